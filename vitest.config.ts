@@ -14,6 +14,8 @@ export default mergeConfig(
             include: ['tests/unit/**/*.test.ts'],
             environment: 'jsdom',
             setupFiles: ['tests/unit/setup.ts'],
+            // Vant's components import their CSS; inlining lets Vitest swallow those imports.
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {

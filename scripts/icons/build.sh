@@ -1,0 +1,40 @@
+#!/bin/sh
+# Renders the app's static pictures from the SVG sources beside this script into public/static/.
+# Needs rsvg-convert (librsvg) and the Noto Sans CJK font for the heading's text; pngquant and
+# optipng shrink the results when they are installed. The PNG outputs are committed, so building
+# the app never needs these tools.
+set -eu
+
+here=$(cd "$(dirname "$0")" && pwd)
+out="$here/../../public/static"
+
+render() { # source.svg output.png width height [stylesheet]
+  mkdir -p "$(dirname "$2")"
+  if [ $# -ge 5 ]; then
+    rsvg-convert -s "$5" -w "$3" -h "$4" "$1" -o "$2"
+  else
+    rsvg-convert -w "$3" -h "$4" "$1" -o "$2"
+  fi
+  if command -v pngquant >/dev/null 2>&1; then
+    pngquant --force --skip-if-larger --quality 80-100 --strip --output "$2" -- "$2" || true
+  fi
+  if command -v optipng >/dev/null 2>&1; then
+    optipng -quiet -o5 -strip all "$2"
+  fi
+}
+
+for tab in kecheng shangchen renwu wode; do
+  render "$here/tabs/$tab.svg" "$out/tabs/$tab.png" 110 110 "$here/tabs/normal.css"
+  render "$here/tabs/$tab.svg" "$out/tabs/$tab-a.png" 110 110 "$here/tabs/selected.css"
+done
+
+for icon in task collection study price team address invitation rule help service set; do
+  render "$here/service/$icon.svg" "$out/service/$icon.png" 96 96
+done
+
+for level in bojin huangjin baiying huangtong putong; do
+  render "$here/user/$level@2x.svg" "$out/user/$level@2x.png" 80 80
+done
+
+render "$here/konggouwuche@2x.svg" "$out/konggouwuche@2x.png" 720 654
+render "$here/biaoti @2x.svg" "$out/biaoti @2x.png" 700 80

@@ -1,0 +1,76 @@
+import fastifyMultipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { prepareDatabase } from './db/index'
+import { installAuth } from './plugins/auth'
+import { installCors } from './plugins/cors'
+import { installEnvelope } from './plugins/envelope'
+import { installNotFound } from './plugins/notFound'
+import { installStatic } from './plugins/static'
+import { createUploadTokens } from './plugins/uploadToken'
+import { setSetting } from './repositories/settings'
+import { registerRoutes } from './routes/index'
+import { DEFAULT_SETTINGS, loadOrCreateSigningKey, normalizePublicUrl, type Settings } from './settings'
+import type { ServerContext } from './types'
+import './types'
+
+export interface BuildServerOptions {
+  dbFile: string
+  dataDir: string
+  publicUrl?: string
+  /** The built app (index.html at /); unknown page addresses fall back to its index.html. */
+  distDir?: string
+  now?: () => number
+  settings?: Partial<Settings>
+  logger?: boolean
+}
+
+/** Opens (migrating and seeding) the database and returns a ready server that is not listening yet. */
+export async function buildServer(opts: BuildServerOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now
+  const nowSec = (): number => Math.floor(now() / 1000)
+  const publicUrl = opts.publicUrl ?? opts.settings?.publicUrl
+  const settings: Settings = {
+    ...DEFAULT_SETTINGS,
+    ...opts.settings,
+    dbFile: opts.dbFile,
+    dataDir: opts.dataDir,
+    publicUrl: publicUrl ? normalizePublicUrl(publicUrl) : undefined,
+  }
+  const signingKey = loadOrCreateSigningKey(opts.dataDir)
+  const db = prepareDatabase({ dbFile: opts.dbFile, dataDir: opts.dataDir, now })
+  if (settings.auditOrNot) setSetting(db, 'audit_or_not', settings.auditOrNot, nowSec())
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info' } : false,
+    // verbose: validation errors carry the field schema, whose description names the field in messages.
+    ajv: { customOptions: { verbose: true } },
+  })
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+  try {
+    const ctx: ServerContext = {
+      db,
+      settings,
+      dataDir: opts.dataDir,
+      now,
+      nowSec,
+      uploadTokens: createUploadTokens(signingKey, settings.uploadTokenTtlSeconds, nowSec),
+    }
+    app.decorate('ctx', ctx)
+    installEnvelope(app)
+    installAuth(app)
+    installCors(app)
+    installNotFound(app, opts.distDir)
+    await app.register(fastifyMultipart, {
+      limits: { fileSize: settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
+    })
+    await installStatic(app, opts.dataDir, opts.distDir)
+    await registerRoutes(app)
+    await app.ready()
+  } catch (err) {
+    await app.close()
+    throw err
+  }
+  return app
+}

@@ -1,0 +1,11 @@
+import { resetDatabase } from '../db/index'
+import { readSettings, SettingsError } from '../settings'
+
+try {
+  const settings = readSettings()
+  resetDatabase({ dbFile: settings.dbFile, dataDir: settings.dataDir })
+  console.log(`数据库已重建：${settings.dbFile}（运行中的服务请重启）`)
+} catch (err) {
+  console.error(err instanceof SettingsError ? `设置有误：${err.message}` : err)
+  process.exit(1)
+}

@@ -1,0 +1,74 @@
+import Database from 'better-sqlite3'
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { seedDatabase } from './seed/index'
+
+export type Db = Database.Database
+
+const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
+const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/
+
+export function openDatabase(file: string): Db {
+  mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  // The admin command writes while the server runs; wait for the other writer instead of failing.
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
+/** Applies every numbered migration not applied yet, each in its own transaction; returns the versions applied. */
+export function migrate(db: Db, dir = MIGRATIONS_DIR): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`)
+  const done = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+  )
+  const files = readdirSync(dir)
+    .map((name) => ({ name, match: MIGRATION_FILE.exec(name) }))
+    .filter((f): f is { name: string; match: RegExpExecArray } => f.match !== null)
+    .map((f) => ({ name: f.name, version: Number(f.match[1]) }))
+    .sort((a, b) => a.version - b.version)
+  const applied: number[] = []
+  for (const file of files) {
+    if (done.has(file.version)) continue
+    const sql = readFileSync(join(dir, file.name), 'utf8')
+    db.transaction(() => {
+      db.exec(sql)
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
+        file.version,
+        file.name,
+        Math.floor(Date.now() / 1000),
+      )
+    })()
+    applied.push(file.version)
+  }
+  return applied
+}
+
+export interface PrepareOptions {
+  dbFile: string
+  dataDir: string
+  now?: () => number
+}
+
+/** Open → migrate → seed: what every entry point (server, CLI, tests) does before touching data. */
+export function prepareDatabase({ dbFile, dataDir, now = Date.now }: PrepareOptions): Db {
+  const db = openDatabase(dbFile)
+  try {
+    migrate(db)
+    seedDatabase(db, { dataDir, now })
+  } catch (err) {
+    db.close()
+    throw err
+  }
+  return db
+}
+
+/** Deletes the database (with its WAL files) and builds a fresh, seeded one. Uploaded files stay. */
+export function resetDatabase({ dbFile, dataDir, now = Date.now }: PrepareOptions): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
+  prepareDatabase({ dbFile, dataDir, now }).close()
+}

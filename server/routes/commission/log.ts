@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify'
+import { fenToYuan } from '../../lib/money'
+import { currentUser } from '../../plugins/auth'
+import { ok, type Envelope } from '../../plugins/envelope'
+import { countLedgerEntries, LEDGER_KINDS, listLedgerEntries, type LedgerKind, type LedgerRow } from '../../repositories/ledger'
+import type { Page } from '../shop/goods'
+import { pageOf, pagingProperties, timeText } from './view'
+
+export interface LedgerEntryView {
+  id: number
+  logtable_type: LedgerKind
+  /** `image` is a path relative to the image base. */
+  logtable: { name: string; image: string }
+  /** Only on referral ("course") entries: 1 first-level member, 2 second-level. */
+  memo_grade?: 1 | 2
+  real_commission: string
+  createtime: number
+  createtime_text: string
+}
+
+interface LogQuery {
+  page: number
+  limit: number
+  type?: LedgerKind
+}
+
+const querySchema = {
+  type: 'object',
+  properties: {
+    ...pagingProperties,
+    type: { type: 'string', enum: LEDGER_KINDS, description: '佣金类型' },
+  },
+} as const
+
+export function toLedgerEntryView(row: LedgerRow): LedgerEntryView {
+  const view: LedgerEntryView = {
+    id: row.id,
+    logtable_type: row.kind,
+    logtable: { name: row.source_name, image: row.source_image },
+    real_commission: fenToYuan(row.amount_fen),
+    createtime: row.created_at,
+    createtime_text: timeText(row.created_at),
+  }
+  if (row.kind === 'course' && (row.memo_grade === 1 || row.memo_grade === 2)) view.memo_grade = row.memo_grade
+  return view
+}
+
+export default async function commissionLogRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: LogQuery; Reply: Envelope<Page<LedgerEntryView>> }>(
+    '/SAIFGHUsdad.php/v1/commission/log',
+    { preHandler: app.requireUser, schema: { querystring: querySchema } },
+    async (request) => {
+      const userId = currentUser(request).id
+      const { page, limit, type } = request.query
+      const total = countLedgerEntries(app.ctx.db, userId, type)
+      const rows = listLedgerEntries(app.ctx.db, userId, type, page, limit)
+      return ok(pageOf(rows.map(toLedgerEntryView), total, page, limit))
+    },
+  )
+}

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify'
+import { REGIONS, type Region } from '../../lib/regions'
+import { fullUrl, publicOrigin } from '../../lib/url'
+import { compareVersions } from '../../lib/version'
+import { ok, type Envelope } from '../../plugins/envelope'
+import { getSettings } from '../../repositories/settings'
+import { UPLOAD_PATH } from './upload'
+
+export interface VersionData {
+  /** The version the app reported. */
+  version: string
+  newversion: string
+  upgradetext: string
+  enforce: 0 | 1
+  downloadurl: string
+}
+
+export interface InitData {
+  citydata: Region[]
+  versiondata: VersionData | null
+  uploaddata: {
+    cdnurl: string
+    uploadurl: string
+    multipart: { qiniutoken: string }
+    maxsize: string
+    mimetype: string
+  }
+  share_back: string
+  audit_or_not: '0' | '1'
+}
+
+interface Query {
+  version?: string
+}
+
+const querySchema = {
+  type: 'object',
+  properties: { version: { type: 'string', maxLength: 32, description: '版本号' } },
+} as const
+
+export function offeredVersion(stored: Record<string, string>, reported: string, origin: string): VersionData | null {
+  const latest = stored.latest_version ?? ''
+  if (!latest || compareVersions(latest, reported || '0') <= 0) return null
+  return {
+    version: reported,
+    newversion: latest,
+    upgradetext: stored.upgrade_text ?? '',
+    enforce: stored.upgrade_enforce === '1' ? 1 : 0,
+    downloadurl: fullUrl(origin, stored.download_url ?? ''),
+  }
+}
+
+export default async function initRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: Query; Reply: Envelope<InitData> }>(
+    '/SAIFGHUsdad.php/common/init',
+    { schema: { querystring: querySchema } },
+    async (request) => {
+      const { db, settings, uploadTokens } = app.ctx
+      const origin = publicOrigin(request, settings.publicUrl)
+      const stored = getSettings(db)
+      return ok({
+        citydata: REGIONS,
+        versiondata: offeredVersion(stored, request.query.version?.trim() ?? '', origin),
+        uploaddata: {
+          cdnurl: origin,
+          uploadurl: origin + UPLOAD_PATH,
+          multipart: { qiniutoken: uploadTokens.sign() },
+          maxsize: `${settings.uploadMaxMb}mb`,
+          mimetype: 'png,jpg,jpeg,webp,gif',
+        },
+        share_back: stored.share_back ?? '',
+        audit_or_not: stored.audit_or_not === '1' ? '1' : '0',
+      })
+    },
+  )
+}

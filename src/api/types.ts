@@ -1,0 +1,11 @@
+// Envelope, options and reply of the HTTP client, and the records that screens read from replies.
+export * from './types/envelope'
+export * from './types/common'
+export * from './types/user'
+export * from './types/commission'
+export * from './types/course'
+export * from './types/task'
+export * from './types/shop'
+export * from './types/order'
+export * from './types/address'
+export * from './types/aftersale'

@@ -1,0 +1,92 @@
+import type { Component } from 'vue'
+
+export interface RouteDef {
+  /** 'pages/shopIndex/shopIndex' (no leading slash) */
+  path: string
+  /** '' when the screen has no registered title */
+  title: string
+  /** the screen draws its own bar instead of the system bar */
+  ownBar: boolean
+  pullDown: boolean
+  /** system bar background where it differs from the default */
+  barColor?: string
+  tab: boolean
+  /** missing = screen not built yet; opening it is refused with "页面不存在" */
+  load?: () => Promise<{ default: Component }>
+}
+
+type RouteOptions = Partial<Omit<RouteDef, 'path' | 'title'>>
+
+function route(path: string, title: string, options: RouteOptions = {}): RouteDef {
+  return { path, title, ownBar: false, pullDown: true, tab: false, ...options }
+}
+
+const own = { ownBar: true }
+const tab = { ownBar: true, tab: true }
+
+// Table order matters: the first route is the entry page. A screen that gets built adds its
+// `load: () => import('@/pages/<name>/<name>.vue')` here, one chunk per screen.
+export const routes: RouteDef[] = [
+  route('pages/shopIndex/shopIndex', '商城', { ...tab, load: () => import('@/pages/shopIndex/shopIndex.vue') }),
+  route('pages/courseIndex/courseIndex', '课程', tab),
+  route('pages/loginIndex/loginIndex', ''),
+  route('pages/loginRegister/loginRegister', ''),
+  route('pages/taskIndex/taskIndex', '任务', { ...tab, pullDown: false }),
+  route('pages/myIndex/myIndex', '我的', tab),
+  route('pages/search/search', '搜索页', own),
+  route('pages/courseLists/courseLists', '新客特推'),
+  route('pages/courseLikes/courseLikes', '我的想学'),
+  route('pages/courseSort/courseSort', '课程分类', { ...own, pullDown: false }),
+  route('pages/courseVideo/courseVideo', '观看视频', own),
+  route('pages/myInfo/myInfo', '个人信息', own),
+  route('pages/myMoney/myMoney', '我的佣金', own),
+  route('pages/taskGameOrOnline/taskGameOrOnline', '电商或游戏任务', own),
+  route('pages/taskDetail/taskDetail', '任务详情', own),
+  route('pages/taskCustomerService/taskCustomerService', '联系客服', own),
+  route('pages/myMoneyInfo/myMoneyInfo', '佣金明细'),
+  route('pages/myMoneyExtract/myMoneyExtract', '提现', { barColor: '#f5f5f5' }),
+  route('pages/myMoneyExtractStatus/myMoneyExtractStatus', '提现状态', { barColor: '#ffffff' }),
+  route('pages/myOrder/myOrder', '我的订单', { barColor: '#ffffff' }),
+  route('pages/myOrderDetail/myOrderDetail', '订单详情'),
+  route('pages/taskSubmit/taskSubmit', '提交任务', own),
+  route('pages/taskExamine/taskExamine', '任务审核', own),
+  route('pages/myTaskList/myTaskList', '我的任务单', own),
+  route('pages/address/address', '地址管理'),
+  route('pages/addressEditOrIncrease/addressEditOrIncrease', '编辑地址'),
+  route('pages/myPlatformRule/myPlatformRule', '平台规则', { barColor: '#ffffff' }),
+  route('pages/myInviteFriend/myInviteFriend', '邀请好友', own),
+  route('pages/courseIntroduce/courseIntroduce', '课程介绍', own),
+  route('pages/myTeam/myTeam', '我的团队', { barColor: '#ffffff' }),
+  route('components/avatar-cropper/avatar-cropper', '头像裁剪', { barColor: '#000000' }),
+  route('pages/showH5Page/showH5Page', '网页', { load: () => import('@/pages/showH5Page/showH5Page.vue') }),
+  route('pages/loginForget/loginForget', '重置密码'),
+  route('pages/myAboutUs/myAboutUs', '设置', { barColor: '#ffffff' }),
+  route('pages/shopDetail/shopDetail', 'shopDetail', own),
+  route('pages/shopOrderSure/shopOrderSure', '确认订单', { barColor: '#ffffff' }),
+  route('pages/shopCart/shopCart', '购物车', { barColor: '#ffffff' }),
+  route('pages/shopRefund/shopRefund', '退款 / 售后', { barColor: '#ffffff' }),
+  route('pages/shopApplyAfterSale/shopApplyAfterSale', '申请售后', own),
+  route('pages/shopCommentList/shopCommentList', '评论列表'),
+  route('pages/help/help', '帮助中心'),
+  route('pages/shopRefundSpeed/shopRefundSpeed', '退款进度', { barColor: '#ffffff' }),
+  route('pages/shopRefundDetail/shopRefundDetail', '退款详情', { barColor: '#ffffff' }),
+  route('pages/myCollection/myCollection', 'myCollection', own),
+  route('pages/shopOrderPlay/shopOrderPlay', '支付方式'),
+  route('pages/shopCategory/shopCategory', '商品列表', { barColor: '#ffffff' }),
+  route('pages/shopRefundLogistics/shopRefundLogistics', '填写退货物流', { barColor: '#ffffff' }),
+  route('pages/shopLogistics/shopLogistics', 'shopLogistics', own),
+  route('pages/shopEvaluate/shopEvaluate', '发表评价', { barColor: '#ffffff' }),
+  route('pages/sellerIndex/sellerIndex', '商家首页', own),
+]
+
+const byPath = new Map(routes.map((def) => [def.path, def]))
+
+/** Accepts the path with or without its leading '/'; a query part is ignored. */
+export function findRoute(path: string): RouteDef | undefined {
+  const bare = String(path).split('?')[0].replace(/^\/+/, '')
+  return byPath.get(bare)
+}
+
+export const entryRoute: RouteDef = routes[0]
+
+export const tabRoutes: RouteDef[] = routes.filter((def) => def.tab)

@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installErrorHandling, showStartupFailure } from './app/errors'
+import { runLaunch } from './app/launch'
+import { assertSecureApiBase, settings } from './config/settings'
+import { setStatusBarHeight, startRuntime } from './platform'
+import { getSystemInfo } from './platform/bridge'
+import { initStorage } from './platform/storage'
+import { createAppPinia, useRootStore } from './store'
+import { registerFilters } from './utils/filters'
+import './styles/base.css'
+
+async function start(): Promise<void> {
+  assertSecureApiBase(settings.apiBaseUrl, import.meta.env.PROD)
+  await initStorage()
+
+  const app = createApp(App)
+  const pinia = createAppPinia()
+  app.use(pinia)
+  // Creating the root store restores the saved login and its token header before any request.
+  useRootStore(pinia)
+
+  setStatusBarHeight((await getSystemInfo()).statusBarHeight)
+  registerFilters(app)
+  installErrorHandling(app)
+
+  app.mount('#app')
+  startRuntime()
+  void runLaunch()
+}
+
+start().catch(showStartupFailure)

@@ -1,0 +1,131 @@
+import { computed, ref } from 'vue'
+import { reqGetGoodCategory, reqGetGoodList, reqGetShopBanner } from '@/api/shop'
+import { useCommonStore } from '@/store'
+import { navigateTo } from '@/utils/navigate'
+import { escapeAddress } from '@/utils/escape'
+import { createPager } from '@/utils/paging'
+import type { GoodsCategory, GoodsSummary, ShopBanner } from '@/api/types'
+
+/** Categories per pager page: 4 columns × 2 rows. */
+export const CATEGORIES_PER_PAGE = 8
+/** The goods list's page size on the server (none is sent). */
+export const GOODS_PAGE_SIZE = 10
+/** Root of the category tree. */
+const ROOT_CATEGORY_ID = 1
+
+/** Cuts the categories, in order, into pages of 8; the last page holds the rest. */
+export function cutIntoPages<T>(entries: T[], size = CATEGORIES_PER_PAGE): T[][] {
+  const pages: T[][] = []
+  for (let start = 0; start < entries.length; start += size) pages.push(entries.slice(start, start + size))
+  return pages
+}
+
+interface ReplyLike {
+  statusCode?: number
+  data?: unknown
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+
+/** The payload of a usable reply, or undefined; a refused call (rejected) counts as unusable. */
+async function usable(call: () => Promise<ReplyLike>): Promise<unknown> {
+  try {
+    const reply = await call()
+    return reply?.statusCode === 200 ? reply.data : undefined
+  } catch {
+    // The HTTP client has already shown the refusal.
+    return undefined
+  }
+}
+
+export function useShopHome() {
+  const common = useCommonStore()
+
+  const swiperList = ref<ShopBanner[]>([])
+  const navList = ref<GoodsCategory[][]>([[]])
+
+  const goods = createPager<GoodsSummary>({
+    rule: 'short',
+    pageSize: GOODS_PAGE_SIZE,
+    fetch: async (page) => {
+      const data = await usable(() => reqGetGoodList({ page }))
+      return isRecord(data) && Array.isArray(data.data) ? (data.data.filter(isRecord) as GoodsSummary[]) : null
+    },
+  })
+
+  const imageBase = () => String(common.enclosure?.cdnurl ?? '')
+
+  const logoUrl = computed(() => {
+    const logo = common.aboutInfo?.app_logo
+    return typeof logo === 'string' && logo ? imageBase() + logo : ''
+  })
+
+  /** One row while the first page holds at most 4 entries (also before the categories arrive). */
+  const gridRows = computed(() => ((navList.value[0]?.length ?? 0) <= 4 ? 1 : 2))
+
+  async function loadCategories(): Promise<boolean> {
+    const data = await usable(() => reqGetGoodCategory(ROOT_CATEGORY_ID))
+    if (!isRecord(data) || !Array.isArray(data.children)) return false
+    navList.value = cutIntoPages(data.children.filter(isRecord) as GoodsCategory[])
+    return true
+  }
+
+  async function loadBanners(): Promise<boolean> {
+    const data = await usable(() => reqGetShopBanner())
+    if (!Array.isArray(data)) return false
+    const base = imageBase()
+    swiperList.value = (data.filter(isRecord) as ShopBanner[]).map((banner) => ({ ...banner, image: base + (banner.image ?? '') }))
+    return true
+  }
+
+  /** First visit: the three loads at once, none waiting for another. */
+  function load(): Promise<unknown> {
+    return Promise.all([goods.reload(), loadCategories(), loadBanners()])
+  }
+
+  /** Pull-down: goods page 1, then categories, then banners; a failed step skips the rest. Never rejects. */
+  async function refresh(): Promise<void> {
+    if (!(await goods.reload())) return
+    if (!(await loadCategories())) return
+    await loadBanners()
+  }
+
+  function loadMoreGoods(): Promise<boolean> {
+    return goods.loadMore()
+  }
+
+  function openBanner(index: number) {
+    const banner = swiperList.value[index]
+    if (!banner || banner.location === undefined || banner.location === null || banner.location === '') return
+    if (Number(banner.type) === 1) {
+      void navigateTo('/pages/shopDetail/shopDetail', { id: banner.location })
+    } else {
+      void navigateTo('/pages/showH5Page/showH5Page', { path: escapeAddress(String(banner.location)) })
+    }
+  }
+
+  const openSearch = () => navigateTo('/pages/search/search', { type: 'shop' })
+  const openCart = () => navigateTo('/pages/shopCart/shopCart')
+  const openCategory = (category: GoodsCategory) => navigateTo('/pages/shopCategory/shopCategory', { id: category.id })
+
+  return {
+    swiperList,
+    navList,
+    goods,
+    /** Goods in the last fetched page. */
+    limit: computed(() => goods.lastCount),
+    /** Number of the goods page fetched last. */
+    currentPage: computed(() => Math.max(goods.page, 1)),
+    logoUrl,
+    gridRows,
+    load,
+    refresh,
+    loadMoreGoods,
+    loadCategories,
+    loadBanners,
+    openBanner,
+    openSearch,
+    openCart,
+    openCategory,
+  }
+}

@@ -1,0 +1,45 @@
+import { isNativePlatform, platformName } from './platform'
+
+/** The version name of this build; what a browser reports, where the native app info is missing. */
+export const WEB_APP_VERSION = '1.0.43'
+
+export async function getAppVersion(): Promise<string> {
+  try {
+    const { App } = await import('@capacitor/app')
+    const info = await App.getInfo()
+    return info.version
+  } catch {
+    // App.getInfo is not implemented on the web.
+    return WEB_APP_VERSION
+  }
+}
+
+/** Only web addresses leave the app: other schemes (javascript:, file:, intent:) are refused. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export async function openExternal(url: string): Promise<void> {
+  if (!isWebAddress(url)) throw new Error(`Refusing to open "${url}": only http and https addresses are opened`)
+  if (isNativePlatform()) {
+    const { Browser } = await import('@capacitor/browser')
+    await Browser.open({ url })
+    return
+  }
+  window.open(url, '_blank', 'noopener')
+}
+
+export async function openAppSettings(): Promise<void> {
+  if (!isNativePlatform()) return
+  if (platformName() === 'ios') {
+    // iOS hands this URL to the Settings app, opened on this app's page.
+    window.location.href = 'app-settings:'
+    return
+  }
+  console.warn('[bridge] opening the app settings needs a native settings plugin on Android')
+}

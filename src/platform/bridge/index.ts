@@ -1,0 +1,12 @@
+export { isNativePlatform, platformName, platformFromUserAgent, type PlatformName } from './platform'
+export { getSystemInfo, readSafeAreaTop, type SystemInfo } from './systemInfo'
+export { getAppVersion, openExternal, openAppSettings, isWebAddress, WEB_APP_VERSION } from './app'
+export { setClipboard } from './clipboard'
+export {
+  pickImages,
+  readLocalFile,
+  photoPermission,
+  requestPhotoPermission,
+  type PhotoPermission,
+} from './images'
+export { share, pay, installPackage, type ShareOptions, type PayOptions } from './slots'

@@ -1,0 +1,5 @@
+export * from './runtime'
+export * from './events'
+export * from './ui'
+export * from './storage'
+export * from './bridge'

@@ -1,0 +1,13 @@
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack } from './navigation'
+export { getCurrentPages } from './state'
+export {
+  onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll,
+  setNavigationBarTitle, setNavigationBarColor,
+} from './hooks'
+export { stopPullDownRefresh, startPullDownRefresh } from './pullDown'
+export { usePageTimers, type PageTimers, type TimerId } from './timers'
+export { statusBarHeight, setStatusBarHeight } from './statusBar'
+export { startRuntime, resetRuntime } from './start'
+export { parseQuery } from './query'
+export { default as PageHost } from './PageHost.vue'
+export type { PageEntry, PageQuery, PageScrollEvent } from './types'

@@ -1,0 +1,75 @@
+import { nextTick } from 'vue'
+import { recordPush, recordReplace, rewindTo } from './history'
+import {
+  closeTop, createEntryFor, findTab, pushEntry, relaunchWith, replaceTop, resolveTarget, showTab,
+  type Target,
+} from './operations'
+import { enqueue } from './queue'
+import { stack } from './state'
+
+// The steps below run inside the navigation queue; they call one another directly, never
+// through the queued functions (that would wait for itself).
+
+export async function openTab(target: Target): Promise<void> {
+  const entry = findTab(target.def) ?? (await createEntryFor(target))
+  if (!entry) return
+  showTab(entry)
+  await rewindTo(0)
+  recordReplace()
+}
+
+export async function pushTarget(target: Target): Promise<void> {
+  if (target.def.tab) return openTab(target)
+  const entry = await createEntryFor(target)
+  if (!entry) return
+  pushEntry(entry)
+  recordPush()
+}
+
+async function redirectTarget(target: Target): Promise<void> {
+  if (target.def.tab) return openTab(target)
+  const entry = await createEntryFor(target)
+  if (!entry) return
+  replaceTop(entry)
+  recordReplace()
+}
+
+async function relaunchTarget(target: Target): Promise<void> {
+  const entry = await createEntryFor(target)
+  if (!entry) return
+  relaunchWith(entry)
+  await rewindTo(0)
+  recordReplace()
+}
+
+function queued(step: (target: Target) => Promise<void>): (url: string) => Promise<void> {
+  return (url) =>
+    enqueue(async () => {
+      const target = resolveTarget(url)
+      if (!target) return
+      await step(target)
+      await nextTick()
+    })
+}
+
+/** Opens the screen over the current one; a tab route switches to that tab. */
+export const navigateTo = queued(pushTarget)
+
+/** Replaces the current screen; a tab route switches to that tab. */
+export const redirectTo = queued(redirectTarget)
+
+/** Closes every screen (tab pages too) and opens this one alone. */
+export const reLaunch = queued(relaunchTarget)
+
+/** Closes the screens above the tab pages and shows the tab; a non-tab route is opened on top. */
+export const switchTab = queued((target) => (target.def.tab ? openTab(target) : pushTarget(target)))
+
+/** Closes the top `n` screens, never the bottom one. */
+export function navigateBack(n = 1): Promise<void> {
+  const count = Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1
+  return enqueue(async () => {
+    if (!closeTop(count)) return
+    await rewindTo(stack.length - 1)
+    await nextTick()
+  })
+}

@@ -1,0 +1,61 @@
+import type { Component, Ref } from 'vue'
+import type { RouteDef } from '@/config/routes'
+
+/** Page parameters as written in the url: raw texts, never unescaped. */
+export type PageQuery = Record<string, string>
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+export interface PageHooks {
+  load: Set<(query: PageQuery) => unknown>
+  show: Set<() => unknown>
+  hide: Set<() => unknown>
+  unload: Set<() => unknown>
+  pullDown: Set<() => unknown>
+  reachBottom: Set<() => unknown>
+  pageScroll: Set<(event: PageScrollEvent) => unknown>
+}
+
+export type HookName = keyof PageHooks
+
+/** Per-page runtime state, shared with the page's components through provide/inject. */
+export interface PageContext {
+  readonly id: number
+  readonly hooks: PageHooks
+  /** system bar title; starts as the route title */
+  readonly title: Ref<string>
+  readonly barColor: Ref<string>
+  readonly barTextColor: Ref<string>
+  /** pull-down indicator is showing its spinner */
+  readonly refreshing: Ref<boolean>
+  /** cleanup callbacks run at unload (page timers) */
+  readonly disposers: Set<() => void>
+  /** where a failing hook is reported: the app's error handler once the page is mounted */
+  report: (error: unknown) => void
+  scrollTop: number
+  mounted: boolean
+  loaded: boolean
+  unloaded: boolean
+}
+
+export interface LivePage {
+  readonly id: number
+  /** route path without leading '/', e.g. 'pages/shopDetail/shopDetail' */
+  readonly route: string
+  readonly query: PageQuery
+  /** the exact url the page was opened with, e.g. '/pages/shopDetail/shopDetail?id=5' */
+  readonly url: string
+  readonly def: RouteDef
+  readonly component: Component
+  readonly ctx: PageContext
+}
+
+/** What getCurrentPages() hands out: a copy, bottom → top. */
+export interface PageEntry {
+  id: number
+  route: string
+  query: PageQuery
+  url: string
+}

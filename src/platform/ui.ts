@@ -1,0 +1,121 @@
+import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+// Only the styles these helpers draw: Vant's icon font (tens of KB) stays out of the entry bundle,
+// the two toast icons are small pictures below.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/dialog/index.css'
+import '@/styles/toast.css'
+
+const svg = (body: string): string =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+  )}`
+const TICK_ICON = svg('<path d="M10 25l9 9 19-20"/>')
+const WARNING_ICON = svg('<circle cx="24" cy="24" r="19"/><path d="M24 13v14"/><path d="M24 34.5v.5"/>')
+
+// Each toast gets its own instance, so hiding the loading indicator never closes a message that
+// a reply showed after it (and the other way round).
+allowMultipleToast(true)
+
+const DEFAULT_DURATION = 2000
+
+let messageToast: ToastWrapperInstance | null = null
+let loadingToast: ToastWrapperInstance | null = null
+
+/** One message at a time: a new message replaces the one on screen. */
+function replaceMessage(open: () => ToastWrapperInstance): void {
+  messageToast?.close()
+  messageToast = open()
+}
+
+export interface TextToastOptions {
+  /** Block touches while the toast is shown. */
+  mask?: boolean
+  duration?: number
+}
+
+export function showTextToast(msg: string, opts: TextToastOptions = {}): void {
+  replaceMessage(() =>
+    showToast({
+      type: 'text',
+      message: msg,
+      forbidClick: opts.mask === true,
+      duration: opts.duration ?? DEFAULT_DURATION,
+    }),
+  )
+}
+
+export function showSuccessToast(msg: string): void {
+  replaceMessage(() =>
+    showToast({ type: 'success', icon: TICK_ICON, className: 'app-toast--success', message: msg, duration: DEFAULT_DURATION }),
+  )
+}
+
+export function showWarningToast(msg: string): void {
+  replaceMessage(() =>
+    showToast({
+      type: 'text',
+      icon: WARNING_ICON,
+      className: 'app-toast--warning',
+      message: msg,
+      duration: DEFAULT_DURATION,
+    }),
+  )
+}
+
+/** The single loading indicator shared by every request. */
+export function showLoading(text = '加载中...'): void {
+  if (loadingToast) {
+    loadingToast.message = text
+    return
+  }
+  loadingToast = showLoadingToast({ message: text, duration: 0 })
+}
+
+export function hideLoading(): void {
+  loadingToast?.close()
+  loadingToast = null
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+let settleOpenModal: ((confirmed: boolean) => void) | null = null
+
+/** Resolves true on 确定 and false on 取消 (or when the dialog is closed some other way). */
+export function showModal(opts: ModalOptions): Promise<boolean> {
+  // The dialog is one shared instance: a newer modal takes it over, so the older one counts as cancelled.
+  settleOpenModal?.(false)
+  return new Promise<boolean>((resolve) => {
+    const settle = (confirmed: boolean): void => {
+      if (settleOpenModal !== settle) return
+      settleOpenModal = null
+      window.removeEventListener('popstate', onPopstate)
+      resolve(confirmed)
+    }
+    // Going back closes the dialog without an action; the caller must still hear about it.
+    const onPopstate = (): void => settle(false)
+    settleOpenModal = settle
+    window.addEventListener('popstate', onPopstate)
+    showConfirmDialog({
+      title: opts.title ?? '',
+      message: opts.content,
+      showCancelButton: opts.showCancel ?? true,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+    }).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
+}

@@ -1,0 +1,89 @@
+import { defineStore } from 'pinia'
+import { reqCommonConfig, reqGetAbout } from '@/api/core'
+import type { AboutInfo, CommonConfig, UploadSettings, VersionInfo } from '@/api/types/common'
+import { getPedestalAppEdition } from '@/app/edition'
+import { defaultOptions, type TabEntry } from '@/config/defaultOptions'
+import { settings } from '@/config/settings'
+import { platformName } from '@/platform/bridge'
+
+export const CONFIG_RETRY_MS = 5000
+
+/** A configuration that `getCommonConfig` accepted: upload settings and version data are present. */
+export type AppliedConfig = CommonConfig & { uploaddata: UploadSettings; versiondata: VersionInfo }
+
+/** Review mode: the server says "1" (text, not the number) and the phone runs iOS. */
+export function isReviewMode(auditOrNot: unknown, platform: string): boolean {
+  return auditOrNot === '1' && platform === 'ios'
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export const useCommonStore = defineStore('common', {
+  state: () => ({
+    address: {} as Record<string, unknown>,
+    version: { newversion: '', upgradetext: '' } as VersionInfo,
+    enclosure: { cdnurl: settings.defaultCdnUrl } as UploadSettings,
+    aboutInfo: {} as AboutInfo,
+    examine: false,
+    tabBarList: [] as TabEntry[],
+    shareBack: '',
+  }),
+  getters: {
+    /** No update offered. */
+    isNewApp: (state): boolean => !state.version.newversion,
+  },
+  actions: {
+    receive_common_config(data: AppliedConfig): void {
+      const examine = isReviewMode(data.audit_or_not, platformName())
+      const tabs = examine ? defaultOptions.examines.tabBarList : defaultOptions.defaults.tabBarList
+      // One change (and one save). A patch function, not an object: an object patch would merge into
+      // the old values, and every field must be replaced whole.
+      this.$patch((state) => {
+        state.address = data.citydata ?? {}
+        state.version = data.versiondata
+        state.enclosure = data.uploaddata
+        state.shareBack = data.share_back ?? ''
+        state.examine = examine
+        state.tabBarList = tabs.map((entry) => ({ ...entry }))
+      })
+    },
+    receive_about_info(record: AboutInfo): void {
+      this.aboutInfo = record
+    },
+    /**
+     * Loads and applies the configuration; resolves with the applied image base, or undefined after a
+     * failed attempt, which schedules its own retry. Never rejects.
+     */
+    async getCommonConfig(): Promise<string | undefined> {
+      const version = (await getPedestalAppEdition()) || this.version.version || ''
+      let data: unknown
+      let ok = false
+      try {
+        const reply = await reqCommonConfig(version)
+        data = reply.data
+        ok = reply.statusCode === 200 && isRecord(data) && isRecord(data.uploaddata)
+      } catch {
+        ok = false
+      }
+      if (!ok) {
+        setTimeout(() => void this.getCommonConfig(), CONFIG_RETRY_MS)
+        return undefined
+      }
+      const config = { ...(data as CommonConfig) } as AppliedConfig
+      if (config.versiondata == null) config.versiondata = { newversion: '', upgradetext: '', version }
+      this.receive_common_config(config)
+      return config.uploaddata.cdnurl
+    },
+    /** One attempt, no retry; a refusal or error status leaves `aboutInfo` as it was. */
+    async getAboutInfo(): Promise<void> {
+      try {
+        const reply = await reqGetAbout()
+        if (reply.statusCode === 200 && isRecord(reply.data)) this.receive_about_info(reply.data as AboutInfo)
+      } catch {
+        // The client has shown the refusal already.
+      }
+    },
+  },
+})

@@ -1,0 +1,25 @@
+/* eslint-disable no-empty-pattern -- Playwright fixtures take their dependencies by destructuring */
+import { test as base, expect, type Page } from '@playwright/test'
+import { readServerState } from './server-process'
+
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
+
+export const test = base.extend<{ server: ReturnType<typeof readServerState> }>({
+  server: async ({}, use) => {
+    await use(readServerState())
+  },
+  baseURL: async ({}, use) => {
+    await use(readServerState().baseURL)
+  },
+  userAgent: ANDROID_UA,
+})
+
+export { expect }
+
+/** Saves a screenshot under test-results/ for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}

@@ -1,0 +1,91 @@
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
+import { mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+// Global setup hands the started server to the workers through the environment, so that
+// several runs (each with its own server and database) can share one checkout.
+const STATE_VAR = 'LANGTA_E2E_SERVER'
+
+export interface E2eServer {
+  baseURL: string
+  dataDir: string
+  dbFile: string
+  pid: number
+}
+
+export function readServerState(): E2eServer {
+  const raw = process.env[STATE_VAR]
+  if (!raw) throw new Error('the e2e dev server is not running (global setup did not start it)')
+  return JSON.parse(raw) as E2eServer
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitForServer(url: string, child: ChildProcess, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    if (child.exitCode !== null) throw new Error(`dev server exited early with code ${child.exitCode}`)
+    try {
+      const res = await fetch(url)
+      if (res.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`dev server did not answer at ${url}`)
+}
+
+/** Starts `npm run serve` on a free loopback port with a fresh database. */
+export async function startServer(): Promise<E2eServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'langta-e2e-'))
+  const dbFile = join(dataDir, 'e2e.sqlite')
+  const port = await freePort()
+  mkdirSync('test-results', { recursive: true })
+  const log = openSync(join('test-results', `e2e-server-${port}.log`), 'w')
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, DATA_DIR: dataDir },
+    // the request log goes to a file beside the screenshots, not into the test report
+    stdio: ['ignore', log, log],
+    detached: false,
+  })
+  const baseURL = `http://127.0.0.1:${port}`
+  await waitForServer(`${baseURL}/SAIFGHUsdad.php/common/init`, child)
+  const state: E2eServer = { baseURL, dataDir, dbFile, pid: child.pid ?? 0 }
+  process.env[STATE_VAR] = JSON.stringify(state)
+  child.unref()
+  return state
+}
+
+export function stopServer(): void {
+  if (!process.env[STATE_VAR]) return
+  const state = readServerState()
+  try {
+    process.kill(state.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+  rmSync(state.dataDir, { recursive: true, force: true })
+  delete process.env[STATE_VAR]
+}
+
+/** Runs an operator command (npm run admin) against the test database. */
+export function admin(...args: string[]): string {
+  const state = readServerState()
+  return execFileSync(process.execPath, ['--import', 'tsx', 'server/cli/admin.ts', ...args], {
+    env: { ...process.env, DB_FILE: state.dbFile, DATA_DIR: state.dataDir },
+    encoding: 'utf8',
+  })
+}

@@ -1,0 +1,72 @@
+import { test, expect, snap, IPHONE_UA, ANDROID_UA } from './fixtures'
+import { admin } from './server-process'
+
+test.describe('mall home', () => {
+  test('shows banners, categories, goods and the four-tab bar; scrolling appends page 2', async ({ page }) => {
+    await page.goto('/')
+    const cards = page.locator('.shop-list__card')
+    await expect(cards).toHaveCount(10)
+    await expect(page.locator('.shop-home__banner').first()).toBeVisible()
+    await expect(page.locator('.category-pager__cell').first()).toBeVisible()
+    await expect(page.locator('.shop-home__search-input')).toHaveAttribute('placeholder', '搜索关键字')
+    await expect(page.locator('.tab-bar__text')).toHaveText(['课程', '商城', '任务', '我的'])
+    await expect(page.locator('.tab-bar__item.is-selected .tab-bar__text')).toHaveText('商城')
+    await expect(cards.first().locator('.shop-list__price')).toContainText('¥ ')
+    // pictures really load from the image base
+    await expect.poll(() => page.locator('.shop-home__banner').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await snap(page, 'shop-home-top')
+
+    await cards.last().scrollIntoViewIfNeeded()
+    await expect(cards).toHaveCount(20)
+    await snap(page, 'shop-home-page-2')
+  })
+
+  test('a shared goods link opens over the entry page', async ({ page }) => {
+    await page.goto('/#/pages/shopDetail/shopDetail?id=3')
+    // the goods detail screen is not built yet: the runtime refuses it and the entry page stays
+    await expect(page.getByText('页面不存在')).toBeVisible()
+    await expect(page.locator('.shop-list__card').first()).toBeVisible()
+  })
+
+  test('a goods tap on a screen that is not built yet keeps the stack', async ({ page }) => {
+    await page.goto('/')
+    await page.locator('.shop-list__card').first().click()
+    await expect(page.getByText('页面不存在')).toBeVisible()
+    await expect(page.locator('.shop-home__search')).toBeVisible()
+  })
+
+  test('at desktop width the app is a centred phone column', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false })
+    const page = await context.newPage()
+    await page.goto(`${baseURL}/`)
+    await expect(page.locator('.shop-list__card').first()).toBeVisible()
+    const box = await page.locator('.app-column').boundingBox()
+    expect(box).not.toBeNull()
+    expect(box!.width).toBeLessThanOrEqual(480)
+    expect(Math.abs(box!.x + box!.width / 2 - 640)).toBeLessThan(2)
+    await page.screenshot({ path: 'test-results/screens/shop-home-desktop.png' })
+    await context.close()
+  })
+})
+
+test.describe('review mode', () => {
+  test.afterEach(() => {
+    admin('set', 'audit_or_not', '0')
+  })
+
+  test('an iPhone under review sees only 商城 and 我的; Android still sees four tabs', async ({ browser, baseURL }) => {
+    admin('set', 'audit_or_not', '1')
+    const ios = await browser.newContext({ userAgent: IPHONE_UA, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const iosPage = await ios.newPage()
+    await iosPage.goto(`${baseURL}/`)
+    await expect(iosPage.locator('.tab-bar__text')).toHaveText(['商城', '我的'])
+    await iosPage.screenshot({ path: 'test-results/screens/review-mode-ios.png' })
+    await ios.close()
+
+    const android = await browser.newContext({ userAgent: ANDROID_UA, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+    const androidPage = await android.newPage()
+    await androidPage.goto(`${baseURL}/`)
+    await expect(androidPage.locator('.tab-bar__text')).toHaveText(['课程', '商城', '任务', '我的'])
+    await android.close()
+  })
+})

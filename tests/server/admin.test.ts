@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { CommandContext } from '../../server/cli/context'
+import { loadCommands, runAdmin } from '../../server/cli/dispatch'
+import { openDatabase, type Db } from '../../server/db/index'
+import { DEFAULT_SETTINGS } from '../../server/settings'
+import { body, buildTestServer, type TestServer } from './helpers'
+
+let server: TestServer
+let operatorDb: Db
+
+beforeAll(async () => {
+  server = await buildTestServer()
+  // A second connection to the same file, as `npm run admin` has while the server runs.
+  operatorDb = openDatabase(server.dbFile)
+})
+afterAll(async () => {
+  operatorDb.close()
+  await server.close()
+})
+
+async function admin(...argv: string[]): Promise<{ code: number; out: string }> {
+  const lines: string[] = []
+  const ctx: CommandContext = {
+    db: operatorDb,
+    settings: { ...DEFAULT_SETTINGS, dbFile: server.dbFile, dataDir: server.dir },
+    now: server.clock.now,
+    print: (line) => lines.push(line),
+  }
+  const code = await runAdmin(argv, ctx)
+  return { code, out: lines.join('\n') }
+}
+
+async function reviewFlag(): Promise<string> {
+  const res = await server.app.inject('/SAIFGHUsdad.php/common/init')
+  return body<{ audit_or_not: string }>(res).data.audit_or_not
+}
+
+describe('admin commands', () => {
+  it('finds every command file', async () => {
+    const commands = await loadCommands()
+    expect([...commands.keys()]).toEqual(expect.arrayContaining(['get', 'set']))
+  })
+
+  it('set switches review mode on the running server at once', async () => {
+    expect(await reviewFlag()).toBe('0')
+    expect(await admin('set', 'audit_or_not', '1')).toEqual({ code: 0, out: 'audit_or_not=1' })
+    expect(await reviewFlag()).toBe('1')
+    expect(await admin('get', 'audit_or_not')).toEqual({ code: 0, out: '1' })
+    await admin('set', 'audit_or_not', '0')
+    expect(await reviewFlag()).toBe('0')
+  })
+
+  it.each([
+    [['set', 'audit_or_not', 'yes'], '只能是 0 或 1'],
+    [['set', 'latest_version', 'v2'], '版本号'],
+    [['set', 'download_url', 'ftp://x'], 'http(s)'],
+    [['set', 'no_such_key', '1'], '未知设置'],
+    [['set', 'audit_or_not'], '用法'],
+    [['get', 'no_such_key'], '未知设置'],
+    [['frobnicate'], '未知命令'],
+  ])('refuses %j with exit code 1 and a message, changing nothing', async (argv, message) => {
+    const before = operatorDb.prepare('SELECT key, value FROM settings ORDER BY key').all()
+    const result = await admin(...argv)
+    expect(result.code).toBe(1)
+    expect(result.out).toContain(message)
+    expect(operatorDb.prepare('SELECT key, value FROM settings ORDER BY key').all()).toEqual(before)
+  })
+
+  it('set keeps the rest of the line as the value and accepts an empty one', async () => {
+    await admin('set', 'service_hours', '工作日', '10:00–18:00')
+    expect((await admin('get', 'service_hours')).out).toBe('工作日 10:00–18:00')
+    await admin('set', 'latest_version', '')
+    expect((await admin('get', 'latest_version')).out).toBe('')
+  })
+
+  it('get without a key lists every setting with its meaning', async () => {
+    const { code, out } = await admin('get')
+    expect(code).toBe(0)
+    expect(out).toMatch(/^audit_or_not=0 +# 审核模式/m)
+    expect(out).toMatch(/^latest_version=/m)
+  })
+})

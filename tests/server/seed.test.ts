@@ -1,0 +1,125 @@
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { migrate, openDatabase, resetDatabase } from '../../server/db/index'
+import { seedDatabase } from '../../server/db/seed/index'
+import { getSetting, setSetting } from '../../server/repositories/settings'
+import { buildTestServer, type TestServer } from './helpers'
+
+let server: TestServer
+
+beforeAll(async () => {
+  server = await buildTestServer()
+})
+afterAll(() => server.close())
+
+const TABLES = ['settings', 'users', 'tokens', 'banners', 'goods_categories', 'goods', 'about_texts', 'uploads', 'schema_migrations']
+
+function dumpTables(): Record<string, unknown[]> {
+  return Object.fromEntries(TABLES.map((t) => [t, server.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]))
+}
+
+function listFiles(dir: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  const walk = (d: string): void => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const p = join(d, entry.name)
+      if (entry.isDirectory()) walk(p)
+      else out[relative(server.dir, p)] = `${statSync(p).size}:${statSync(p).mtimeMs}`
+    }
+  }
+  walk(dir)
+  return out
+}
+
+describe('seed', () => {
+  it('is idempotent: a second run changes no row and no file', () => {
+    const rows = dumpTables()
+    const files = listFiles(join(server.dir, 'uploads'))
+    seedDatabase(server.db, { dataDir: server.dir, now: () => server.clock.now() + 86_400_000 })
+    expect(dumpTables()).toEqual(rows)
+    expect(listFiles(join(server.dir, 'uploads'))).toEqual(files)
+  })
+
+  it('leaves values an operator changed alone and restores only what is missing', () => {
+    setSetting(server.db, 'audit_or_not', '1', server.clock.nowSec())
+    const picture = join(server.dir, 'uploads', 'seed', 'goods', '1-0.svg')
+    const original = readFileSync(picture, 'utf8')
+    rmSync(picture)
+    seedDatabase(server.db, { dataDir: server.dir, now: server.clock.now })
+    expect(getSetting(server.db, 'audit_or_not')).toBe('1')
+    expect(readFileSync(picture, 'utf8')).toBe(original)
+  })
+
+  it('writes realistic goods: Chinese titles, fen prices, sales and pictures that exist', () => {
+    const goods = server.db.prepare('SELECT * FROM goods').all() as { title: string; price: number; image: string; images: string; sales: number }[]
+    expect(goods.length).toBeGreaterThanOrEqual(25)
+    for (const g of goods) {
+      expect(g.title).toMatch(/[\u4e00-\u9fa5]/)
+      expect(Number.isInteger(g.price) && g.price > 0).toBe(true)
+      for (const path of [g.image, ...(JSON.parse(g.images) as string[])]) {
+        expect(statSync(join(server.dir, path)).size, path).toBeGreaterThan(0)
+      }
+    }
+  })
+
+  it('draws pictures as script-free SVG sized for their frames', () => {
+    const read = (p: string): string => readFileSync(join(server.dir, 'uploads', 'seed', p), 'utf8')
+    const cases: [string, string, string][] = [
+      ['goods/1-0.svg', '684', '684'],
+      ['banner/1.svg', '750', '350'],
+      ['category/2.svg', '208', '208'],
+    ]
+    for (const [file, width, height] of cases) {
+      const svg = read(file)
+      expect(svg).toMatch(new RegExp(`<svg [^>]*width="${width}" height="${height}"`))
+      expect(svg).toContain('Gradient')
+    }
+    const all = readdirSync(join(server.dir, 'uploads', 'seed'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
+    for (const entry of all) {
+      const text = readFileSync(join(entry.parentPath, entry.name), 'utf8')
+      expect(text, entry.name).not.toMatch(/<script|on\w+=|javascript:/i)
+    }
+  })
+
+  it('serves the default avatar as a real PNG on the image base', async () => {
+    const res = await server.app.inject('/assets/img/avatar.png')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    const png = res.rawPayload
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    expect(png.subarray(12, 16).toString('ascii')).toBe('IHDR')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([160, 160])
+    expect(png.subarray(-8, -4).toString('ascii')).toBe('IEND')
+  })
+})
+
+describe('migrations and reset', () => {
+  it('apply once and are recorded', () => {
+    const recorded = server.db.prepare('SELECT version FROM schema_migrations').all()
+    expect(recorded.length).toBeGreaterThan(0)
+    expect(migrate(server.db)).toEqual([])
+  })
+
+  it('switch on WAL and foreign keys', () => {
+    expect(server.db.pragma('journal_mode', { simple: true })).toBe('wal')
+    expect(server.db.pragma('foreign_keys', { simple: true })).toBe(1)
+  })
+
+  it('reset-db rebuilds a seeded database from scratch', async () => {
+    const other = await buildTestServer()
+    const { dbFile, dir } = other
+    other.db.prepare('DELETE FROM goods').run()
+    setSetting(other.db, 'audit_or_not', '1', 0)
+    await other.app.close()
+    resetDatabase({ dbFile, dataDir: dir })
+    const db = openDatabase(dbFile)
+    try {
+      expect((db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n).toBeGreaterThanOrEqual(25)
+      expect(getSetting(db, 'audit_or_not')).toBe('0')
+    } finally {
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, type App } from 'vue'
+import { getCurrentPages, navigateBack, navigateTo, PageHost, resetRuntime, startRuntime } from '@/platform/runtime'
+import { showTextToast } from '@/platform/ui'
+import { behaviour, log, queries, resetFakes } from './fakePages'
+import { routeNames } from './host'
+
+vi.mock('@/config/routes', () => import('./fakeRoutes'))
+vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn() }))
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
+
+let app: App | null = null
+
+/** A fresh app start on the given address hash and history state. */
+async function startAt(hash: string, state: unknown = null): Promise<void> {
+  history.replaceState(state, '', `/${hash}`)
+  const el = document.createElement('div')
+  document.body.append(el)
+  app = createApp(PageHost)
+  await startRuntime(app, el)
+}
+
+/** Waits for the runtime to follow a browser traversal. */
+async function browserGo(delta: number): Promise<void> {
+  const landed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+  history.go(delta)
+  await landed
+}
+
+beforeEach(() => vi.mocked(showTextToast).mockClear())
+afterEach(() => {
+  resetRuntime()
+  app?.unmount()
+  app = null
+  resetFakes()
+  vi.restoreAllMocks()
+})
+
+describe('start-up', () => {
+  it('opens the screen a link names over the entry page', async () => {
+    await startAt('#/pages/detail/detail?id=5')
+    expect(routeNames()).toEqual(['home', 'detail'])
+    expect(queries.detail).toEqual({ id: '5' })
+    expect(location.hash).toBe('#/pages/detail/detail?id=5')
+
+    await browserGo(-1)
+    await vi.waitFor(() => expect(routeNames()).toEqual(['home']))
+    expect(location.hash).toBe('#/pages/home/home')
+  })
+
+  it('reads a link the browser percent-encoded as it was written', async () => {
+    const path = 'https%3A//kf.example.com/chat%3Fa%3D1%26b%3D%u5BA2'
+    await startAt(`#/pages/detail/detail?path=${path}&title=%E5%AE%A2%E6%9C%8D%E4%B8%AD%E5%BF%83`)
+    expect(queries.detail).toEqual({ path, title: '客服中心' })
+    expect(history.state.stack[1]).toBe(`/pages/detail/detail?path=${path}&title=客服中心`)
+  })
+
+  it('switches to a tab page a link names', async () => {
+    await startAt('#/pages/cart/cart')
+    expect(routeNames()).toEqual(['cart'])
+    expect(history.state).toMatchObject({ depth: 0, stack: ['/pages/cart/cart'] })
+  })
+
+  it.each([
+    ['an unknown route', '#/pages/nowhere/nowhere?id=1', true],
+    ['a screen not built yet', '#/pages/todo/todo', true],
+    ['no route at all', '', false],
+  ])('opens the entry page alone for %s', async (_case, hash, toasts) => {
+    await startAt(hash)
+    expect(routeNames()).toEqual(['home'])
+    expect(location.hash).toBe('#/pages/home/home')
+    if (toasts) expect(showTextToast).toHaveBeenCalledWith('页面不存在')
+    else expect(showTextToast).not.toHaveBeenCalled()
+  })
+
+  it('offers a retry instead of a blank screen when the entry page cannot load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    behaviour.failLoad = new Set(['home'])
+    await startAt('')
+    expect(routeNames()).toEqual([])
+    const retry = document.querySelector<HTMLButtonElement>('.page-host__failed button')
+    expect(retry?.textContent).toContain('重新加载')
+
+    behaviour.failLoad = undefined
+    retry!.click()
+    await vi.waitFor(() => expect(routeNames()).toEqual(['home']))
+    expect(document.querySelector('.page-host__failed')).toBeNull()
+  })
+
+  it('restores a reload from history byte for byte, even where the hash came back percent-encoded', async () => {
+    const list = '/pages/list/list?goods=[{"goods_id":1,"goods_num":2}]'
+    const address = '/pages/detail/detail?path=https%3A//kf.example.com/chat%3Fa%3D1%26b%3D%u5BA2&title=客服中心'
+    history.pushState(null, '', '/#x')
+    history.pushState(null, '', '/#y')
+    await startAt('#/pages/detail/detail?path=https%253A//kf.example.com%25u5BA2', {
+      pageStack: 1,
+      depth: 2,
+      stack: ['/pages/home/home', list, address],
+    })
+    expect(getCurrentPages().map((page) => page.url)).toEqual(['/pages/home/home', list, address])
+    expect(queries.list.goods).toBe('[{"goods_id":1,"goods_num":2}]')
+    expect(queries.detail).toEqual({ path: 'https%3A//kf.example.com/chat%3Fa%3D1%26b%3D%u5BA2', title: '客服中心' })
+  })
+})
+
+describe('browser history', () => {
+  it('pushes an entry per navigateTo and moves back with navigateBack', async () => {
+    await startAt('')
+    await navigateTo('/pages/detail/detail?id=1')
+    await navigateTo('/pages/list/list')
+    expect(history.state).toMatchObject({ depth: 2 })
+    expect(location.hash).toBe('#/pages/list/list')
+
+    await navigateBack(2)
+    expect(history.state).toMatchObject({ depth: 0, stack: ['/pages/home/home'] })
+    expect(location.hash).toBe('#/pages/home/home')
+
+    // a push after the back lands on top of the right entry
+    await navigateTo('/pages/detail/detail?id=2')
+    await browserGo(-1)
+    await vi.waitFor(() => expect(routeNames()).toEqual(['home']))
+  })
+
+  it('does not bring closed pages back on forward', async () => {
+    await startAt('')
+    await navigateTo('/pages/detail/detail')
+    await browserGo(-1)
+    await vi.waitFor(() => expect(routeNames()).toEqual(['home']))
+    await browserGo(1)
+    await vi.waitFor(() => expect(location.hash).toBe('#/pages/home/home'))
+    expect(routeNames()).toEqual(['home'])
+  })
+
+  it('opens a hash typed into the address bar', async () => {
+    await startAt('')
+    location.hash = '#/pages/detail/detail?id=9'
+    await vi.waitFor(() => expect(routeNames()).toEqual(['home', 'detail']))
+    expect(queries.detail).toEqual({ id: '9' })
+    expect(history.state).toMatchObject({ depth: 1 })
+  })
+})
+
+describe('app going to the background', () => {
+  function setVisibility(state: 'hidden' | 'visible'): void {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  it('hides the visible page and shows it again on return', async () => {
+    await startAt('#/pages/detail/detail')
+    log.length = 0
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(log).toEqual(['detail:hide', 'detail:show'])
+  })
+})

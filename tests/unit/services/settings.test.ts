@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { assertSecureApiBase, isAllowedApiBase, resolveSettings } from '@/config/settings'
+
+describe('built-in addresses', () => {
+  it('default to the dev server on the page origin', () => {
+    expect(resolveSettings({}, 'http://127.0.0.1:8080')).toEqual({
+      apiBaseUrl: 'http://127.0.0.1:8080',
+      defaultCdnUrl: 'http://127.0.0.1:8080',
+      h5BaseUrl: 'http://127.0.0.1:8080/#',
+      h5ServiceUrl: 'http://127.0.0.1:8080/h5/service',
+      h5RichTextUrl: 'http://127.0.0.1:8080/h5/richtext',
+      h5DownloadUrl: 'http://127.0.0.1:8080/h5/download',
+      shareImageUrl: 'http://127.0.0.1:8080/uploads/seed/share.png',
+      shareThumbUrl: 'http://127.0.0.1:8080/uploads/seed/share-thumb.png',
+    })
+  })
+
+  it('take environment variables where they are set and not blank', () => {
+    const resolved = resolveSettings(
+      { VITE_API_BASE_URL: 'https://api.langta.test', VITE_CDN_URL: ' https://cdn.langta.test ', VITE_H5_BASE_URL: '' },
+      'http://localhost:5173',
+    )
+    expect(resolved.apiBaseUrl).toBe('https://api.langta.test')
+    expect(resolved.defaultCdnUrl).toBe('https://cdn.langta.test')
+    expect(resolved.h5BaseUrl).toBe('http://localhost:5173/#')
+  })
+})
+
+describe('https rule for production builds', () => {
+  it.each([
+    ['https://api.langta.test', true],
+    ['http://localhost:8080', true],
+    ['http://127.0.0.1:8080', true],
+    ['http://[::1]:8080', true],
+    ['http://api.langta.test', false],
+    ['http://192.168.1.20:8080', false],
+    ['capacitor://localhost', false],
+    ['not an address', false],
+  ])('%s allowed: %s', (url, allowed) => {
+    expect(isAllowedApiBase(url)).toBe(allowed)
+    const check = (): void => assertSecureApiBase(url, true)
+    if (allowed) expect(check).not.toThrow()
+    else expect(check).toThrow(/https.*VITE_API_BASE_URL/)
+  })
+
+  it('development builds accept any address', () => {
+    expect(() => assertSecureApiBase('http://api.langta.test', false)).not.toThrow()
+  })
+})

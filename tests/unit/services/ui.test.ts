@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, showLoading, showModal, showSuccessToast, showTextToast, showWarningToast } from '@/platform/ui'
+
+/** Toasts on screen: Vant hides a closed toast with display:none before it unmounts it. */
+function visibleToasts(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+}
+
+/** Lets Vant's enter/leave transitions finish (they wait for animation frames). */
+async function settle(): Promise<void> {
+  await nextTick()
+  await new Promise((resolve) => setTimeout(resolve, 60))
+}
+
+afterEach(async () => {
+  hideLoading()
+  vi.useRealTimers()
+  await settle()
+})
+
+describe('toasts', () => {
+  it('closing the loading indicator leaves a text toast shown after it on screen', async () => {
+    showLoading()
+    showTextToast('库存不足')
+    await settle()
+    hideLoading()
+    await settle()
+    const texts = visibleToasts().map((el) => el.textContent)
+    expect(texts).toContain('库存不足')
+    expect(texts).not.toContain('加载中...')
+  })
+
+  it('one loading indicator is shared: a second show does not add another', async () => {
+    showLoading()
+    showLoading()
+    await settle()
+    expect(visibleToasts().filter((el) => el.textContent === '加载中...')).toHaveLength(1)
+    hideLoading()
+    await settle()
+    expect(visibleToasts().filter((el) => el.textContent === '加载中...')).toHaveLength(0)
+  })
+
+  it('a touch-blocking toast locks clicks; a plain one does not', async () => {
+    showTextToast('请先登录', { mask: true })
+    await settle()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    showTextToast('普通提示')
+    await settle()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
+  it('success shows a tick; warning has its own look and icon; a text toast has no icon', async () => {
+    showSuccessToast('提交成功')
+    await settle()
+    const success = visibleToasts().find((el) => el.textContent === '提交成功')
+    const tick = success?.querySelector<HTMLImageElement>('.van-toast__icon img')?.src
+    expect(tick).toMatch(/^data:image\/svg\+xml/)
+    showWarningToast('请输入手机号')
+    await settle()
+    const warning = visibleToasts().find((el) => el.textContent === '请输入手机号')
+    expect(warning?.classList.contains('app-toast--warning')).toBe(true)
+    const mark = warning?.querySelector<HTMLImageElement>('.van-toast__icon img')?.src
+    expect(mark).toMatch(/^data:image\/svg\+xml/)
+    expect(mark).not.toBe(tick)
+    showTextToast('纯文字')
+    await settle()
+    expect(visibleToasts().find((el) => el.textContent === '纯文字')?.querySelector('.van-icon')).toBeNull()
+  })
+
+  it('a new message replaces the one on screen', async () => {
+    showTextToast('第一条')
+    showTextToast('第二条')
+    await settle()
+    const texts = visibleToasts().map((el) => el.textContent)
+    expect(texts).toContain('第二条')
+    expect(texts).not.toContain('第一条')
+  })
+})
+
+describe('showModal', () => {
+  function button(kind: 'confirm' | 'cancel'): HTMLButtonElement | null {
+    const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
+    return dialogs.at(-1)?.querySelector<HTMLButtonElement>(`.van-dialog__${kind}`) ?? null
+  }
+
+  it('resolves true on 确定 and false on 取消', async () => {
+    const confirmed = showModal({ title: '提示', content: '确定删除吗？' })
+    await settle()
+    expect(document.body.textContent).toContain('确定删除吗？')
+    expect(button('confirm')?.textContent).toBe('确定')
+    expect(button('cancel')?.textContent).toBe('取消')
+    button('confirm')?.click()
+    await expect(confirmed).resolves.toBe(true)
+
+    const cancelled = showModal({ content: '放弃编辑？', confirmText: '放弃', cancelText: '继续编辑' })
+    await settle()
+    expect(button('confirm')?.textContent).toBe('放弃')
+    button('cancel')?.click()
+    await expect(cancelled).resolves.toBe(false)
+  })
+
+  it('can go without a cancel button', async () => {
+    const done = showModal({ content: '已提交', showCancel: false })
+    await settle()
+    expect(button('cancel')).toBeNull()
+    button('confirm')?.click()
+    await expect(done).resolves.toBe(true)
+  })
+
+  it('a newer modal, or going back, settles the open one as cancelled', async () => {
+    const first = showModal({ content: 'A' })
+    const second = showModal({ content: 'B' })
+    await expect(first).resolves.toBe(false)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(second).resolves.toBe(false)
+  })
+})
