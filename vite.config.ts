@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -9,9 +9,35 @@ import { fileURLToPath, URL } from 'node:url'
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 const proxied = ['/SAIFGHUsdad.php', '/addons', '/uploads', '/assets', '/h5', '/upload']
 
+// The entry screen is its own lazy chunk; hint it (and its CSS) in index.html so the browser fetches
+// it beside the main bundle instead of after it.
+function preloadEntryScreen(entryModule: string): Plugin {
+  return {
+    name: 'preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entryModule),
+        )
+        if (!chunk || chunk.type !== 'chunk') return []
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const js = [chunk.fileName, ...chunk.imports].filter((file) => !entries.has(file))
+        const css = [...new Set(js.flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])]))]
+        return [
+          ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen('src/pages/shopIndex/shopIndex.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),

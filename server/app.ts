@@ -1,4 +1,6 @@
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
+import { constants as zlibConstants } from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { prepareDatabase } from './db/index'
 import { installAuth } from './plugins/auth'
@@ -62,6 +64,12 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     installAuth(app)
     installCors(app)
     installNotFound(app, opts.distDir)
+    // Phones on slow networks: the app bundle and JSON shrink to about a third.
+    await app.register(fastifyCompress, {
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    })
     await app.register(fastifyMultipart, {
       limits: { fileSize: settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
     })

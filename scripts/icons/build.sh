@@ -38,3 +38,9 @@ done
 
 render "$here/konggouwuche@2x.svg" "$out/konggouwuche@2x.png" 720 654
 render "$here/biaoti @2x.svg" "$out/biaoti @2x.png" 700 80
+
+for state in daifukuan daifahuo daishouhuo daipingjia shouhou; do
+  render "$here/order/$state@2x.svg" "$out/$state@2x.png" 112 112
+done
+
+render "$here/yaoqing@2x.svg" "$out/yaoqing@2x.png" 1404 360

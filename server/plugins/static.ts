@@ -36,6 +36,10 @@ export async function installStatic(app: FastifyInstance, dataDir: string, distD
       dotfiles: 'ignore',
       wildcard: true,
       suppressWarning: true,
+      // Built assets carry a content hash in their names; index.html must always be fresh.
+      setHeaders: (reply: FastifyReply, path: string) => {
+        reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
     })
   }
 }

@@ -23,6 +23,8 @@ export type PagingFailure = 'empty' | 'keep'
 interface CommonOptions<T> {
   fetch: (page: number) => Promise<PageResult<T>>
   onFail?: PagingFailure
+  /** A first page with fewer entries than this also ends the list (besides the rule). */
+  firstPageMin?: number
 }
 
 export type PagerOptions<T> = CommonOptions<T> &
@@ -66,6 +68,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   let ticket = 0
 
   const isFinished = (page: number, count: number, lastPage: number): boolean => {
+    if (page === 1 && options.firstPageMin !== undefined && count < options.firstPageMin) return true
     switch (options.rule) {
       case 'short':
         return count < options.pageSize

@@ -78,9 +78,18 @@ export function useShopHome() {
     return true
   }
 
+  /**
+   * The goods grid shows once the first category answer has settled: the category grid may grow
+   * from one row to two then, and goods already on screen would jump down.
+   */
+  const goodsShown = ref(false)
+
   /** First visit: the three loads at once, none waiting for another. */
   function load(): Promise<unknown> {
-    return Promise.all([goods.reload(), loadCategories(), loadBanners()])
+    const categories = loadCategories().finally(() => {
+      goodsShown.value = true
+    })
+    return Promise.all([goods.reload(), categories, loadBanners()])
   }
 
   /** Pull-down: goods page 1, then categories, then banners; a failed step skips the rest. Never rejects. */
@@ -118,6 +127,7 @@ export function useShopHome() {
     currentPage: computed(() => Math.max(goods.page, 1)),
     logoUrl,
     gridRows,
+    goodsShown,
     load,
     refresh,
     loadMoreGoods,

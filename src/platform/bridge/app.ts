@@ -4,6 +4,8 @@ import { isNativePlatform, platformName } from './platform'
 export const WEB_APP_VERSION = '1.0.43'
 
 export async function getAppVersion(): Promise<string> {
+  // In a browser the plugin only throws; skipping it keeps its chunk off the start-up path.
+  if (!isNativePlatform()) return WEB_APP_VERSION
   try {
     const { App } = await import('@capacitor/app')
     const info = await App.getInfo()

@@ -67,15 +67,26 @@ async function openPage() {
 }
 
 describe('shop home screen', () => {
-  it('before anything arrives: header under the status bar, no logo, one-row grid, escaped heading picture', () => {
+  it('before anything arrives: header under the status bar, no logo, one-row grid, no goods grid yet', () => {
     api.reqGetGoodCategory.mockReturnValue(new Promise(() => {}))
     wrapper = mount(ShopIndex)
     expect(wrapper.find('header').attributes('style')).toContain('padding-top: 25px')
     expect(wrapper.find('.shop-home__logo').exists()).toBe(false)
     expect(wrapper.find('input').attributes()).toMatchObject({ placeholder: '搜索关键字', readonly: '' })
     expect(wrapper.find('.category-pager').classes()).toContain('category-pager--rows-1')
-    expect(wrapper.find('.shop-home__heading').attributes('src')).toBe('/static/biaoti%20@2x.png')
+    // held back until the category grid has its final height, so nothing below it jumps
+    expect(wrapper.find('.shop-home__heading').exists()).toBe(false)
     expect(wrapper.find('.tab-bar-stub').exists()).toBe(true)
+  })
+
+  it.each([
+    ['answered', () => Promise.resolve({ statusCode: 200, data: { id: 1, name: '全部', children: [] } })],
+    ['refused', () => Promise.reject(new Error('refused'))],
+  ])('the goods grid with its escaped heading picture shows once the categories are %s', async (_label, reply) => {
+    api.reqGetGoodCategory.mockImplementation(reply)
+    await openPage()
+    expect(wrapper.find('.shop-home__heading').attributes('src')).toBe('/static/biaoti%20@2x.png')
+    expect(wrapper.findAll('.shop-list__card').length).toBeGreaterThan(0)
   })
 
   it('on load shows banners from the image base, two rows of categories and the goods', async () => {

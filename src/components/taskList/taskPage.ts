@@ -1,0 +1,17 @@
+import { reqTaskList } from '@/api/core'
+import type { TaskListQuery, TaskRecord } from '@/api/types/task'
+
+/** Tasks per page on every task list. */
+export const TASK_PAGE_SIZE = 10
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+
+/**
+ * One page of tasks for a list screen: the tasks of a 200 reply, null for any other reply.
+ * A refused call rejects (the client has shown its message); the list pager treats both as an empty page.
+ */
+export async function fetchTaskPage(query: TaskListQuery): Promise<TaskRecord[] | null> {
+  const reply = await reqTaskList({ ...query, limit: TASK_PAGE_SIZE })
+  if (reply.statusCode !== 200 || !isRecord(reply.data) || !Array.isArray(reply.data.data)) return null
+  return reply.data.data.filter(isRecord) as TaskRecord[]
+}

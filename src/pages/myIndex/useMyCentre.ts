@@ -1,0 +1,99 @@
+import { computed, ref } from 'vue'
+import { isRefusal } from '@/api/http'
+import { reqLogin } from '@/api/core'
+import { reqOrderCounts } from '@/api/shop'
+import { defaultOptions, type ServiceEntry } from '@/config/defaultOptions'
+import { settings } from '@/config/settings'
+import { useCommonStore, useRootStore } from '@/store'
+import { escapeAddress } from '@/utils/escape'
+import { openLoginPrompt } from '@/utils/loginGate'
+import { navigateTo, type PageParams } from '@/utils/navigate'
+
+export type OrderStateKey = 'nopay' | 'nosend' | 'noget' | 'nocomment'
+
+export interface OrderShortcut {
+  label: string
+  /** Picture /static/<picture>.png */
+  picture: string
+  /** Passed to the order list as `id`; none for the after-sale shortcut. */
+  stateKey?: OrderStateKey
+  count: number
+}
+
+const ORDER_SHORTCUTS: readonly Omit<OrderShortcut, 'count'>[] = [
+  { label: '待付款', picture: 'daifukuan@2x', stateKey: 'nopay' },
+  { label: '待发货', picture: 'daifahuo@2x', stateKey: 'nosend' },
+  { label: '待收货', picture: 'daishouhuo@2x', stateKey: 'noget' },
+  { label: '待评价', picture: 'daipingjia@2x', stateKey: 'nocomment' },
+  { label: '退款/售后', picture: 'shouhou@2x' },
+]
+
+/** A count from the server as a whole number of at least 0; anything else counts as none. */
+function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+export function useMyCentre() {
+  const root = useRootStore()
+  const common = useCommonStore()
+
+  const orderNaviList = ref<OrderShortcut[]>(ORDER_SHORTCUTS.map((entry) => ({ ...entry, count: 0 })))
+  const serviceNaviList: readonly ServiceEntry[] = defaultOptions.defaults.serviceNaviList
+  const examineServiceNaviList: readonly ServiceEntry[] = defaultOptions.examines.serviceNaviList
+  const services = computed(() => (common.examine ? examineServiceNaviList : serviceNaviList))
+
+  function setCounts(counts: Record<string, unknown> | null): void {
+    for (const shortcut of orderNaviList.value) {
+      shortcut.count = counts && shortcut.stateKey ? countOf(counts[shortcut.stateKey]) : 0
+    }
+  }
+
+  async function refreshCounts(): Promise<void> {
+    let counts: Record<string, unknown> | null = null
+    try {
+      const reply = await reqOrderCounts()
+      const data: unknown = reply.data
+      if (reply.statusCode === 200 && typeof data === 'object' && data !== null) counts = data as Record<string, unknown>
+    } catch (error) {
+      if (!isRefusal(error)) throw error
+    }
+    setCounts(counts)
+  }
+
+  /** Resolves once the user record and the totals are done; the counts may arrive later. */
+  async function refresh(): Promise<void> {
+    if (!root.isLogin) {
+      setCounts(null)
+      return
+    }
+    try {
+      const reply = await reqLogin()
+      const data: unknown = reply.data
+      if (reply.statusCode === 200 && typeof data === 'object' && data !== null && !Array.isArray(data)) root.recUserInfo(data)
+      await root.getStatistics()
+    } catch (error) {
+      // Refused by the server: its message is shown, totals and counts keep what they had.
+      if (isRefusal(error)) return
+      throw error
+    }
+    void refreshCounts()
+  }
+
+  function onHandlePageJump(name: string, needsLogin = false, params: PageParams = {}): void {
+    if (!name) return
+    if (needsLogin && !('user_id' in root.userInfo)) {
+      void openLoginPrompt()
+      return
+    }
+    const query = name === 'showH5Page' ? { ...params, title: '客服中心', path: escapeAddress(settings.h5ServiceUrl) } : params
+    void navigateTo(`/pages/${name}/${name}`, query)
+  }
+
+  function openShortcut(shortcut: OrderShortcut): void {
+    if (shortcut.stateKey) onHandlePageJump('myOrder', true, { id: shortcut.stateKey })
+    else onHandlePageJump('shopRefund', true)
+  }
+
+  return { orderNaviList, services, refresh, onHandlePageJump, openShortcut }
+}

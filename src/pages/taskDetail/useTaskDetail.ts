@@ -1,0 +1,201 @@
+import { ref } from 'vue'
+import { reqCollectTask, reqMyTaskDetail, reqTaskCancel, reqTaskDetail, reqTaskRule } from '@/api/core'
+import type { SignRecord, TaskRecord } from '@/api/types/task'
+import { setClipboard, showModal } from '@/platform'
+import { useCountdown } from '@/utils/countdown'
+import { ensureLogin } from '@/utils/loginGate'
+import { navigateTo } from '@/utils/navigate'
+
+/** 0: the offer; 1: accepted, proof still to be sent. */
+export type DetailMode = 0 | 1
+/** What the screen can show: waiting for the first reply, the task, or nothing to show. */
+export type DetailContent = 'loading' | 'ready' | 'missing'
+
+type Id = string | number
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+const nowSec = (): number => Math.floor(Date.now() / 1000)
+/** A tick this far off the deadline (the app slept, timers were held back) is set right again. */
+const DRIFT_LIMIT = 2
+
+/** Ids arrive as page texts; only a positive whole number names a task or a sign. */
+export function isUsableId(id: unknown): boolean {
+  return typeof id === 'string' && /^[1-9]\d{0,9}$/.test(id.trim())
+}
+
+function seconds(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
+/** The payload of a 200 reply as a record; undefined otherwise (a refusal was shown by the client). */
+async function usableRecord(call: () => Promise<{ statusCode?: number; data?: unknown }>): Promise<Record<string, unknown> | undefined> {
+  try {
+    const reply = await call()
+    return reply.statusCode === 200 && isRecord(reply.data) ? reply.data : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function useTaskDetail() {
+  const status = ref<DetailMode>(0)
+  const content = ref<DetailContent>('loading')
+  const taskInfo = ref<TaskRecord | null>(null)
+  const taskId = ref<Id>(0)
+  const beforeId = ref<Id>(0)
+  const taskRule = ref('')
+  const isShowPopup = ref(false)
+  const accepting = ref(false)
+  const cancelling = ref(false)
+
+  // The sign's deadline once known; the countdown only falls back against a known deadline.
+  let deadline: number | null = null
+  let taskTicket = 0
+
+  const countdown = useCountdown(0, { onTick: onCountdownTick })
+  const remainTime = countdown.remaining
+
+  function onCountdownTick(remaining: number): void {
+    if (deadline === null) return
+    const exact = deadline - nowSec()
+    if (Math.abs(exact - remaining) >= DRIFT_LIMIT) countdown.remaining.value = exact
+    // Shown at 0 for one second, then the acceptance has lapsed.
+    if (countdown.remaining.value < 0) fallBack()
+  }
+
+  /** Counts down to the deadline; one already past falls back at once. */
+  function countTo(deadlinetime: unknown): void {
+    deadline = seconds(deadlinetime)
+    countdown.remaining.value = deadline === null ? 0 : deadline - nowSec()
+    if (deadline !== null && countdown.remaining.value < 0) fallBack()
+  }
+
+  async function loadTask(id: Id): Promise<void> {
+    const mine = ++taskTicket
+    const task = await usableRecord(() => reqTaskDetail(id))
+    if (mine !== taskTicket) return
+    if (task) {
+      taskInfo.value = task as TaskRecord
+      content.value = 'ready'
+    } else if (content.value === 'loading') {
+      content.value = 'missing'
+    }
+  }
+
+  async function loadSign(id: Id): Promise<void> {
+    const sign = (await usableRecord(() => reqMyTaskDetail(id))) as SignRecord | undefined
+    if (status.value !== 1 || taskId.value !== id) return
+    if (!sign || !isRecord(sign.task)) {
+      countdown.stop()
+      if (content.value === 'loading') content.value = 'missing'
+      return
+    }
+    taskInfo.value = sign.task
+    beforeId.value = sign.task.id
+    content.value = 'ready'
+    countTo(sign.deadlinetime)
+  }
+
+  async function loadRule(): Promise<void> {
+    const data = await usableRecord(() => reqTaskRule())
+    if (data && typeof data.task_rule === 'string') taskRule.value = data.task_rule
+  }
+
+  function open(query: Record<string, string | undefined>): void {
+    const id = query.id ?? ''
+    taskId.value = id
+    if (!isUsableId(id)) {
+      content.value = 'missing'
+      return
+    }
+    if (query.type === 'true') {
+      status.value = 1
+      // ticks from the start; the sign's reply sets the true remaining time
+      countdown.start(0)
+      void loadSign(id)
+    } else {
+      void loadTask(id)
+    }
+    void loadRule()
+  }
+
+  /** Back to the offer of the task behind the sign. */
+  function fallBack(): void {
+    countdown.stop()
+    deadline = null
+    status.value = 0
+    taskId.value = beforeId.value
+    void loadTask(beforeId.value)
+  }
+
+  async function accept(): Promise<void> {
+    if (status.value !== 0 || accepting.value || content.value !== 'ready') return
+    if (!ensureLogin()) return
+    accepting.value = true
+    const offeredId = taskId.value
+    try {
+      const sign = await usableRecord(() => reqCollectTask(offeredId))
+      if (!sign || sign.id === undefined || sign.id === null || status.value !== 0) return
+      beforeId.value = offeredId
+      void loadTask(offeredId)
+      taskId.value = sign.id as Id
+      status.value = 1
+      countdown.start(0)
+      countTo(sign.deadlinetime)
+    } finally {
+      accepting.value = false
+    }
+  }
+
+  async function giveUp(): Promise<void> {
+    if (status.value !== 1 || cancelling.value || !beforeId.value) return
+    const signId = taskId.value
+    const confirmed = await showModal({ content: '是否放弃任务', showCancel: true })
+    // the acceptance may have lapsed while the dialog was open
+    if (!confirmed || status.value !== 1 || taskId.value !== signId) return
+    cancelling.value = true
+    try {
+      await reqTaskCancel(signId)
+    } catch {
+      // refused: the task stays accepted and its countdown runs on
+      return
+    } finally {
+      cancelling.value = false
+    }
+    if (status.value === 1 && taskId.value === signId) fallBack()
+  }
+
+  function submit(): void {
+    if (status.value !== 1 || !ensureLogin()) return
+    void navigateTo('/pages/taskSubmit/taskSubmit', { id: taskId.value })
+  }
+
+  function copyLinks(): void {
+    // the clipboard confirms by itself; a refused copy has nothing to add
+    setClipboard(String(taskInfo.value?.links ?? '')).catch(() => undefined)
+  }
+
+  function toggleRules(): void {
+    isShowPopup.value = !isShowPopup.value
+  }
+
+  return {
+    status,
+    content,
+    taskInfo,
+    taskId,
+    beforeId,
+    taskRule,
+    isShowPopup,
+    accepting,
+    remainTime,
+    countdownRunning: countdown.running,
+    open,
+    accept,
+    giveUp,
+    submit,
+    copyLinks,
+    toggleRules,
+  }
+}

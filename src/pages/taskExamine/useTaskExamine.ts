@@ -1,0 +1,117 @@
+import { ref, shallowRef } from 'vue'
+import { reqMyTaskDetail, reqTaskVoucher } from '@/api/core'
+import type { SignRecord } from '@/api/types'
+import { showWarningToast } from '@/platform'
+import { useCountdown } from '@/utils/countdown'
+import { navigateBack, navigateTo } from '@/utils/navigate'
+import { uploadPictures, type UploadProgress } from '@/utils/uploadPictures'
+import { MISSING_PROOF } from '../taskSubmit/useTaskSubmit'
+import { proofOf, remainingReviewSeconds, type ShownProof, EMPTY_PROOF } from './reviewStatus'
+
+const nowSec = (): number => Math.floor(Date.now() / 1000)
+
+/** State and actions of the review screen. */
+export function useTaskExamine() {
+  const taskId = ref('0')
+  const taskData = shallowRef<Partial<SignRecord>>({})
+  const taskSignLog = shallowRef<ShownProof>({ ...EMPTY_PROOF })
+  /** Relative paths of the new proof's pictures, from the last upload that succeeded. */
+  const imgUrlList = ref<string[]>([])
+  const orderNumber = ref('')
+  const submitting = ref(false)
+  const progress = ref<UploadProgress | null>(null)
+  // Starts on show, stops on hide; it goes on below 0 (the band then reads all zeros).
+  const countdown = useCountdown(0)
+
+  // The widget's current pictures and the upload of exactly that list.
+  let picked: string[] = []
+  let batch = 0
+  let pending: Promise<boolean> = Promise.resolve(true)
+
+  async function load(query: Record<string, string>): Promise<void> {
+    taskId.value = query.id ?? ''
+    try {
+      const reply = await reqMyTaskDetail(taskId.value)
+      if (reply.statusCode !== 200 || !reply.data) return
+      const sign = reply.data
+      countdown.remaining.value = remainingReviewSeconds(sign, nowSec())
+      taskData.value = sign
+      taskSignLog.value = proofOf(sign)
+    } catch {
+      // Refused: the client has shown why; the screen stays empty.
+    }
+  }
+
+  /** Uploads the whole list; a later list overtakes one still on its way. Resolves whether it is in place. */
+  function upload(paths: string[]): Promise<boolean> {
+    const mine = ++batch
+    return uploadPictures(paths, {
+      onProgress: (p) => {
+        if (mine === batch) progress.value = p
+      },
+    }).then((result) => {
+      if (mine !== batch) return false
+      progress.value = null
+      // A failed upload keeps the list uploaded before.
+      if (result.ok) imgUrlList.value = result.urls
+      return result.ok
+    })
+  }
+
+  /** Every change of the picker uploads all its pictures again, those uploaded before included. */
+  function onPicturesChange(paths: string[]): void {
+    picked = [...paths]
+    pending = upload(picked)
+  }
+
+  async function proofPictures(): Promise<boolean> {
+    if (await pending) return true
+    // The last upload failed: the pictures on screen are not the ones uploaded, so try them once more.
+    pending = upload(picked)
+    return pending
+  }
+
+  async function send(): Promise<void> {
+    if (!(await proofPictures())) return
+    if (imgUrlList.value.length === 0) {
+      showWarningToast(MISSING_PROOF)
+      return
+    }
+    let status: number | undefined
+    try {
+      status = (await reqTaskVoucher(taskId.value, orderNumber.value, imgUrlList.value.join(','))).statusCode
+    } catch {
+      // Refused: the client showed the server's message.
+      await navigateBack().catch(() => undefined)
+      return
+    }
+    if (status === 200) await navigateTo('/pages/taskExamine/taskExamine', { id: taskId.value }).catch(() => undefined)
+  }
+
+  /** "确认提交任务"; a tap while a submission is on its way is ignored. */
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    submitting.value = true
+    try {
+      await send()
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  return {
+    taskId,
+    taskData,
+    taskSignLog,
+    imgUrlList,
+    orderNumber,
+    submitting,
+    progress,
+    remainTime: countdown.remaining,
+    load,
+    show: () => countdown.start(),
+    hide: () => countdown.stop(),
+    onPicturesChange,
+    submit,
+  }
+}

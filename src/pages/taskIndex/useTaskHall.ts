@@ -1,0 +1,120 @@
+import { computed, ref } from 'vue'
+import { reqCategory, reqTaskBanner } from '@/api/core'
+import type { Banner, Category } from '@/api/types/common'
+import type { TaskListQuery, TaskRecord } from '@/api/types/task'
+import { useCommonStore } from '@/store'
+import { fetchTaskPage, TASK_PAGE_SIZE } from '@/components/taskList/taskPage'
+import { createPager } from '@/utils/paging'
+import { navigateTo } from '@/utils/navigate'
+
+/** Scrolled further than this, the category row is pinned under the search bar. */
+export const PIN_LIST_AFTER = 251
+
+const GAME_CATEGORY = '游戏'
+const ONLINE_CATEGORY = '电商'
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+
+/** The payload of a 200 reply; undefined otherwise (a refusal was already shown by the client). */
+async function usable(call: () => Promise<{ statusCode?: number; data?: unknown }>): Promise<unknown> {
+  try {
+    const reply = await call()
+    return reply.statusCode === 200 ? reply.data : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function useTaskHall() {
+  const common = useCommonStore()
+  const imageBase = () => String(common.enclosure?.cdnurl ?? '')
+
+  const titleIndex = ref(0)
+  const categoryId = ref(0)
+  const navList = ref<Category[]>([])
+  const swiperList = ref<Banner[]>([])
+  const gameId = ref(0)
+  const onlineId = ref(0)
+  const isFixedSearch = ref(false)
+  const isFixedList = ref(false)
+
+  const tasks = createPager<TaskRecord>({
+    rule: 'short',
+    pageSize: TASK_PAGE_SIZE,
+    fetch: (page) => {
+      const query: TaskListQuery = { page }
+      // "最新" lists every category: no category is sent.
+      if (titleIndex.value !== 0) query.category_id = categoryId.value
+      return fetchTaskPage(query)
+    },
+  })
+
+  const logoUrl = computed(() => {
+    const logo = common.aboutInfo?.app_logo
+    return typeof logo === 'string' && logo ? imageBase() + logo : ''
+  })
+
+  async function loadBanners(): Promise<void> {
+    const data = await usable(() => reqTaskBanner())
+    if (!Array.isArray(data)) return
+    const base = imageBase()
+    swiperList.value = (data.filter(isRecord) as Banner[]).map((banner) => ({ ...banner, image: base + String(banner.image ?? '') }))
+  }
+
+  async function loadCategories(): Promise<void> {
+    const data = await usable(() => reqCategory('task'))
+    if (!Array.isArray(data)) return
+    const list = data.filter(isRecord) as Category[]
+    navList.value = list
+    for (const entry of list) {
+      if (entry.name === GAME_CATEGORY) gameId.value = entry.id
+      if (entry.name === ONLINE_CATEGORY) onlineId.value = entry.id
+    }
+  }
+
+  const reloadTasks = (): Promise<boolean> => tasks.reload()
+  const loadMoreTasks = (): Promise<boolean> => tasks.loadMore()
+
+  /** Tab 0 is "最新"; tab i is the i-th category. */
+  function selectTab(index: number): Promise<boolean> {
+    titleIndex.value = index
+    if (index !== 0) {
+      const category = navList.value[index - 1]
+      if (category) categoryId.value = category.id
+    }
+    return reloadTasks()
+  }
+
+  function onScroll(scrollTop: number): void {
+    isFixedSearch.value = scrollTop !== 0
+    isFixedList.value = scrollTop > PIN_LIST_AFTER
+  }
+
+  const openSearch = () => navigateTo('/pages/search/search', { type: 'task' })
+  const openBanner = () => navigateTo('/pages/myInviteFriend/myInviteFriend')
+  const openGameTasks = () => navigateTo('/pages/taskGameOrOnline/taskGameOrOnline', { index: gameId.value })
+  const openOnlineTasks = () => navigateTo('/pages/taskGameOrOnline/taskGameOrOnline', { index: onlineId.value })
+
+  return {
+    titleIndex,
+    categoryId,
+    navList,
+    swiperList,
+    gameId,
+    onlineId,
+    isFixedSearch,
+    isFixedList,
+    tasks,
+    logoUrl,
+    loadBanners,
+    loadCategories,
+    reloadTasks,
+    loadMoreTasks,
+    selectTab,
+    onScroll,
+    openSearch,
+    openBanner,
+    openGameTasks,
+    openOnlineTasks,
+  }
+}

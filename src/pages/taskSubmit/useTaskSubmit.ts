@@ -1,0 +1,74 @@
+import { ref, shallowRef } from 'vue'
+import { reqMyTaskDetail, reqTaskVoucher } from '@/api/core'
+import type { TaskRecord } from '@/api/types'
+import { showWarningToast, usePageTimers } from '@/platform'
+import { navigateTo } from '@/utils/navigate'
+import { uploadPictures, type UploadProgress } from '@/utils/uploadPictures'
+
+/** Pause between the accepted proof and the review screen. */
+export const REVIEW_SCREEN_DELAY_MS = 200
+export const MISSING_PROOF = '缺少订单号或截图'
+
+/** State and actions of the proof submission screen. */
+export function useTaskSubmit() {
+  const timers = usePageTimers()
+  const taskId = ref('0')
+  const taskData = shallowRef<Partial<TaskRecord>>({})
+  const imgUrlList = ref<string[]>([])
+  const orderNumber = ref('')
+  const urls = ref<string[]>([])
+  const submitting = ref(false)
+  const progress = ref<UploadProgress | null>(null)
+
+  async function load(query: Record<string, string>): Promise<void> {
+    taskId.value = query.id ?? ''
+    try {
+      const reply = await reqMyTaskDetail(taskId.value)
+      if (reply.statusCode === 200 && reply.data?.task) taskData.value = reply.data.task
+    } catch {
+      // Refused: the client has shown why; the header stays empty.
+    }
+  }
+
+  function onPicturesChange(paths: string[]): void {
+    imgUrlList.value = paths
+  }
+
+  const pause = (ms: number): Promise<void> => new Promise((resolve) => timers.setTimeout(resolve, ms))
+
+  async function send(): Promise<void> {
+    // The pictures as picked at the tap; every tap uploads them again.
+    const picked = [...imgUrlList.value]
+    const result = await uploadPictures(picked, { onProgress: (p) => (progress.value = p) })
+    progress.value = null
+    if (!result.ok) return
+    urls.value = result.urls
+    if (picked.length === 0) {
+      showWarningToast(MISSING_PROOF)
+      return
+    }
+    try {
+      const reply = await reqTaskVoucher(taskId.value, orderNumber.value, urls.value.join(','))
+      if (reply.statusCode !== 200) return
+    } catch {
+      // Refused: the client showed the server's message; everything typed stays.
+      return
+    }
+    await pause(REVIEW_SCREEN_DELAY_MS)
+    await navigateTo('/pages/taskExamine/taskExamine', { id: taskId.value }).catch(() => undefined)
+  }
+
+  /** "确认提交任务"; a tap while a submission is on its way is ignored. */
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    submitting.value = true
+    try {
+      await send()
+    } finally {
+      submitting.value = false
+      progress.value = null
+    }
+  }
+
+  return { taskId, taskData, imgUrlList, orderNumber, urls, submitting, progress, load, onPicturesChange, submit }
+}

@@ -1,0 +1,95 @@
+import { reqUploadImage } from '@/api/core'
+import { isRefusal } from '@/api/http'
+import type { Reply, UploadResult } from '@/api/types'
+import { showTextToast } from '@/platform/ui'
+
+export interface UploadProgress {
+  /** Pictures whose upload has ended, successfully or not. */
+  done: number
+  total: number
+}
+
+export interface PictureFailure {
+  /** Position in the list handed in (0-based). */
+  index: number
+  path: string
+  /** The server's message when it gave one, else ''. */
+  message: string
+}
+
+export type UploadOutcome =
+  | { ok: true; urls: string[] }
+  | { ok: false; urls: (string | null)[]; failures: PictureFailure[] }
+
+export interface UploadOptions {
+  onProgress?: (progress: UploadProgress) => void
+}
+
+type Attempt = { url: string } | { failure: Omit<PictureFailure, 'index' | 'path'>; announced: boolean }
+
+// Statuses the HTTP client reports to the user itself (no reply at all, 401, 403, 422, 500).
+const CLIENT_REPORTED = new Set<number | undefined>([undefined, 401, 403, 422, 500])
+
+function messageOf(body: unknown): string {
+  const msg = (body as { msg?: unknown } | null | undefined)?.msg
+  return typeof msg === 'string' ? msg : ''
+}
+
+function urlOf(reply: Reply<UploadResult>): string {
+  const url = (reply.data as Partial<UploadResult> | undefined)?.url
+  return reply.statusCode === 200 && typeof url === 'string' ? url.trim() : ''
+}
+
+async function uploadOne(path: string): Promise<Attempt> {
+  try {
+    const reply = await reqUploadImage(path)
+    const url = urlOf(reply)
+    if (url) return { url }
+    // A 2xx reply without a picture path is something the client says nothing about.
+    const announced = reply.statusCode !== 200 && CLIENT_REPORTED.has(reply.statusCode)
+    return { failure: { message: reply.statusCode === 200 ? '' : messageOf(reply.data) }, announced }
+  } catch (err) {
+    // A refusal (its msg already shown) or no upload settings at all (also shown).
+    return { failure: { message: isRefusal(err) ? messageOf(err.data) : '' }, announced: true }
+  }
+}
+
+function numbersText(failures: PictureFailure[]): string {
+  return failures.map((f) => f.index + 1).join('、')
+}
+
+/**
+ * Uploads a list of local pictures, one `reqUploadImage` call per picture and all at once; each call
+ * refreshes the server configuration for itself before it sends. The relative paths come back in the
+ * order of the list handed in, whatever order the uploads finish in. A failure never rejects: the
+ * outcome names the pictures that failed, and when the HTTP client said nothing about them the user
+ * is told which ones. The caller's own state (typed text, picked pictures) is not touched.
+ */
+export async function uploadPictures(paths: readonly string[], options: UploadOptions = {}): Promise<UploadOutcome> {
+  const total = paths.length
+  let done = 0
+  options.onProgress?.({ done, total })
+  if (total === 0) return { ok: true, urls: [] }
+
+  const attempts = await Promise.all(
+    paths.map(async (path) => {
+      const attempt = await uploadOne(path)
+      done += 1
+      options.onProgress?.({ done, total })
+      return attempt
+    }),
+  )
+
+  const urls = attempts.map((a) => ('url' in a ? a.url : null))
+  const failures: PictureFailure[] = []
+  let silent = false
+  attempts.forEach((attempt, index) => {
+    if ('url' in attempt) return
+    failures.push({ index, path: paths[index], ...attempt.failure })
+    if (!attempt.announced) silent = true
+  })
+  if (failures.length === 0) return { ok: true, urls: urls as string[] }
+
+  if (silent) showTextToast(`第${numbersText(failures)}张图片上传失败，请重试`)
+  return { ok: false, urls, failures }
+}
