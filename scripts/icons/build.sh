@@ -44,3 +44,11 @@ for state in daifukuan daifahuo daishouhuo daipingjia shouhou; do
 done
 
 render "$here/yaoqing@2x.svg" "$out/yaoqing@2x.png" 1404 360
+
+render "$here/shanchu@2x.svg" "$out/shanchu@2x.png" 80 80
+render "$here/shangchuan@2x.svg" "$out/shangchuan@2x.png" 380 380
+for n in shenghezhong shenghechenggong shibai; do
+  render "$here/$n@2x.svg" "$out/$n@2x.png" 200 200
+done
+render "$here/xiangji@2x.svg" "$out/xiangji@2x.png" 80 80
+render "$here/jiantou@2x.svg" "$out/jiantou@2x.png" 32 56

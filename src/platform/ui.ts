@@ -50,19 +50,32 @@ export function showTextToast(msg: string, opts: TextToastOptions = {}): void {
   )
 }
 
-export function showSuccessToast(msg: string): void {
+export function showSuccessToast(msg: string, opts: TextToastOptions = {}): void {
   replaceMessage(() =>
-    showToast({ type: 'success', icon: TICK_ICON, className: 'app-toast--success', message: msg, duration: DEFAULT_DURATION }),
+    showToast({
+      type: 'success',
+      icon: TICK_ICON,
+      className: 'app-toast--success',
+      message: msg,
+      forbidClick: opts.mask === true,
+      duration: opts.duration ?? DEFAULT_DURATION,
+    }),
   )
 }
 
-export function showWarningToast(msg: string): void {
+export interface WarningToastOptions {
+  /** Forms that keep their fields in view show their warning at the top. */
+  position?: 'top' | 'middle'
+}
+
+export function showWarningToast(msg: string, opts: WarningToastOptions = {}): void {
   replaceMessage(() =>
     showToast({
       type: 'text',
       icon: WARNING_ICON,
       className: 'app-toast--warning',
       message: msg,
+      position: opts.position ?? 'middle',
       duration: DEFAULT_DURATION,
     }),
   )

@@ -1,20 +1,9 @@
 import { computed } from 'vue'
-import { settings } from '@/config/settings'
 import { showModal, showTextToast } from '@/platform'
 import { useCommonStore, useRootStore } from '@/store'
-import { escapeAddress } from '@/utils/escape'
 import { navigateBack, navigateTo } from '@/utils/navigate'
+import { openPrivacyPolicy, openUserAgreement } from '@/components/loginAgreement/agreementLinks'
 import { runUpdateCheck } from './updateCheck'
-
-export type AgreementKind = 'privacy' | 'user'
-
-const AGREEMENT_TITLES: Record<AgreementKind, string> = { privacy: '隐私协议', user: '用户协议' }
-
-/** Opens the hosted agreement in the web page screen; the address travels escaped. */
-export function openAgreement(kind: AgreementKind): Promise<void> {
-  const address = `${settings.h5RichTextUrl}?type=${kind}`
-  return navigateTo('/pages/showH5Page/showH5Page', { title: AGREEMENT_TITLES[kind], path: escapeAddress(address) })
-}
 
 export function useSettings() {
   const root = useRootStore()
@@ -50,5 +39,5 @@ export function useSettings() {
     await navigateBack()
   }
 
-  return { email, versionText, checkOnOpen, tapVersion, changePassword, logout, openAgreement }
+  return { email, versionText, checkOnOpen, tapVersion, changePassword, logout, openPrivacyPolicy, openUserAgreement }
 }

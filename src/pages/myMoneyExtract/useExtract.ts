@@ -46,7 +46,7 @@ export function useExtract(timers: Pick<PageTimers, 'setTimeout'>) {
   const apply = singleFlight(async () => {
     const problem = firstProblem(form)
     if (problem) {
-      showWarningToast(problem)
+      showWarningToast(problem, { position: 'top' })
       return
     }
     const reply = await reqCommissionExtract({
@@ -59,7 +59,7 @@ export function useExtract(timers: Pick<PageTimers, 'setTimeout'>) {
     })
     if (reply.statusCode !== 200) return
     leaving.value = true
-    showSuccessToast('提交成功!')
+    showSuccessToast('提交成功!', { mask: true })
     await wait(SUCCESS_DELAY_MS)
     await redirectTo(STATUS_PAGE, { id: reply.data?.id ?? '', init: true })
   })

@@ -1,3 +1,5 @@
+import type { WithdrawalRecord } from '@/api/types'
+
 /** A withdrawal's `status` as the server sets it. */
 export const WithdrawalState = {
   applying: 0,
@@ -46,4 +48,37 @@ export function statusText(status: unknown): string {
 export function chooseState(init: string | undefined, recordStatus: unknown): number {
   if (init !== undefined && init !== '') return WithdrawalState.success_handle
   return toState(recordStatus)
+}
+
+export interface DetailRow {
+  label: string
+  value: string
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The record's rows: the same six always, then the times or the reason that belong to the state. */
+export function detailRows(status: number, info: WithdrawalRecord): DetailRow[] {
+  const rows: DetailRow[] = [
+    { label: '姓名：', value: text(info.name) },
+    { label: '身份证号：', value: text(info.idcard) },
+    { label: '卡号：', value: info.bank === undefined && info.card_end === undefined ? '' : `${text(info.bank)} 尾号${text(info.card_end)}` },
+    { label: '银行卡绑定手机号：', value: text(info.idcard_phone) },
+    { label: '金额：', value: info.price === undefined ? '' : `${text(info.price)}元` },
+    { label: '订单号：', value: text(info.orderno) },
+  ]
+  const applied = { label: '提现时间：', value: text(info.createtime_text) }
+  const arrived = { label: '到账时间：', value: text(info.updatetime_text) }
+  switch (status) {
+    case WithdrawalState.applying:
+      return [...rows, applied]
+    case WithdrawalState.success_handle:
+      return [...rows, applied, arrived]
+    case WithdrawalState.success_end:
+      return [...rows, arrived]
+    case WithdrawalState.fail:
+      return [...rows, { label: '失败原因：', value: text(info.remark) }]
+    default:
+      return rows
+  }
 }

@@ -1,4 +1,4 @@
-import { statusNumber } from '../taskSubmit/signStatus'
+import { statusNumber } from '@/components/taskList/taskCard'
 
 export interface TaskTab {
   /** The sign status the tab selects; -1 for all. */

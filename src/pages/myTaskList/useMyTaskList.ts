@@ -3,7 +3,7 @@ import { reqMyTaskList } from '@/api/core'
 import type { SignRecord } from '@/api/types'
 import { navigateTo, switchTab } from '@/utils/navigate'
 import { createPager } from '@/utils/paging'
-import { isStatus } from '../taskSubmit/signStatus'
+import { statusNumber } from '@/components/taskList/taskCard'
 import { ALL_TABS_ID, initialTabs, tabsWithCounts, type TaskTab } from './taskTabs'
 
 export const PAGE_SIZE = 10
@@ -40,7 +40,7 @@ export function useMyTaskList() {
   }
 
   function open(sign: SignRecord): void {
-    const opening = isStatus(sign.status, 0)
+    const opening = statusNumber(sign.status) === 0
       ? navigateTo('/pages/taskDetail/taskDetail', { type: 'true', id: sign.id })
       : navigateTo('/pages/taskExamine/taskExamine', { id: sign.id })
     void opening.catch(() => undefined)

@@ -1,10 +1,13 @@
 import { ref } from 'vue'
 import { reqCollectTask, reqMyTaskDetail, reqTaskCancel, reqTaskDetail, reqTaskRule } from '@/api/core'
+import { isRefusal } from '@/api/http'
+import type { Reply } from '@/api/types'
 import type { SignRecord, TaskRecord } from '@/api/types/task'
 import { setClipboard, showModal } from '@/platform'
 import { useCountdown } from '@/utils/countdown'
 import { ensureLogin } from '@/utils/loginGate'
 import { navigateTo } from '@/utils/navigate'
+import { payloadOf } from '@/utils/replyPayload'
 
 /** 0: the offer; 1: accepted, proof still to be sent. */
 export type DetailMode = 0 | 1
@@ -28,14 +31,10 @@ function seconds(value: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** The payload of a 200 reply as a record; undefined otherwise (a refusal was shown by the client). */
-async function usableRecord(call: () => Promise<{ statusCode?: number; data?: unknown }>): Promise<Record<string, unknown> | undefined> {
-  try {
-    const reply = await call()
-    return reply.statusCode === 200 && isRecord(reply.data) ? reply.data : undefined
-  } catch {
-    return undefined
-  }
+/** The payload of a 200 reply when it is a record; undefined otherwise (a refusal was shown by the client). */
+async function recordOf(call: Promise<Reply<unknown>>): Promise<Record<string, unknown> | undefined> {
+  const data = await payloadOf(call)
+  return isRecord(data) ? data : undefined
 }
 
 export function useTaskDetail() {
@@ -73,7 +72,7 @@ export function useTaskDetail() {
 
   async function loadTask(id: Id): Promise<void> {
     const mine = ++taskTicket
-    const task = await usableRecord(() => reqTaskDetail(id))
+    const task = await recordOf(reqTaskDetail(id))
     if (mine !== taskTicket) return
     if (task) {
       taskInfo.value = task as TaskRecord
@@ -84,7 +83,7 @@ export function useTaskDetail() {
   }
 
   async function loadSign(id: Id): Promise<void> {
-    const sign = (await usableRecord(() => reqMyTaskDetail(id))) as SignRecord | undefined
+    const sign = (await recordOf(reqMyTaskDetail(id))) as SignRecord | undefined
     if (status.value !== 1 || taskId.value !== id) return
     if (!sign || !isRecord(sign.task)) {
       countdown.stop()
@@ -98,7 +97,7 @@ export function useTaskDetail() {
   }
 
   async function loadRule(): Promise<void> {
-    const data = await usableRecord(() => reqTaskRule())
+    const data = await recordOf(reqTaskRule())
     if (data && typeof data.task_rule === 'string') taskRule.value = data.task_rule
   }
 
@@ -135,7 +134,7 @@ export function useTaskDetail() {
     accepting.value = true
     const offeredId = taskId.value
     try {
-      const sign = await usableRecord(() => reqCollectTask(offeredId))
+      const sign = await recordOf(reqCollectTask(offeredId))
       if (!sign || sign.id === undefined || sign.id === null || status.value !== 0) return
       beforeId.value = offeredId
       void loadTask(offeredId)
@@ -157,9 +156,10 @@ export function useTaskDetail() {
     cancelling.value = true
     try {
       await reqTaskCancel(signId)
-    } catch {
+    } catch (error) {
       // refused: the task stays accepted and its countdown runs on
-      return
+      if (isRefusal(error)) return
+      throw error
     } finally {
       cancelling.value = false
     }

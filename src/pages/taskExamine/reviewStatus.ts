@@ -1,6 +1,6 @@
 import type { SignRecord } from '@/api/types'
 import { format } from '@/utils/filters'
-import { isStatus } from '../taskSubmit/signStatus'
+import { statusNumber } from '@/components/taskList/taskCard'
 
 export interface ShownProof {
   status: string
@@ -56,7 +56,8 @@ const BANDS: Array<[number, StatusBand]> = [
 
 /** The band for a sign status; none for a status without one. */
 export function bandFor(status: unknown): StatusBand | null {
-  return BANDS.find(([code]) => isStatus(status, code))?.[1] ?? null
+  const code = statusNumber(status)
+  return BANDS.find(([c]) => c === code)?.[1] ?? null
 }
 
 /** The approval time, hours on the 12-hour clock; '' when there is none. */

@@ -4,6 +4,7 @@ import type { SignRecord } from '@/api/types'
 import { showWarningToast } from '@/platform'
 import { useCountdown } from '@/utils/countdown'
 import { navigateBack, navigateTo } from '@/utils/navigate'
+import { singleFlight } from '@/utils/singleFlight'
 import { uploadPictures, type UploadProgress } from '@/utils/uploadPictures'
 import { MISSING_PROOF } from '../taskSubmit/useTaskSubmit'
 import { proofOf, remainingReviewSeconds, type ShownProof, EMPTY_PROOF } from './reviewStatus'
@@ -89,15 +90,14 @@ export function useTaskExamine() {
   }
 
   /** "确认提交任务"; a tap while a submission is on its way is ignored. */
-  async function submit(): Promise<void> {
-    if (submitting.value) return
+  const submit = singleFlight(async () => {
     submitting.value = true
     try {
       await send()
     } finally {
       submitting.value = false
     }
-  }
+  })
 
   return {
     taskId,

@@ -4,8 +4,10 @@ import type { Banner, Category } from '@/api/types/common'
 import type { TaskListQuery, TaskRecord } from '@/api/types/task'
 import { useCommonStore } from '@/store'
 import { fetchTaskPage, TASK_PAGE_SIZE } from '@/components/taskList/taskPage'
+import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
 import { navigateTo } from '@/utils/navigate'
+import { payloadOf } from '@/utils/replyPayload'
 
 /** Scrolled further than this, the category row is pinned under the search bar. */
 export const PIN_LIST_AFTER = 251
@@ -15,19 +17,8 @@ const ONLINE_CATEGORY = '电商'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
-/** The payload of a 200 reply; undefined otherwise (a refusal was already shown by the client). */
-async function usable(call: () => Promise<{ statusCode?: number; data?: unknown }>): Promise<unknown> {
-  try {
-    const reply = await call()
-    return reply.statusCode === 200 ? reply.data : undefined
-  } catch {
-    return undefined
-  }
-}
-
 export function useTaskHall() {
   const common = useCommonStore()
-  const imageBase = () => String(common.enclosure?.cdnurl ?? '')
 
   const titleIndex = ref(0)
   const categoryId = ref(0)
@@ -49,20 +40,16 @@ export function useTaskHall() {
     },
   })
 
-  const logoUrl = computed(() => {
-    const logo = common.aboutInfo?.app_logo
-    return typeof logo === 'string' && logo ? imageBase() + logo : ''
-  })
+  const logoUrl = computed(() => imageUrl(common.aboutInfo?.app_logo))
 
   async function loadBanners(): Promise<void> {
-    const data = await usable(() => reqTaskBanner())
+    const data: unknown = await payloadOf(reqTaskBanner())
     if (!Array.isArray(data)) return
-    const base = imageBase()
-    swiperList.value = (data.filter(isRecord) as Banner[]).map((banner) => ({ ...banner, image: base + String(banner.image ?? '') }))
+    swiperList.value = (data.filter(isRecord) as Banner[]).map((banner) => ({ ...banner, image: imageUrl(banner.image) }))
   }
 
   async function loadCategories(): Promise<void> {
-    const data = await usable(() => reqCategory('task'))
+    const data: unknown = await payloadOf(reqCategory('task'))
     if (!Array.isArray(data)) return
     const list = data.filter(isRecord) as Category[]
     navList.value = list

@@ -3,6 +3,7 @@ import { reqMyTaskDetail, reqTaskVoucher } from '@/api/core'
 import type { TaskRecord } from '@/api/types'
 import { showWarningToast, usePageTimers } from '@/platform'
 import { navigateTo } from '@/utils/navigate'
+import { singleFlight } from '@/utils/singleFlight'
 import { uploadPictures, type UploadProgress } from '@/utils/uploadPictures'
 
 /** Pause between the accepted proof and the review screen. */
@@ -59,8 +60,7 @@ export function useTaskSubmit() {
   }
 
   /** "确认提交任务"; a tap while a submission is on its way is ignored. */
-  async function submit(): Promise<void> {
-    if (submitting.value) return
+  const submit = singleFlight(async () => {
     submitting.value = true
     try {
       await send()
@@ -68,7 +68,7 @@ export function useTaskSubmit() {
       submitting.value = false
       progress.value = null
     }
-  }
+  })
 
   return { taskId, taskData, imgUrlList, orderNumber, urls, submitting, progress, load, onPicturesChange, submit }
 }

@@ -42,8 +42,9 @@ describe('route table', () => {
     expect(findRoute('pages/nowhere/nowhere')).toBeUndefined()
   })
 
-  it('has loaders for the built screens only', () => {
-    const built = routes.filter((route) => route.load).map((route) => route.path)
-    expect(built).toEqual(['pages/shopIndex/shopIndex', 'pages/showH5Page/showH5Page'])
+  it('gives a loader exactly to the routes whose screen file exists', () => {
+    // every screen lives at src/<route>.vue; a route without one must stay refusable
+    const screens = new Set(Object.keys(import.meta.glob('/src/{pages,components}/**/*.vue')).map((file) => file.slice(5, -4)))
+    for (const route of routes) expect([route.path, Boolean(route.load)]).toEqual([route.path, screens.has(route.path)])
   })
 })

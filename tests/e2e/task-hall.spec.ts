@@ -1,0 +1,267 @@
+import Database from 'better-sqlite3'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, snap } from './fixtures'
+import { readServerState } from './server-process'
+
+const DEMO = { mobile: '13800138000', password: 'langta123' }
+const COUNTDOWN = /^\d{2}天\d{2}小时\d{2}分\d{2}秒后失效$/
+
+/** The frame of a screen by its route name ("taskDetail"). */
+const screen = (page: Page, name: string): Locator => page.locator(`.page-frame[data-route="pages/${name}/${name}"]`)
+const dialog = (page: Page): Locator => page.locator('.van-dialog')
+/** A tab of the visible page's tab bar (every live tab page draws its own). */
+const tab = (page: Page, text: string): Locator => page.locator('.page-frame:visible .tab-bar__item', { hasText: text })
+
+/** Scrolls the visible page to its very bottom, where the next page is asked for. */
+async function scrollToBottom(page: Page): Promise<void> {
+  const scroller = page.locator('.page-frame:visible [data-page-scroll]')
+  // through the middle first, as a finger would: the bottom is noticed on arrival
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+  await page.waitForTimeout(100)
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** Screenshot once the loading indicator and the pop-up animations are over. */
+async function settledSnap(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await snap(page, name)
+}
+
+async function openHall(page: Page): Promise<Locator> {
+  await page.goto('/')
+  await tab(page, '任务').click()
+  const hall = screen(page, 'taskIndex')
+  await expect(hall).toBeVisible()
+  await expect(hall.locator('.task-list__card')).toHaveCount(10)
+  return hall
+}
+
+/** Seconds left as the notice shows them. */
+async function secondsLeft(detail: Locator): Promise<number> {
+  const text = (await detail.locator('.task-detail__notice-time').textContent()) ?? ''
+  const [d, h, m, s] = (text.match(/\d+/g) ?? []).map(Number)
+  return ((d * 24 + h) * 60 + m) * 60 + s
+}
+
+/** Moves the deadline of the demo user's open acceptance of a task, as if time had passed. */
+function moveDeadline(taskId: number, secondsFromNow: number): number {
+  const db = new Database(readServerState().dbFile, { fileMustExist: true })
+  try {
+    const row = db
+      .prepare('SELECT s.id FROM task_signs s JOIN users u ON u.id = s.user_id WHERE s.task_id = ? AND u.mobile = ? AND s.status = 0')
+      .get(taskId, DEMO.mobile) as { id: number } | undefined
+    if (!row) throw new Error(`no open acceptance of task ${taskId}`)
+    db.prepare('UPDATE task_signs SET deadlinetime = ? WHERE id = ?').run(Math.floor(Date.now() / 1000) + secondsFromNow, row.id)
+    return row.id
+  } finally {
+    db.close()
+  }
+}
+
+async function logInThroughPrompt(page: Page): Promise<void> {
+  await expect(dialog(page)).toContainText('登录后查看更多信息')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  const login = screen(page, 'loginIndex')
+  await expect(login).toBeVisible()
+  await login.getByPlaceholder('请输入手机号码').fill(DEMO.mobile)
+  await login.getByPlaceholder('请输入密码').fill(DEMO.password)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(screen(page, 'myIndex')).toBeVisible()
+}
+
+test.describe('task hall', () => {
+  test('the 任务 tab: banners, the two kind buttons, tabs with 最新, ten tasks a page', async ({ page }) => {
+    const hall = await openHall(page)
+    const banners = hall.locator('.banner-carousel__picture')
+    await expect(banners).toHaveCount(3)
+    await expect.poll(() => banners.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect(hall.locator('.kind-buttons__title')).toHaveText(['游戏任务', '电商任务'])
+    const tabs = hall.locator('.category-tabs__name')
+    await expect(tabs.first()).toHaveText('最新')
+    await expect(tabs).toContainText(['电商', '游戏'])
+    await expect(hall.locator('.category-tabs__tab.is-selected')).toHaveText('最新')
+    const first = hall.locator('.task-list__card').first()
+    await expect(first.locator('.task-list__commission')).toHaveText(/^\+\d+\.\d{2}元$/)
+    await expect(first.locator('.task-list__progress')).toHaveText(/^任务进度：\d+\/\d+$/)
+    await expect.poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await settledSnap(page, 'tasks-hall-top')
+
+    // the seed holds 28 tasks: 10 + 10 + 8, and the short third page ends the list
+    const cards = hall.locator('.task-list__card')
+    await scrollToBottom(page)
+    await expect(cards).toHaveCount(20)
+    await scrollToBottom(page)
+    await expect(cards).toHaveCount(28)
+    await scrollToBottom(page)
+    await expect(hall.locator('.task-hall__bar')).toHaveClass(/is-solid/)
+    await expect(hall.locator('.category-tabs')).toHaveClass(/is-pinned/)
+    await settledSnap(page, 'tasks-hall-scrolled')
+
+    await hall.locator('.category-tabs__tab', { hasText: '游戏' }).click()
+    await expect(cards).toHaveCount(8)
+    await expect(hall.locator('.category-tabs__tab.is-selected')).toHaveText('游戏')
+    await expect(cards.first().locator('.task-list__name')).toContainText('《')
+  })
+
+  test('the game button opens the game tasks; the keyword waits for the field to lose focus', async ({ page }) => {
+    const hall = await openHall(page)
+    // keywords of the list requests of the category screen
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/v1/task/getList') && url.searchParams.has('sort')) asked.push(url.searchParams.get('keywords') ?? '')
+    })
+    await hall.locator('.kind-buttons__button--game').click()
+    const list = screen(page, 'taskGameOrOnline')
+    await expect(list.locator('.task-nav-bar__title')).toHaveText('游戏任务')
+    const cards = list.locator('.task-list__card')
+    await expect(cards).toHaveCount(8)
+    const newest = await cards.first().locator('.task-list__name').textContent()
+    await list.locator('.category-tasks__sort').click()
+    await expect(cards.last().locator('.task-list__name')).toHaveText(newest ?? '')
+    await list.getByPlaceholder('搜索关键字').fill('三国')
+    await page.waitForTimeout(300)
+    expect(asked).toEqual(['', ''])
+    await list.getByPlaceholder('搜索关键字').press('Enter')
+    await expect(cards).toHaveCount(1)
+    expect(asked).toEqual(['', '', '三国'])
+    await expect(cards.first()).toContainText('三国策')
+    await settledSnap(page, 'tasks-game-list')
+    await list.getByPlaceholder('搜索关键字').fill('没有这个任务')
+    await list.getByPlaceholder('搜索关键字').blur()
+    await expect(list.locator('.not-data-text')).toHaveText('暂无任务')
+  })
+
+  test('a task: copy the pass phrase, the rules, log in, accept, countdown, give up', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const hall = await openHall(page)
+    const card = hall.locator('.task-list__card').first()
+    const name = (await card.locator('.task-list__name').textContent()) ?? ''
+    await card.click()
+
+    const detail = screen(page, 'taskDetail')
+    await expect(detail.locator('.task-detail__name')).toHaveText(name)
+    await expect(detail.locator('.task-nav-bar__title')).toHaveText('任务详情')
+    await expect(detail.locator('.task-detail__row')).toHaveCount(5)
+    await expect(detail.locator('.task-detail__row').first()).toHaveText(/^任务数量：\d+人已做，还剩\d+个$/)
+    const links = (await detail.locator('.task-detail__links-text').textContent()) ?? ''
+    expect(links).not.toBe('')
+    await detail.getByRole('button', { name: '复制口令' }).click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(links)
+    await settledSnap(page, 'tasks-detail-offer')
+
+    await detail.getByRole('button', { name: '接单规则' }).click()
+    const rules = page.locator('.rules-popup')
+    await expect(rules).toBeVisible()
+    await expect(rules.locator('.rules-popup__title')).toHaveText('接单规则')
+    await expect(rules).toContainText('只能领取一次')
+    await settledSnap(page, 'tasks-detail-rules')
+    await rules.getByRole('button', { name: '我知道了' }).click()
+    await expect(rules).toBeHidden()
+
+    // a guest goes through the login prompt and the login screen first
+    await detail.getByRole('button', { name: '领取任务' }).click()
+    await logInThroughPrompt(page)
+    await tab(page, '任务').click()
+    await hall.locator('.task-list__card', { hasText: name }).first().click()
+    await expect(detail.locator('.task-detail__name')).toHaveText(name)
+    const taken = await detail.locator('.task-detail__row').first().textContent()
+
+    const accept = detail.getByRole('button', { name: '领取任务' })
+    await accept.dblclick()
+    await expect(detail.locator('.task-detail__notice-state')).toHaveText('待提交')
+    await expect(detail.locator('.task-detail__notice-time')).toHaveText(COUNTDOWN)
+    await expect(detail.locator('.task-detail__row').first()).not.toHaveText(taken ?? '')
+    await expect(detail.getByRole('button', { name: '放弃任务' })).toBeVisible()
+    await expect(detail.getByRole('button', { name: '提交任务' })).toBeVisible()
+    const start = await secondsLeft(detail)
+    await expect.poll(() => secondsLeft(detail), { timeout: 5000 }).toBeLessThanOrEqual(start - 2)
+    await settledSnap(page, 'tasks-detail-accepted')
+
+    // the count goes on while the submission screen lies over the detail
+    await detail.getByRole('button', { name: '提交任务' }).click()
+    await expect(screen(page, 'taskSubmit')).toBeVisible()
+    const beforeLeaving = await secondsLeft(detail)
+    await page.waitForTimeout(2500)
+    await page.goBack()
+    await expect(detail).toBeVisible()
+    expect(await secondsLeft(detail)).toBeLessThanOrEqual(beforeLeaving - 2)
+
+    // the hall shows the acceptance and leads back into the accepted mode
+    await detail.getByRole('button', { name: '返回' }).click()
+    const accepted = hall.locator('.task-list__card', { hasText: name }).first()
+    await expect(accepted.locator('.task-list__accepted')).toHaveText('已接受此任务')
+    await settledSnap(page, 'tasks-hall-accepted')
+    await accepted.click()
+    await expect(detail.locator('.task-detail__notice-time')).toHaveText(COUNTDOWN)
+
+    await detail.getByRole('button', { name: '放弃任务' }).click()
+    await expect(dialog(page)).toContainText('是否放弃任务')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(detail.getByRole('button', { name: '领取任务' })).toBeVisible()
+    await expect(detail.locator('.task-detail__notice')).toHaveCount(0)
+    await expect(detail.locator('.task-detail__row').first()).toHaveText(taken ?? '')
+    await settledSnap(page, 'tasks-detail-given-up')
+  })
+
+  test('an acceptance that lapses falls back to the offer; one already past opens as the offer', async ({ page }) => {
+    // start as the demo user: the login screen itself is covered above
+    await page.goto('/')
+    const reply = await page.request.post('/SAIFGHUsdad.php/user/login', { data: { account: DEMO.mobile, password: DEMO.password } })
+    const userInfo = ((await reply.json()) as { data: Record<string, unknown> }).data
+    await page.evaluate((info) => localStorage.setItem('_store', JSON.stringify({ userInfo: info })), userInfo)
+
+    await page.goto('/#/pages/taskDetail/taskDetail?id=2')
+    await page.reload()
+    const detail = screen(page, 'taskDetail')
+    await detail.getByRole('button', { name: '领取任务' }).click()
+    await expect(detail.locator('.task-detail__notice-time')).toHaveText(COUNTDOWN)
+    const signId = moveDeadline(2, 3)
+
+    await page.goto(`/#/pages/taskDetail/taskDetail?type=true&id=${signId}`)
+    await page.reload()
+    await expect(detail.locator('.task-detail__notice-time')).toHaveText(/^00天00小时00分0[0-3]秒后失效$/)
+    await settledSnap(page, 'tasks-detail-lapsing')
+    await expect(detail.getByRole('button', { name: '领取任务' })).toBeVisible({ timeout: 8000 })
+    await expect(detail.locator('.task-detail__notice')).toHaveCount(0)
+
+    // accept once more, then open the acceptance after its deadline has passed
+    await detail.getByRole('button', { name: '领取任务' }).click()
+    await expect(detail.locator('.task-detail__notice-time')).toHaveText(COUNTDOWN)
+    const lateId = moveDeadline(2, -60)
+    await page.goto(`/#/pages/taskDetail/taskDetail?type=true&id=${lateId}`)
+    await page.reload()
+    await expect(detail.getByRole('button', { name: '领取任务' })).toBeVisible()
+    await expect(detail.locator('.task-detail__notice')).toHaveCount(0)
+  })
+
+  test('a shared task link opens the offer over the entry page', async ({ page }) => {
+    await page.goto('/#/pages/taskDetail/taskDetail?id=4')
+    const detail = screen(page, 'taskDetail')
+    await expect(detail.locator('.task-detail__name')).toHaveText('浏览3分钟 降噪真无线耳机')
+    // no places left: no footer to accept with
+    await expect(detail.locator('.task-detail__row').first()).toHaveText('任务数量：300人已做，还剩0个')
+    await expect(detail.locator('.task-detail__footer')).toHaveCount(0)
+    await settledSnap(page, 'tasks-detail-deep-link')
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect(screen(page, 'shopIndex')).toBeVisible()
+
+    await page.goto('/#/pages/taskDetail/taskDetail?id=oops')
+    await expect(detail.locator('.not-data-text')).toHaveText('任务不存在')
+  })
+
+  test('the task customer-service page', async ({ page }) => {
+    await page.goto('/#/pages/taskCustomerService/taskCustomerService')
+    const chat = screen(page, 'taskCustomerService')
+    await expect(chat.locator('.service-chat__question-title')).toHaveText(['1.任务如何取消', '2.任务如何取消', '3.任务如何取消'])
+    const input = chat.getByPlaceholder('请简短描述您的问题~')
+    await input.fill('审核要多久')
+    await chat.getByRole('button', { name: '发送' }).click()
+    await expect(input).toHaveValue('')
+    await expect(chat.locator('.service-chat__bubble')).toHaveCount(2)
+    await settledSnap(page, 'tasks-customer-service')
+    await chat.getByRole('button', { name: '转人工' }).click()
+    await expect(screen(page, 'showH5Page').locator('iframe')).toHaveAttribute('src', /\/h5\/service$/)
+  })
+})

@@ -1,0 +1,228 @@
+import { deflateSync } from 'node:zlib'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, snap } from './fixtures'
+import { admin } from './server-process'
+
+const DEMO_MOBILE = '13800138000'
+const DEMO_PASSWORD = 'langta123'
+
+// ---- PNG pictures made on the spot (what a phone's album would hand over) ----
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** A solid-colour RGB picture with a darker band, so the tiles show something. */
+function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const rows: number[] = []
+  for (let y = 0; y < height; y += 1) {
+    rows.push(0)
+    const band = y > height * 0.4 && y < height * 0.6
+    for (let x = 0; x < width; x += 1) rows.push(band ? r * 0.6 : r, band ? g * 0.6 : g, band ? b * 0.6 : b)
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows.map((v) => Math.round(v))))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const screenshotFile = (name: string, colour: [number, number, number]) => ({
+  name: `${name}.png`,
+  mimeType: 'image/png',
+  buffer: png(120, 200, colour),
+})
+
+// ---- helpers ----
+
+/** The page on top of the stack (the ones below stay in the document, hidden). */
+const top = (page: Page): Locator => page.locator('section.page-frame:visible')
+
+async function login(page: Page): Promise<void> {
+  await page.goto('/#/pages/loginIndex/loginIndex')
+  await top(page).getByPlaceholder('请输入手机号码').fill(DEMO_MOBILE)
+  await top(page).getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await top(page).locator('.login-page__submit').click()
+  await expect(top(page).locator('.my-index__title')).toHaveText('我的')
+}
+
+async function totalCommission(page: Page): Promise<number> {
+  const amount = top(page).locator('.my-index__balance-amount').nth(1)
+  await expect(amount).toHaveText(/\d+\.\d\d/)
+  return Number((await amount.innerText()).replace(/[^\d.]/g, ''))
+}
+
+/** Opens a task from the hall by its name and accepts it; leaves the detail in accepted mode. */
+async function acceptTask(page: Page, name: string): Promise<void> {
+  await page.goto('/#/pages/taskIndex/taskIndex')
+  const card = top(page).locator('.task-list__card', { hasText: name })
+  await card.scrollIntoViewIfNeeded()
+  await card.click()
+  await expect(top(page).locator('.task-detail__name')).toHaveText(name)
+  await top(page).getByRole('button', { name: '领取任务' }).click()
+  await expect(top(page).locator('.task-detail__notice-state')).toHaveText('待提交')
+}
+
+/** Answers the album with the given pictures through the picker's add tile; `total` pictures are then shown. */
+async function pickPictures(page: Page, files: ReturnType<typeof screenshotFile>[], total = files.length): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator('.task-screenshot__add').click()
+  await (await chooser).setFiles(files)
+  await expect(top(page).locator('.task-screenshot__picture')).toHaveCount(total)
+}
+
+/** The sign awaiting review for this task and user, as the operator's list shows it. */
+function pendingSignId(taskName: string): string {
+  const line = admin('task:pending')
+    .split('\n')
+    .find((l) => l.includes(taskName) && l.includes(DEMO_MOBILE))
+  const id = line?.match(/#(\d+)/)?.[1]
+  if (!id) throw new Error(`no pending sign for ${taskName}`)
+  return id
+}
+
+const signIdInAddress = (page: Page): string | undefined => decodeURIComponent(page.url()).match(/taskExamine\?id=(\d+)/)?.[1]
+
+async function openFromTaskList(page: Page, name: string, label: string): Promise<void> {
+  const card = top(page).locator('.my-tasks__card', { hasText: name }).first()
+  await expect(card.locator('.my-tasks__status')).toHaveText(label)
+  await card.click()
+}
+
+/** A screenshot once the loading indicator has gone. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await snap(page, name)
+}
+
+// ---- the road ----
+
+test.describe('the road of a task', () => {
+  test('accept, submit two screenshots, approval → 审核成功 and the commission in 我的', async ({ page }) => {
+    const taskName = '下载记账App 注册并记一笔'
+    await login(page)
+    const before = await totalCommission(page)
+
+    await acceptTask(page, taskName)
+    await top(page).getByRole('button', { name: '提交任务' }).click()
+
+    // Proof submission
+    await expect(top(page).locator('.task-head__name')).toHaveText(taskName)
+    await top(page).getByPlaceholder('请输入订单号').fill('TB20240601001')
+    await pickPictures(page, [screenshotFile('order', [255, 192, 0]), screenshotFile('review', [64, 158, 255])])
+    await shot(page, 'task-submit-two-pictures')
+    await top(page).getByRole('button', { name: '确认提交任务' }).click()
+
+    // Review screen, under review
+    const band = top(page).locator('.examine-band')
+    await expect(band.locator('.examine-band__heading')).toHaveText('审核中')
+    await expect(band.locator('.examine-band__text')).toHaveText(/^\d{2}天\d{2}小时\d{2}分\d{2}秒后自动审核通过$/)
+    await expect(top(page).locator('.examine-proof')).toContainText('订单号：TB20240601001')
+    const shots = top(page).locator('.examine-proof__tile img')
+    await expect(shots).toHaveCount(2)
+    await expect.poll(() => shots.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120)
+    // The countdown runs while the screen is shown.
+    const first = await band.locator('.examine-band__text').innerText()
+    await expect(band.locator('.examine-band__text')).not.toHaveText(first)
+    await shot(page, 'task-examine-under-review')
+
+    const signId = pendingSignId(taskName)
+    expect(signIdInAddress(page)).toBe(signId)
+    expect(admin('task:approve', signId)).toContain('已通过')
+
+    // Reopened from the task list (the back arrow leaves only that list open)
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(top(page).locator('.list-nav__title')).toHaveText('我的任务单')
+    await openFromTaskList(page, taskName, '已完成')
+    await expect(top(page).locator('.examine-band__heading')).toHaveText('审核成功')
+    const texts = top(page).locator('.examine-band__text')
+    await expect(texts.first()).toHaveText(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/)
+    await expect(texts.nth(1)).toHaveText('佣金已发放，可在我的佣金页面查看，去查看>>')
+    await shot(page, 'task-examine-approved')
+
+    // 我的: the commission is in the totals
+    await page.goBack()
+    await expect(top(page).locator('.list-nav__title')).toHaveText('我的任务单')
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => totalCommission(page)).toBeCloseTo(before + 2, 2)
+    await shot(page, 'task-road-my-totals')
+  })
+
+  test('a rejected proof shows its reason and is sent again', async ({ page }) => {
+    const taskName = '关注公众号 留言打卡'
+    await login(page)
+    await acceptTask(page, taskName)
+    await top(page).getByRole('button', { name: '提交任务' }).click()
+    await pickPictures(page, [screenshotFile('blurry', [200, 200, 200])])
+    await top(page).getByRole('button', { name: '确认提交任务' }).click()
+    await expect(top(page).locator('.examine-band__heading')).toHaveText('审核中')
+
+    const reason = '截图不清晰，请上传包含订单号的完整截图'
+    expect(admin('task:reject', pendingSignId(taskName), reason)).toContain('已驳回')
+
+    await page.goto('/#/pages/myTaskList/myTaskList')
+    await expect(top(page).locator('.my-tasks__tab', { hasText: '审核失败' }).locator('.my-tasks__badge')).toHaveText(/^[1-9]\d*$/)
+    const rejectedCard = top(page).locator('.my-tasks__card', { hasText: taskName }).first()
+    await expect(rejectedCard.locator('.my-tasks__commission')).toHaveCount(0)
+    await openFromTaskList(page, taskName, '审核失败')
+    await expect(top(page).locator('.examine-band__heading')).toHaveText('审核失败')
+    await expect(top(page).locator('.examine-band__reason')).toHaveText(reason)
+    await expect(top(page).locator('.proof-form__title')).toHaveText('重新上传验证/审核')
+
+    await top(page).getByPlaceholder('请输入订单号').fill('PDD-RETRY-2')
+    await pickPictures(page, [screenshotFile('full-1', [255, 120, 80])])
+    // The second picture re-uploads the first one too.
+    await pickPictures(page, [screenshotFile('full-2', [80, 200, 120])], 2)
+    await shot(page, 'task-examine-rejected-form')
+    await top(page).getByRole('button', { name: '确认提交任务' }).click()
+
+    await expect(top(page).locator('.examine-band__heading')).toHaveText('审核中')
+    await expect(top(page).locator('.examine-proof')).toContainText('订单号：PDD-RETRY-2')
+    await expect(top(page).locator('.examine-proof__tile img')).toHaveCount(2)
+    await shot(page, 'task-examine-resubmitted')
+  })
+
+  test('an accepted task is given up from 我的任务单 through its detail', async ({ page }) => {
+    const taskName = '下载阅读App 阅读10分钟'
+    await login(page)
+    await acceptTask(page, taskName)
+
+    await page.goto('/#/pages/myTaskList/myTaskList')
+    await expect(top(page).locator('.my-tasks__tab', { hasText: '待提交' }).locator('.my-tasks__badge')).toHaveText('1')
+    await shot(page, 'my-task-list')
+    await openFromTaskList(page, taskName, '待提交')
+    await expect(top(page).locator('.task-detail__notice-time')).toHaveText(/后失效$/)
+    await top(page).getByRole('button', { name: '放弃任务' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect(top(page).getByRole('button', { name: '领取任务' })).toBeVisible()
+
+    await page.goBack()
+    await expect(top(page).locator('.list-nav__title')).toHaveText('我的任务单')
+    // Back on the list: 全部 again, the given-up sign has no label and 待提交 no badge.
+    await expect(top(page).locator('.my-tasks__tab.is-active')).toHaveText(/^全部/)
+    await expect(top(page).locator('.my-tasks__tab', { hasText: '待提交' }).locator('.my-tasks__badge')).toHaveCount(0)
+    await expect(top(page).locator('.my-tasks__card', { hasText: taskName }).first().locator('.my-tasks__status')).toHaveText('')
+  })
+})

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import type { TaskRecord } from '@/api/types/task'
+import { cardTarget, showsAccepted } from '@/components/taskList/taskCard'
+
+const navigateTo = vi.hoisted(() => vi.fn(async () => {}))
+vi.mock('@/utils/navigate', () => ({ navigateTo }))
+vi.mock('@/store', () => ({ useCommonStore: () => reactive({ enclosure: { cdnurl: 'https://cdn.test' } }) }))
+
+const { default: TaskList } = await import('@/components/taskList/taskList.vue')
+
+const task = (sign: unknown, extra: Partial<TaskRecord> = {}): TaskRecord =>
+  ({ id: 42, name: '搜索下单 滋润护手霜', image: '/uploads/t42.png', commission: '3.50', amount: 200, residue: 86, sign, ...extra }) as TaskRecord
+
+const DETAIL = '/pages/taskDetail/taskDetail'
+const EXAMINE = '/pages/taskExamine/taskExamine'
+
+describe('task card routing by the sign record', () => {
+  it.each([
+    { case: 'no sign', sign: undefined, path: DETAIL, params: { type: false, id: 42 } },
+    { case: 'a null sign', sign: null, path: DETAIL, params: { type: false, id: 42 } },
+    { case: '"0" (to submit)', sign: { id: 7, status: '0' }, path: DETAIL, params: { type: true, id: 7 } },
+    { case: 'number 0', sign: { id: 7, status: 0 }, path: DETAIL, params: { type: true, id: 7 } },
+    { case: '"1" (under review)', sign: { id: 7, status: '1' }, path: EXAMINE, params: { id: 7 } },
+    { case: '"2" (rejected)', sign: { id: 7, status: '2' }, path: EXAMINE, params: { id: 7 } },
+    { case: '"3" (approved)', sign: { id: 7, status: '3' }, path: DETAIL, params: { type: false, id: 42 } },
+    { case: '"4" (lapsed or given up)', sign: { id: 7, status: '4' }, path: DETAIL, params: { type: false, id: 42 } },
+    { case: 'not a number', sign: { id: 7, status: 'abc' }, path: DETAIL, params: { type: false, id: 42 } },
+    { case: 'a blank text', sign: { id: 7, status: ' ' }, path: DETAIL, params: { type: false, id: 42 } },
+    { case: 'no status at all', sign: { id: 7 }, path: DETAIL, params: { type: false, id: 42 } },
+    { case: 'a sign without id', sign: { status: '0' }, path: DETAIL, params: { type: false, id: 42 } },
+  ])('$case → $path', ({ sign, path, params }) => {
+    expect(cardTarget(task(sign))).toEqual({ path, params })
+  })
+
+  it.each([
+    { sign: undefined, shown: false },
+    { sign: { id: 7, status: '0' }, shown: true },
+    { sign: { id: 7, status: '3' }, shown: true },
+    { sign: { id: 7, status: 'abc' }, shown: true },
+    { sign: { id: 7, status: '4' }, shown: false },
+    // the note compares text: only the exact text "4" hides it
+    { sign: { id: 7, status: 4 }, shown: true },
+  ])('"已接受此任务" for sign $sign: $shown', ({ sign, shown }) => {
+    expect(showsAccepted(task(sign))).toBe(shown)
+  })
+})
+
+describe('taskList widget', () => {
+  it('draws nothing for no tasks', () => {
+    expect(mount(TaskList, { props: { taskList: [] } }).find('li').exists()).toBe(false)
+    expect(mount(TaskList, { props: { taskList: null } }).find('li').exists()).toBe(false)
+  })
+
+  it('a card shows picture, name, tags, places taken, commission and the accepted note', () => {
+    const wrapper = mount(TaskList, {
+      props: { taskList: [task({ id: 7, status: '3' }, { is_recommend: '1' }), task({ id: 8, status: '4' }, { id: 43, is_recommend: 0, residue: 0 })] },
+    })
+    const [first, second] = wrapper.findAll('li')
+    expect(first.find('img').attributes('src')).toBe('https://cdn.test/uploads/t42.png')
+    expect(first.find('.task-list__name').text()).toBe('搜索下单 滋润护手霜')
+    expect(first.findAll('.task-list__tag').map((t) => t.text())).toEqual(['HOT', '轻松赚零花'])
+    expect(first.find('.task-list__progress').text()).toBe('任务进度：114/200')
+    expect(first.find('.task-list__taken').text()).toBe('114')
+    expect(first.find('.task-list__commission').text()).toBe('+3.50元')
+    expect(first.find('.task-list__accepted').text()).toBe('已接受此任务')
+
+    expect(second.findAll('.task-list__tag').map((t) => t.text())).toEqual(['轻松赚零花'])
+    expect(second.find('.task-list__progress').text()).toBe('任务进度：200/200')
+    expect(second.find('.task-list__accepted').exists()).toBe(false)
+  })
+
+  it('a tap opens the screen the sign decides', async () => {
+    const wrapper = mount(TaskList, { props: { taskList: [task(undefined), task({ id: 9, status: '1' }, { id: 43 })] } })
+    await wrapper.findAll('li')[1].trigger('click')
+    await wrapper.findAll('li')[0].trigger('click')
+    expect(navigateTo.mock.calls).toEqual([
+      [EXAMINE, { id: 9 }],
+      [DETAIL, { type: false, id: 42 }],
+    ])
+  })
+})

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { fire, ok, platform, loadClient, refusal, resetHarness } from '../myMoney/harness'
+import { chooseState, statusText } from '@/pages/myMoneyExtractStatus/withdrawalState'
+
+const api = vi.hoisted(() => ({ reqWithdrawalDtl: vi.fn() }))
+vi.mock('@/api/core', () => api)
+vi.mock('@/platform', async () => (await import('../myMoney/harness')).platform)
+vi.mock('@/platform/ui', async () => (await import('../myMoney/harness')).ui)
+
+const { default: Status } = await import('@/pages/myMoneyExtractStatus/myMoneyExtractStatus.vue')
+await loadClient()
+
+const record = (status: number | string, extra: Record<string, unknown> = {}) => ({
+  id: 42,
+  name: '张晓明',
+  idcard: '110101********1234',
+  bank: '招商银行',
+  card_end: '6688',
+  idcard_phone: '13800138000',
+  price: '100.00',
+  orderno: 'TX20250315000042',
+  status,
+  createtime_text: '2025-03-15 10:00',
+  updatetime_text: '2025-03-16 09:30',
+  remark: '',
+  ...extra,
+})
+
+let wrapper: VueWrapper
+
+async function open(query: Record<string, string>) {
+  wrapper = mount(Status)
+  await fire('load', query)
+  await flushPromises()
+}
+
+const title = () => wrapper.get('.extract-status__title').text()
+const tip = () => wrapper.get('.extract-status__tip').text()
+const picture = () => wrapper.find('.extract-status__picture')
+const rowTexts = () => wrapper.findAll('.extract-status__row').map((row) => `${row.get('dt').text()}${row.get('dd').text()}`)
+
+const COMMON_ROWS = ['姓名：张晓明', '身份证号：110101********1234', '卡号：招商银行 尾号6688', '银行卡绑定手机号：13800138000', '金额：100.00元', '订单号：TX20250315000042']
+
+beforeEach(resetHarness)
+afterEach(() => wrapper?.unmount())
+
+describe('the state the status screen shows', () => {
+  it.each<[string | undefined, unknown, number]>([
+    ['true', 0, 3],
+    ['true', 1, 3],
+    ['true', 2, 3],
+    ['1', '0', 3],
+    [undefined, 0, 0],
+    [undefined, '1', 1],
+    [undefined, 2, 2],
+    [undefined, 3, 3],
+    ['', 1, 1],
+  ])('init %j with the record’s status %j → %i', (init, status, shown) => {
+    expect(chooseState(init, status)).toBe(shown)
+  })
+
+  it('treats a record without a status as no state', () => {
+    expect(chooseState(undefined, undefined)).toBeNaN()
+    expect(statusText(undefined)).toBe('')
+  })
+})
+
+describe('提现状态', () => {
+  it('right after an application shows "提现申请提交成功" with both times, whatever the server says', async () => {
+    api.reqWithdrawalDtl.mockResolvedValue(ok(record(0)))
+    await open({ id: '42', init: 'true' })
+    expect(api.reqWithdrawalDtl).toHaveBeenCalledWith(42)
+    expect(title()).toBe('提现申请提交成功')
+    expect(tip()).toBe('银行处理中，资金将在1-3个工作日到账')
+    expect(picture().attributes('src')).toBe('/static/chenggong@2x.png')
+    expect(rowTexts()).toEqual([...COMMON_ROWS, '提现时间：2025-03-15 10:00', '到账时间：2025-03-16 09:30'])
+  })
+
+  it.each<[number, string, string, string, string[]]>([
+    [0, '申请中', '银行处理中，资金将在1-3个工作日到账', '/static/shenhezhong@2x.png', ['提现时间：2025-03-15 10:00']],
+    [2, '申请成功', '申请提现到账成功', '/static/chenggong@2x.png', ['到账时间：2025-03-16 09:30']],
+    [1, '申请失败', '申请现金到账失败', '/static/tixianshibai@2x.png', ['失败原因：银行卡信息有误']],
+    [3, '提现申请提交成功', '银行处理中，资金将在1-3个工作日到账', '/static/chenggong@2x.png', ['提现时间：2025-03-15 10:00', '到账时间：2025-03-16 09:30']],
+  ])('opened from the list, state %i shows "%s"', async (status, shownTitle, shownTip, src, extra) => {
+    api.reqWithdrawalDtl.mockResolvedValue(ok(record(status, { remark: '银行卡信息有误' })))
+    await open({ id: '42' })
+    expect(title()).toBe(shownTitle)
+    expect(tip()).toBe(shownTip)
+    expect(picture().attributes('src')).toBe(src)
+    expect(rowTexts()).toEqual([...COMMON_ROWS, ...extra])
+  })
+
+  it('shows no picture, title or tip for a state outside the four', async () => {
+    api.reqWithdrawalDtl.mockResolvedValue(ok(record(7)))
+    await open({ id: '42' })
+    expect(picture().exists()).toBe(false)
+    expect(title()).toBe('')
+    expect(tip()).toBe('')
+    expect(rowTexts()).toEqual(COMMON_ROWS)
+  })
+
+  it.each([
+    ['a refusal', () => refusal('提现记录不存在')],
+    ['an error status', () => Promise.resolve({ statusCode: 500, data: '' })],
+  ])('stays on the applying look with empty values after %s', async (_name, failing) => {
+    api.reqWithdrawalDtl.mockImplementation(failing)
+    await open({ id: '42', init: 'true' })
+    expect(title()).toBe('申请中')
+    expect(rowTexts()).toEqual(['姓名：', '身份证号：', '卡号：', '银行卡绑定手机号：', '金额：', '订单号：', '提现时间：'])
+  })
+
+  it.each([[''], ['abc'], ['-3']])('asks nothing for the id %j and says why', async (id) => {
+    await open({ id })
+    expect(api.reqWithdrawalDtl).not.toHaveBeenCalled()
+    expect(platform.showTextToast).toHaveBeenCalledWith('提现记录不存在')
+    expect(title()).toBe('申请中')
+  })
+})
