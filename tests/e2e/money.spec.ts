@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, snap } from './fixtures'
 import { admin } from './server-process'
+import { apiLogin, apiStatistics, approveOneTask } from './serverApi'
 
 const DEMO = { mobile: '13800138000', password: 'langta123', code: 'LT8888' }
 
@@ -43,12 +44,20 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test.describe('commission and withdrawal', () => {
-  test('我的佣金 → 佣金明细 → 去提现 (a bad field, then 100 yuan) → 提现状态 → the month’s total; a failed withdrawal shows its reason', async ({ page }) => {
+  test('an approved task → 我的佣金 → 佣金明细 → 去提现 (a bad field, then 100 yuan) → 提现状态 → the month’s total; a failed withdrawal shows its reason', async ({ page }) => {
+    // the commission of a freshly approved task is what makes the balance withdrawable
+    const token = await apiLogin(page.request, DEMO.mobile, DEMO.password)
+    const before = Number((await apiStatistics(page.request, token)).commission)
+    const commission = await approveOneTask(page.request, token)
+    const balance = Number((await apiStatistics(page.request, token)).commission)
+    expect(balance).toBeCloseTo(before + commission, 2)
+    expect(balance).toBeGreaterThanOrEqual(100)
+
     await loginToMine(page)
     await top(page).locator('.my-index__balance').click()
     const money = top(page)
     await expect(money.locator('.my-money__title')).toHaveText('我的佣金')
-    await expect(money.locator('.my-money__commission')).toHaveText('￥493.35')
+    await expect(money.locator('.my-money__commission')).toHaveText(`￥${balance.toFixed(2)}`)
     await expect(money.locator('.my-money__total')).toHaveText(/^累计总佣金:￥\d+\.\d\d$/)
     await expect(money.locator('.my-money__figure-value')).toHaveText([/^￥\d+\.\d\d$/, /^￥\d+\.\d\d$/, /^￥\d+\.\d\d$/])
     await expect(money.locator('.my-money__month')).toHaveText(chinaMonth())
@@ -79,7 +88,7 @@ test.describe('commission and withdrawal', () => {
     await expect(top(page).locator('.my-money__title')).toBeVisible()
     await top(page).locator('.my-money__extract').click()
     const form = top(page)
-    await expect(form.locator('.extract__withdrawable')).toContainText('可提现金额：￥493.35')
+    await expect(form.locator('.extract__withdrawable')).toContainText(`可提现金额：￥${balance.toFixed(2)}`)
     await form.getByPlaceholder('请输入收款人姓名').fill('Zhang')
     await form.getByPlaceholder('请输入身份证号').fill('110101199003071234')
     await form.getByPlaceholder('请输入银行卡号').fill('6222021234567890')
@@ -113,7 +122,7 @@ test.describe('commission and withdrawal', () => {
 
     // back to 我的佣金, which reloads: one withdrawal of 100 more, 100 less withdrawable
     await goBack(page)
-    await expect(top(page).locator('.my-money__commission')).toHaveText('￥393.35')
+    await expect(top(page).locator('.my-money__commission')).toHaveText(`￥${(balance - 100).toFixed(2)}`)
     await expect(top(page).locator('.my-money__row')).toHaveCount(rowsBefore + 1)
     expect(await monthTotal(page)).toBeCloseTo(totalBefore + 100, 2)
     await shot(page, 'money-overview-after')
@@ -128,7 +137,7 @@ test.describe('commission and withdrawal', () => {
     await expect(failed.locator('.extract-status__row', { hasText: '失败原因：' })).toHaveText('失败原因：银行卡信息有误')
     await shot(page, 'money-extract-failed')
     await goBack(page)
-    await expect(top(page).locator('.my-money__commission')).toHaveText('￥493.35')
+    await expect(top(page).locator('.my-money__commission')).toHaveText(`￥${balance.toFixed(2)}`)
     expect(await monthTotal(page)).toBeCloseTo(totalBefore, 2)
   })
 

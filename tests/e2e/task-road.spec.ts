@@ -1,53 +1,10 @@
-import { deflateSync } from 'node:zlib'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, snap } from './fixtures'
 import { admin } from './server-process'
+import { png } from './pictures'
 
 const DEMO_MOBILE = '13800138000'
 const DEMO_PASSWORD = 'langta123'
-
-// ---- PNG pictures made on the spot (what a phone's album would hand over) ----
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-
-/** A solid-colour RGB picture with a darker band, so the tiles show something. */
-function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const rows: number[] = []
-  for (let y = 0; y < height; y += 1) {
-    rows.push(0)
-    const band = y > height * 0.4 && y < height * 0.6
-    for (let x = 0; x < width; x += 1) rows.push(band ? r * 0.6 : r, band ? g * 0.6 : g, band ? b * 0.6 : b)
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from(rows.map((v) => Math.round(v))))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 const screenshotFile = (name: string, colour: [number, number, number]) => ({
   name: `${name}.png`,
@@ -154,7 +111,7 @@ test.describe('the road of a task', () => {
 
     // Reopened from the task list (the back arrow leaves only that list open)
     await top(page).getByRole('button', { name: '返回' }).click()
-    await expect(top(page).locator('.list-nav__title')).toHaveText('我的任务单')
+    await expect(top(page).locator('.task-nav-bar__title')).toHaveText('我的任务单')
     await openFromTaskList(page, taskName, '已完成')
     await expect(top(page).locator('.examine-band__heading')).toHaveText('审核成功')
     const texts = top(page).locator('.examine-band__text')
@@ -164,7 +121,7 @@ test.describe('the road of a task', () => {
 
     // 我的: the commission is in the totals
     await page.goBack()
-    await expect(top(page).locator('.list-nav__title')).toHaveText('我的任务单')
+    await expect(top(page).locator('.task-nav-bar__title')).toHaveText('我的任务单')
     await top(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => totalCommission(page)).toBeCloseTo(before + 2, 2)
     await shot(page, 'task-road-my-totals')
@@ -219,7 +176,7 @@ test.describe('the road of a task', () => {
     await expect(top(page).getByRole('button', { name: '领取任务' })).toBeVisible()
 
     await page.goBack()
-    await expect(top(page).locator('.list-nav__title')).toHaveText('我的任务单')
+    await expect(top(page).locator('.task-nav-bar__title')).toHaveText('我的任务单')
     // Back on the list: 全部 again, the given-up sign has no label and 待提交 no badge.
     await expect(top(page).locator('.my-tasks__tab.is-active')).toHaveText(/^全部/)
     await expect(top(page).locator('.my-tasks__tab', { hasText: '待提交' }).locator('.my-tasks__badge')).toHaveCount(0)

@@ -1,34 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CommandContext } from '../../server/cli/context'
-import { loadCommands, runAdmin } from '../../server/cli/dispatch'
-import { openDatabase, type Db } from '../../server/db/index'
-import { DEFAULT_SETTINGS } from '../../server/settings'
-import { body, buildTestServer, type TestServer } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { loadCommands } from '../../server/cli/dispatch'
+import type { Db } from '../../server/db/index'
+import { admin as runOperator } from './commissionFixtures'
+import { body, serveWithOperator, type TestServer } from './helpers'
 
 let server: TestServer
 let operatorDb: Db
+serveWithOperator((env) => ({ server, operatorDb } = env))
 
-beforeAll(async () => {
-  server = await buildTestServer()
-  // A second connection to the same file, as `npm run admin` has while the server runs.
-  operatorDb = openDatabase(server.dbFile)
-})
-afterAll(async () => {
-  operatorDb.close()
-  await server.close()
-})
-
-async function admin(...argv: string[]): Promise<{ code: number; out: string }> {
-  const lines: string[] = []
-  const ctx: CommandContext = {
-    db: operatorDb,
-    settings: { ...DEFAULT_SETTINGS, dbFile: server.dbFile, dataDir: server.dir },
-    now: server.clock.now,
-    print: (line) => lines.push(line),
-  }
-  const code = await runAdmin(argv, ctx)
-  return { code, out: lines.join('\n') }
-}
+const admin = (...argv: string[]) => runOperator(server, operatorDb, ...argv)
 
 async function reviewFlag(): Promise<string> {
   const res = await server.app.inject('/SAIFGHUsdad.php/common/init')

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '../../server/db/index'
+import { describe, expect, it } from 'vitest'
+import type { Db } from '../../server/db/index'
 import { seedDatabase } from '../../server/db/seed/index'
 import { LEDGER_KINDS, type LedgerKind } from '../../server/repositories/ledger'
 import { issueToken } from '../../server/repositories/tokens'
 import { findUserByMobile } from '../../server/repositories/users'
 import { admin, C, credit, statistics, withdraw } from './commissionFixtures'
-import { body, buildTestServer, createSession, type TestServer } from './helpers'
+import { body, createSession, serveWithOperator, type TestServer } from './helpers'
 
 let server: TestServer
 let operatorDb: Db
-
-beforeAll(async () => {
-  server = await buildTestServer()
-  operatorDb = openDatabase(server.dbFile)
-})
-afterAll(async () => {
-  operatorDb.close()
-  await server.close()
-})
+serveWithOperator((env) => ({ server, operatorDb } = env))
 
 const yuan = (fen: number): string => (fen / 100).toFixed(2)
 

@@ -2,8 +2,9 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
 import { buildServer, type BuildServerOptions } from '../../server/app'
-import type { Db } from '../../server/db/index'
+import { openDatabase, type Db } from '../../server/db/index'
 import { encodePng } from '../../server/lib/png'
 import type { Envelope } from '../../server/plugins/envelope'
 import { issueToken } from '../../server/repositories/tokens'
@@ -53,6 +54,26 @@ export async function buildTestServer(opts: Partial<BuildServerOptions> = {}): P
       rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+export interface OperatorServer {
+  server: TestServer
+  /** A second connection to the same file, as `npm run admin` has while the server runs. */
+  operatorDb: Db
+}
+
+/** One server for the whole file plus an operator connection; `ready` hands both over once they are open. */
+export function serveWithOperator(ready: (env: OperatorServer) => void): void {
+  let env: OperatorServer | undefined
+  beforeAll(async () => {
+    const server = await buildTestServer()
+    env = { server, operatorDb: openDatabase(server.dbFile) }
+    ready(env)
+  })
+  afterAll(async () => {
+    env?.operatorDb.close()
+    await env?.server.close()
+  })
 }
 
 export function body<T = unknown>(res: LightMyRequestResponse): Envelope<T> {

@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { openDatabase, type Db } from '../../server/db/index'
+import { describe, expect, it, vi } from 'vitest'
+import type { Db } from '../../server/db/index'
 import { TASK_CLOCK_INTERVAL_MS } from '../../server/lib/taskClock'
 import type { SignView } from '../../server/lib/taskView'
 import { listLedgerEntries, type LedgerKind } from '../../server/repositories/ledger'
 import { findSign } from '../../server/repositories/taskSigns'
 import { admin, statistics } from './commissionFixtures'
-import { buildTestServer, type TestServer } from './helpers'
+import { buildTestServer, serveWithOperator, type TestServer } from './helpers'
 import { accept, addTask, member, MINUTE, residueOf, submitProof, taskGet, taskPost, uploadOf } from './taskFixtures'
 
 let server: TestServer
 let operatorDb: Db
-
-beforeAll(async () => {
-  server = await buildTestServer()
-  // The review commands run on their own connection, as `npm run admin` does beside the server.
-  operatorDb = openDatabase(server.dbFile)
-})
-afterAll(async () => {
-  operatorDb.close()
-  await server.close()
-})
+serveWithOperator((env) => ({ server, operatorDb } = env))
 
 const review = (...argv: string[]) => admin(server, operatorDb, ...argv)
 const signOf = async (token: string, id: number) =>

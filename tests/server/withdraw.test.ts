@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '../../server/db/index'
+import { describe, expect, it } from 'vitest'
+import type { Db } from '../../server/db/index'
 import { admin, C, detail, richUser, statistics, VALID_FORM, withdraw } from './commissionFixtures'
-import { body, buildTestServer, createSession, type TestServer } from './helpers'
+import { body, createSession, serveWithOperator, type TestServer } from './helpers'
 
 let server: TestServer
 let operatorDb: Db
-
-beforeAll(async () => {
-  server = await buildTestServer()
-  operatorDb = openDatabase(server.dbFile)
-})
-afterAll(async () => {
-  operatorDb.close()
-  await server.close()
-})
+serveWithOperator((env) => ({ server, operatorDb } = env))
 
 const setClock = (ms: number): void => server.clock.advance(ms - server.clock.now())
 

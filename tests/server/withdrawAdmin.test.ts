@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '../../server/db/index'
+import { describe, expect, it } from 'vitest'
+import type { Db } from '../../server/db/index'
 import { admin, detail, richUser, statistics, VALID_FORM, withdraw } from './commissionFixtures'
-import { buildTestServer, type TestServer } from './helpers'
+import { serveWithOperator, type TestServer } from './helpers'
 
 let server: TestServer
 let operatorDb: Db
-
-beforeAll(async () => {
-  server = await buildTestServer()
-  // The operator tool has its own connection to the file, as `npm run admin` beside a running server.
-  operatorDb = openDatabase(server.dbFile)
-})
-afterAll(async () => {
-  operatorDb.close()
-  await server.close()
-})
+serveWithOperator((env) => ({ server, operatorDb } = env))
 
 describe('operator commands', () => {
   it('a failed withdrawal returns its amount exactly once', async () => {

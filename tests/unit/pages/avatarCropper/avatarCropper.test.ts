@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { stubCanvas } from './canvasStub'
-
-type Hook = (...args: never[]) => unknown
+import type { Hook } from '../../helpers/pageHooks'
 
 const page = vi.hoisted(() => ({ hooks: {} as Record<string, Hook> }))
 const platform = vi.hoisted(() => ({
@@ -18,10 +17,8 @@ const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))
 const permission = vi.hoisted(() => ({ requestAndroidPermission: vi.fn(), gotoAppPermissionSetting: vi.fn(), PERMISSION_GRANTED: 1 }))
 const widget = vi.hoisted(() => ({ props: [] as Array<Record<string, unknown>>, canvas: null as HTMLCanvasElement | null }))
 
-vi.mock('@/platform', () => {
-  const hook = (name: string) => (fn: Hook) => {
-    page.hooks[name] = fn
-  }
+vi.mock('@/platform', async () => {
+  const hook = (await import('../../helpers/pageHooks')).hookRecorder(() => page.hooks)
   return { ...platform, onLoad: hook('load'), onPullDownRefresh: hook('pullDown') }
 })
 vi.mock('@/utils/navigate', () => nav)

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-
-type Hook = (...args: never[]) => unknown
+import type { Hook } from '../../helpers/pageHooks'
 
 const page = vi.hoisted(() => ({ hooks: {} as Record<string, Hook> }))
 const api = vi.hoisted(() => ({ reqFaqList: vi.fn() }))
 
-vi.mock('@/platform', () => {
-  const hook = (name: string) => (fn: Hook) => {
-    page.hooks[name] = fn
-  }
+vi.mock('@/platform', async () => {
+  const hook = (await import('../../helpers/pageHooks')).hookRecorder(() => page.hooks)
   return { onLoad: hook('load'), onReachBottom: hook('reachBottom'), onPullDownRefresh: hook('pullDown'), stopPullDownRefresh: vi.fn() }
 })
 vi.mock('@/api/shop', () => api)

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { startStores } from '../../store/appPinia'
-import { fakeServer, held, refused, SESSION, settle, success, typeInto, type FakeServer } from '../loginIndex/harness'
+import { ui } from '../../helpers/uiFakes'
+import { fakeServer, held, refused, SESSION, settle, submitForm, success, typeInto, type FakeServer } from '../loginIndex/harness'
 
-const ui = vi.hoisted(() => ({
-  showTextToast: vi.fn(),
-  showWarningToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => false),
-}))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(async () => {}) }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('../../helpers/uiFakes')).ui)
 vi.mock('@/utils/navigate', () => nav)
 
 const { default: LoginForget } = await import('@/pages/loginForget/loginForget.vue')
@@ -25,8 +18,7 @@ async function fillAndSubmit(phone: string, code: string, password: string): Pro
   await typeInto(wrapper, '请输入手机号码', phone)
   await typeInto(wrapper, '请输入验证码', code)
   await typeInto(wrapper, '请输入新密码', password)
-  await wrapper.find('form').trigger('submit')
-  await settle()
+  await submitForm(wrapper)
 }
 
 beforeEach(async () => {

@@ -65,3 +65,9 @@ export const sendButton = (wrapper: VueWrapper) => wrapper.find('.send-code')
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await flushPromises()
 }
+
+/** Submits the screen's form and waits for what follows. */
+export async function submitForm(wrapper: VueWrapper): Promise<void> {
+  await wrapper.find('form').trigger('submit')
+  await settle()
+}

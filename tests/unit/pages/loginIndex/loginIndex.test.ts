@@ -1,22 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { startStores } from '../../store/appPinia'
+import { ui } from '../../helpers/uiFakes'
 import { fakeServer, held, refused, SESSION, settle, status, success, typeInto, type FakeServer } from './harness'
 
-const ui = vi.hoisted(() => ({
-  showTextToast: vi.fn(),
-  showWarningToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => false),
-}))
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => {}),
   switchTab: vi.fn(async () => {}),
   navigateBack: vi.fn(async () => {}),
 }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('../../helpers/uiFakes')).ui)
 vi.mock('@/utils/navigate', () => nav)
 
 const { default: LoginIndex } = await import('@/pages/loginIndex/loginIndex.vue')

@@ -2,17 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { startStores } from '../../store/appPinia'
+import { ui } from '../../helpers/uiFakes'
 import { fakeServer, held, refused, sendButton, settle, status, success, typeInto, type FakeServer } from './harness'
 
-const ui = vi.hoisted(() => ({
-  showTextToast: vi.fn(),
-  showWarningToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => false),
-}))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('../../helpers/uiFakes')).ui)
 vi.mock('@/utils/navigate', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn() }))
 
 const screens: Record<string, { component: Component; event: string; codeMode?: boolean }> = {

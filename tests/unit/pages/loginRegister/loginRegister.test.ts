@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { startStores } from '../../store/appPinia'
-import { fakeServer, held, refused, SESSION, settle, success, typeInto, type FakeServer } from '../loginIndex/harness'
+import { ui } from '../../helpers/uiFakes'
+import { fakeServer, held, refused, SESSION, settle, submitForm, success, typeInto, type FakeServer } from '../loginIndex/harness'
 
-const ui = vi.hoisted(() => ({
-  showTextToast: vi.fn(),
-  showWarningToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => false),
-}))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(async () => {}), navigateBack: vi.fn(async () => {}) }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('../../helpers/uiFakes')).ui)
 vi.mock('@/utils/navigate', () => nav)
 
 const { default: LoginRegister } = await import('@/pages/loginRegister/loginRegister.vue')
@@ -30,10 +23,7 @@ async function fill(values: Partial<typeof FILLED>): Promise<void> {
   await typeInto(wrapper, '请输入邀请码', values.invitation ?? '')
 }
 
-const submit = async () => {
-  await wrapper.find('form').trigger('submit')
-  await settle()
-}
+const submit = () => submitForm(wrapper)
 
 beforeEach(async () => {
   vi.clearAllMocks()

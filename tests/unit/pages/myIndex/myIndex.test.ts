@@ -1,29 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { startStores } from '../../store/appPinia'
+import { ui } from '../../helpers/uiFakes'
 import { fakeServer, held, refused, SESSION, settle, status, success, type FakeServer } from '../loginIndex/harness'
 
 const page = vi.hoisted(() => ({ show: [] as Array<() => unknown>, pullDown: [] as Array<() => unknown> }))
-const ui = vi.hoisted(() => ({
-  showTextToast: vi.fn(),
-  showWarningToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => false),
-}))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}), switchTab: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('../../helpers/uiFakes')).ui)
 vi.mock('@/utils/navigate', () => nav)
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   onShow: (fn: () => unknown) => page.show.push(fn),
   onPullDownRefresh: (fn: () => unknown) => page.pullDown.push(fn),
 }))
-vi.mock('@/components/tabBar/tabBar.vue', async () => {
-  const { h } = await import('vue')
-  return { default: { name: 'TabBar', render: () => h('nav', { class: 'tab-bar-stub' }) } }
-})
+vi.mock('@/components/tabBar/tabBar.vue', async () => (await import('../../helpers/tabBarStub')).tabBarModule)
 
 const { default: MyIndex } = await import('@/pages/myIndex/myIndex.vue')
 const { useCommonStore, useRootStore } = await import('@/store')

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { startStores } from '../../store/appPinia'
-
-type Hook = (...args: never[]) => unknown
+import type { Hook } from '../../helpers/pageHooks'
 
 const page = vi.hoisted(() => ({ hooks: {} as Record<string, Hook> }))
 const api = vi.hoisted(() => ({ reqUploadImage: vi.fn(), reqResetUserInfo: vi.fn() }))
@@ -11,9 +10,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
 
 vi.mock('@/platform', async (importOriginal) => {
   const { ref } = await import('vue')
-  const hook = (name: string) => (fn: Hook) => {
-    page.hooks[name] = fn
-  }
+  const hook = (await import('../../helpers/pageHooks')).hookRecorder(() => page.hooks)
   return {
     ...(await importOriginal<typeof import('@/platform')>()),
     ...ui,

@@ -7,10 +7,7 @@ const preview = vi.hoisted(() => vi.fn())
 vi.mock('@/api/core', () => api)
 vi.mock('@/platform', async () => (await import('../myMoney/harness')).platform)
 vi.mock('@/platform/ui', async () => (await import('../myMoney/harness')).ui)
-vi.mock('@/store', async () => {
-  const { stores: fakes } = await import('../myMoney/harness')
-  return { useRootStore: () => fakes.root, useCommonStore: () => fakes.common }
-})
+vi.mock('@/store', async () => (await import('../myMoney/harness')).storeModule)
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: preview }))
 
 const { default: Invite } = await import('@/pages/myInviteFriend/myInviteFriend.vue')

@@ -47,6 +47,9 @@ export const stores = {
   common: reactive({ enclosure: { cdnurl: 'https://cdn.test' }, shareBack: '' }),
 }
 
+/** Stands in for '@/store'. */
+export const storeModule = { useRootStore: () => stores.root, useCommonStore: () => stores.common }
+
 export const ok = <T>(data: T) => ({ statusCode: 200, data, method: 'GET' as const, url: '', custom: {} })
 
 let judgeReply: (typeof import('@/api/http'))['judgeReply'] | undefined

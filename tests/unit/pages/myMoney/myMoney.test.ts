@@ -6,10 +6,7 @@ const api = vi.hoisted(() => ({ reqWithdrawalList: vi.fn() }))
 vi.mock('@/api/core', () => api)
 vi.mock('@/platform', async () => (await import('./harness')).platform)
 vi.mock('@/platform/ui', async () => (await import('./harness')).ui)
-vi.mock('@/store', async () => {
-  const { stores: fakes } = await import('./harness')
-  return { useRootStore: () => fakes.root, useCommonStore: () => fakes.common }
-})
+vi.mock('@/store', async () => (await import('./harness')).storeModule)
 vi.mock('@/utils/navigate', async () => (await import('./harness')).navigation)
 vi.mock('@/utils/serviceChat', () => ({ openServiceChat: vi.fn() }))
 

@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
-
-type Hook = (...args: never[]) => unknown
+import type { Hook } from '../../helpers/pageHooks'
 
 const page = vi.hoisted(() => ({ hooks: {} as Record<string, Hook> }))
 const runtime = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
 const api = vi.hoisted(() => ({ reqGetRules: vi.fn() }))
 const store = vi.hoisted(() => ({ common: { examine: false } }))
 
-vi.mock('@/platform', () => {
-  const hook = (name: string) => (fn: Hook) => {
-    page.hooks[name] = fn
-  }
+vi.mock('@/platform', async () => {
+  const hook = (await import('../../helpers/pageHooks')).hookRecorder(() => page.hooks)
   return { ...runtime, onLoad: hook('load'), onPullDownRefresh: hook('pullDown') }
 })
 vi.mock('@/api/core', () => api)

@@ -6,10 +6,7 @@ const api = vi.hoisted(() => ({ reqRelationTree: vi.fn() }))
 vi.mock('@/api/core', () => api)
 vi.mock('@/platform', async () => (await import('../myMoney/harness')).platform)
 vi.mock('@/platform/ui', async () => (await import('../myMoney/harness')).ui)
-vi.mock('@/store', async () => {
-  const { stores: fakes } = await import('../myMoney/harness')
-  return { useRootStore: () => fakes.root, useCommonStore: () => fakes.common }
-})
+vi.mock('@/store', async () => (await import('../myMoney/harness')).storeModule)
 
 const { default: MyTeam } = await import('@/pages/myTeam/myTeam.vue')
 await loadClient()

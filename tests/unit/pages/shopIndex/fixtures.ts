@@ -1,27 +1,21 @@
 import { vi } from 'vitest'
 import { reactive } from 'vue'
 
-export interface FakeReply {
-  statusCode?: number
-  data?: unknown
-}
+import { ok, pageOf, type FakeReply } from '../../helpers/replies'
 
-export const ok = (data: unknown): FakeReply => ({ statusCode: 200, data })
+export { ok, type FakeReply }
 
 export const goodsPage = (page: number, count: number) =>
-  ok({
-    current_page: page,
-    last_page: 9,
-    per_page: 10,
-    total: 90,
-    data: Array.from({ length: count }, (_, i) => ({
+  pageOf(
+    page,
+    Array.from({ length: count }, (_, i) => ({
       id: page * 100 + i,
       title: `商品 ${page}-${i}`,
       image: `https://img.test/g${page}-${i}.jpg`,
       price: '19.90',
       sales: i,
     })),
-  })
+  )
 
 export const categories = (count: number) =>
   ok({
@@ -46,6 +40,22 @@ export function createFakes() {
     },
     navigateTo: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<void>>(async () => {}),
     common: reactive({ enclosure: { cdnurl: 'https://cdn.test' }, aboutInfo: {} as Record<string, unknown> }),
+  }
+}
+
+/**
+ * Module stand-ins that hand each call to the fakes of the running test; `current()` is read at call
+ * time, so a test file may make new fakes before every case.
+ */
+export function forwardTo(current: () => ReturnType<typeof createFakes>) {
+  return {
+    api: {
+      reqGetShopBanner: () => current().api.reqGetShopBanner(),
+      reqGetGoodCategory: (id: number) => current().api.reqGetGoodCategory(id),
+      reqGetGoodList: (record: Record<string, unknown>) => current().api.reqGetGoodList(record),
+    },
+    store: { useCommonStore: () => current().common },
+    navigate: { navigateTo: (path: string, params?: Record<string, unknown>) => current().navigateTo(path, params) },
   }
 }
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { banners, categories, createFakes, deferred, goodsPage, ok, type FakeReply } from './fixtures'
-
-type Hook = (...args: never[]) => unknown
+import type { Hook } from '../../helpers/pageHooks'
 
 const state = vi.hoisted(() => ({
   fakes: undefined as unknown as ReturnType<typeof import('./fixtures').createFakes>,
@@ -11,9 +10,7 @@ const state = vi.hoisted(() => ({
 
 vi.mock('@/platform', async () => {
   const { ref } = await import('vue')
-  const hook = (name: string) => (fn: Hook) => {
-    state.hooks[name] = fn
-  }
+  const hook = (await import('../../helpers/pageHooks')).hookRecorder(() => state.hooks)
   return {
     onLoad: hook('load'),
     onReachBottom: hook('reachBottom'),
@@ -23,20 +20,10 @@ vi.mock('@/platform', async () => {
     getCurrentPages: () => [],
   }
 })
-vi.mock('@/api/shop', () => ({
-  reqGetShopBanner: () => state.fakes.api.reqGetShopBanner(),
-  reqGetGoodCategory: (id: number) => state.fakes.api.reqGetGoodCategory(id),
-  reqGetGoodList: (record: Record<string, unknown>) => state.fakes.api.reqGetGoodList(record),
-}))
-vi.mock('@/store', () => ({ useCommonStore: () => state.fakes.common }))
-vi.mock('@/utils/navigate', () => ({
-  navigateTo: (path: string, params?: Record<string, unknown>) => state.fakes.navigateTo(path, params),
-  switchTab: vi.fn(),
-}))
-vi.mock('@/components/tabBar/tabBar.vue', async () => {
-  const { h } = await import('vue')
-  return { default: { name: 'TabBar', render: () => h('nav', { class: 'tab-bar-stub' }) } }
-})
+vi.mock('@/api/shop', async () => (await import('./fixtures')).forwardTo(() => state.fakes).api)
+vi.mock('@/store', async () => (await import('./fixtures')).forwardTo(() => state.fakes).store)
+vi.mock('@/utils/navigate', async () => ({ ...(await import('./fixtures')).forwardTo(() => state.fakes).navigate, switchTab: vi.fn() }))
+vi.mock('@/components/tabBar/tabBar.vue', async () => (await import('../../helpers/tabBarStub')).tabBarModule)
 
 // Vant's style side effects are plain CSS files, which the test runner cannot load from node_modules.
 vi.mock('vant/es/swipe/style/index', () => ({}))

@@ -3,15 +3,9 @@ import { banners, categories, createFakes, deferred, goodsPage, ok, type FakeRep
 
 const fakes = vi.hoisted(() => ({ current: undefined as unknown as ReturnType<typeof import('./fixtures').createFakes> }))
 
-vi.mock('@/api/shop', () => ({
-  reqGetShopBanner: () => fakes.current.api.reqGetShopBanner(),
-  reqGetGoodCategory: (id: number) => fakes.current.api.reqGetGoodCategory(id),
-  reqGetGoodList: (record: Record<string, unknown>) => fakes.current.api.reqGetGoodList(record),
-}))
-vi.mock('@/store', () => ({ useCommonStore: () => fakes.current.common }))
-vi.mock('@/utils/navigate', () => ({
-  navigateTo: (path: string, params?: Record<string, unknown>) => fakes.current.navigateTo(path, params),
-}))
+vi.mock('@/api/shop', async () => (await import('./fixtures')).forwardTo(() => fakes.current).api)
+vi.mock('@/store', async () => (await import('./fixtures')).forwardTo(() => fakes.current).store)
+vi.mock('@/utils/navigate', async () => (await import('./fixtures')).forwardTo(() => fakes.current).navigate)
 
 const { useShopHome, cutIntoPages } = await import('@/pages/shopIndex/useShopHome')
 

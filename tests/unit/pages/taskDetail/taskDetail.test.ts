@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
-
-type Hook = (...args: never[]) => unknown
-interface FakeReply {
-  statusCode?: number
-  data?: unknown
-}
+import type { Hook } from '../../helpers/pageHooks'
+import { ok, type FakeReply } from '../../helpers/replies'
 
 const NOW = 1_750_000_000
-const ok = (data: unknown): FakeReply => ({ statusCode: 200, data })
 
 const fakes = vi.hoisted(() => ({
   hooks: {} as Record<string, Hook>,
@@ -28,9 +23,7 @@ const fakes = vi.hoisted(() => ({
 
 vi.mock('@/platform', async (importOriginal) => {
   const { ref } = await import('vue')
-  const hook = (name: string) => (fn: Hook) => {
-    fakes.hooks[name] = fn
-  }
+  const hook = (await import('../../helpers/pageHooks')).hookRecorder(() => fakes.hooks)
   return {
     ...(await importOriginal<object>()),
     onLoad: hook('load'),

@@ -17,7 +17,7 @@ vi.mock('@/utils/navigate', async () => (await import('../taskSubmit/harness')).
 import { showWarningToast } from '@/platform'
 import { useCommonStore } from '@/store'
 import TaskExamine from '@/pages/taskExamine/taskExamine.vue'
-import TaskScreenshot from '@/components/taskScreenshot/taskScreenshot.vue'
+import { pickPictures, tapSubmit } from '../taskSubmit/proofActions'
 
 const T = 1_700_000_000
 
@@ -52,16 +52,6 @@ const bandText = () => wrapper.get('.examine-band__text').text()
 
 async function tick(seconds: number) {
   vi.advanceTimersByTime(seconds * 1000)
-  await flushPromises()
-}
-
-async function pick(paths: string[]) {
-  wrapper.findComponent(TaskScreenshot).vm.$emit('change', paths)
-  await flushPromises()
-}
-
-async function tapSubmit() {
-  await wrapper.get('.submit-footer__button').trigger('click')
   await flushPromises()
 }
 
@@ -175,22 +165,22 @@ describe('review screen: rejected, sending the proof again', () => {
 
   it('every change uploads the whole list again, those uploaded before included', async () => {
     await open(sign('2'))
-    await pick(['blob:a'])
-    await pick(['blob:a', 'blob:b'])
+    await pickPictures(wrapper, ['blob:a'])
+    await pickPictures(wrapper, ['blob:a', 'blob:b'])
     expect(api.reqUploadImage.mock.calls.map(([p]) => p)).toEqual(['blob:a', 'blob:a', 'blob:b'])
     await wrapper.get('.proof-form__input').setValue('N-9')
-    await tapSubmit()
+    await tapSubmit(wrapper)
     expect(api.reqTaskVoucher).toHaveBeenCalledWith('41', 'N-9', '/up/blob:a-2,/up/blob:b-3')
     expect(navigation.navigateTo).toHaveBeenCalledWith('/pages/taskExamine/taskExamine', { id: '41' })
   })
 
   it('a failed upload keeps the list uploaded before; sending then uploads the pictures on screen once more', async () => {
     await open(sign('2'))
-    await pick(['blob:a'])
+    await pickPictures(wrapper, ['blob:a'])
     api.reqUploadImage.mockResolvedValueOnce(reply({}, 404)).mockResolvedValueOnce(reply({}, 404))
-    await pick(['blob:a', 'blob:b'])
+    await pickPictures(wrapper, ['blob:a', 'blob:b'])
     expect(api.reqUploadImage).toHaveBeenCalledTimes(3)
-    await tapSubmit()
+    await tapSubmit(wrapper)
     // The pictures shown are the ones sent, not the older uploaded list.
     expect(api.reqUploadImage.mock.calls.slice(3).map(([p]) => p)).toEqual(['blob:a', 'blob:b'])
     expect(api.reqTaskVoucher).toHaveBeenCalledWith('41', '', '/up/blob:a-2,/up/blob:b-3')
@@ -200,9 +190,9 @@ describe('review screen: rejected, sending the proof again', () => {
     const late = deferred<ReturnType<typeof reply>>()
     api.reqUploadImage.mockReturnValueOnce(late.promise)
     await open(sign('2'))
-    await pick(['blob:a'])
-    await tapSubmit()
-    await tapSubmit()
+    await pickPictures(wrapper, ['blob:a'])
+    await tapSubmit(wrapper)
+    await tapSubmit(wrapper)
     expect(api.reqTaskVoucher).not.toHaveBeenCalled()
     late.resolve(reply({ url: '/up/late', fullurl: '' }))
     await flushPromises()
@@ -216,10 +206,10 @@ describe('review screen: rejected, sending the proof again', () => {
   ])('%s: the warning and nothing sent', async (_name, before) => {
     await open(sign('2'))
     if (before.length) {
-      await pick(before)
-      await pick([])
+      await pickPictures(wrapper, before)
+      await pickPictures(wrapper, [])
     }
-    await tapSubmit()
+    await tapSubmit(wrapper)
     expect(showWarningToast).toHaveBeenCalledWith('缺少订单号或截图')
     expect(api.reqTaskVoucher).not.toHaveBeenCalled()
   })
@@ -230,8 +220,8 @@ describe('review screen: rejected, sending the proof again', () => {
   ])('the new proof %s', async (_name, arrange, backs, pushes) => {
     arrange()
     await open(sign('2'))
-    await pick(['blob:a'])
-    await tapSubmit()
+    await pickPictures(wrapper, ['blob:a'])
+    await tapSubmit(wrapper)
     expect(navigation.navigateBack).toHaveBeenCalledTimes(backs)
     expect(navigation.navigateTo).toHaveBeenCalledTimes(pushes)
   })

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { taskPage } from '../taskIndex/fixtures'
-
-type Hook = (...args: never[]) => unknown
+import type { Hook } from '../../helpers/pageHooks'
 
 const fakes = vi.hoisted(() => ({
   hooks: {} as Record<string, Hook>,
@@ -13,9 +12,7 @@ const fakes = vi.hoisted(() => ({
 
 vi.mock('@/platform', async (importOriginal) => {
   const { ref } = await import('vue')
-  const hook = (name: string) => (fn: Hook) => {
-    fakes.hooks[name] = fn
-  }
+  const hook = (await import('../../helpers/pageHooks')).hookRecorder(() => fakes.hooks)
   return {
     ...(await importOriginal<object>()),
     onLoad: hook('load'),

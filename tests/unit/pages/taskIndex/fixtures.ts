@@ -2,12 +2,9 @@ import { vi } from 'vitest'
 import { reactive } from 'vue'
 import { judgeReply } from '@/api/http'
 
-export interface FakeReply {
-  statusCode?: number
-  data?: unknown
-}
+import { ok, pageOf, type FakeReply } from '../../helpers/replies'
 
-export const ok = (data: unknown): FakeReply => ({ statusCode: 200, data })
+export { ok, type FakeReply }
 
 /** What a call rejects with when the server refuses it (`code` 0), as the real client makes it. */
 export const refusal = (msg = '系统繁忙'): Promise<never> =>
@@ -15,12 +12,9 @@ export const refusal = (msg = '系统繁忙'): Promise<never> =>
 
 /** A page of `count` tasks, ids numbered by page. */
 export const taskPage = (page: number, count: number) =>
-  ok({
-    current_page: page,
-    last_page: 9,
-    per_page: 10,
-    total: 90,
-    data: Array.from({ length: count }, (_, i) => ({
+  pageOf(
+    page,
+    Array.from({ length: count }, (_, i) => ({
       id: page * 100 + i,
       name: `任务 ${page}-${i}`,
       image: `/uploads/t${page}-${i}.png`,
@@ -29,7 +23,7 @@ export const taskPage = (page: number, count: number) =>
       residue: 4,
       sign: null,
     })),
-  })
+  )
 
 export const taskCategories = () =>
   ok([
@@ -47,5 +41,21 @@ export function createFakes() {
     },
     navigateTo: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<void>>(async () => {}),
     common: reactive({ enclosure: { cdnurl: 'https://cdn.test' }, aboutInfo: {} as Record<string, unknown>, tabBarList: [] }),
+  }
+}
+
+/**
+ * Module stand-ins that hand each call to the fakes of the running test; `current()` is read at call
+ * time, so a test file may make new fakes before every case.
+ */
+export function forwardTo(current: () => ReturnType<typeof createFakes>) {
+  return {
+    api: {
+      reqTaskList: (query: Record<string, unknown>) => current().api.reqTaskList(query),
+      reqCategory: (type: string) => current().api.reqCategory(type),
+      reqTaskBanner: () => current().api.reqTaskBanner(),
+    },
+    store: { useCommonStore: () => current().common },
+    navigate: { navigateTo: (path: string, params?: Record<string, unknown>) => current().navigateTo(path, params) },
   }
 }

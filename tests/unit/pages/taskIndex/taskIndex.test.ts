@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createFakes, ok, taskCategories, taskPage } from './fixtures'
-
-type Hook = (...args: never[]) => unknown
+import type { Hook } from '../../helpers/pageHooks'
 
 const state = vi.hoisted(() => ({
   fakes: undefined as unknown as ReturnType<typeof import('./fixtures').createFakes>,
@@ -11,9 +10,7 @@ const state = vi.hoisted(() => ({
 
 vi.mock('@/platform', async (importOriginal) => {
   const { ref } = await import('vue')
-  const hook = (name: string) => (fn: Hook) => {
-    state.hooks[name] = fn
-  }
+  const hook = (await import('../../helpers/pageHooks')).hookRecorder(() => state.hooks)
   return {
     ...(await importOriginal<object>()),
     onLoad: hook('load'),
@@ -24,19 +21,10 @@ vi.mock('@/platform', async (importOriginal) => {
     getCurrentPages: () => [],
   }
 })
-vi.mock('@/api/core', () => ({
-  reqTaskList: (query: Record<string, unknown>) => state.fakes.api.reqTaskList(query),
-  reqCategory: (type: string) => state.fakes.api.reqCategory(type),
-  reqTaskBanner: () => state.fakes.api.reqTaskBanner(),
-}))
-vi.mock('@/store', () => ({ useCommonStore: () => state.fakes.common }))
-vi.mock('@/utils/navigate', () => ({
-  navigateTo: (path: string, params?: Record<string, unknown>) => state.fakes.navigateTo(path, params),
-}))
-vi.mock('@/components/tabBar/tabBar.vue', async () => {
-  const { h } = await import('vue')
-  return { default: { name: 'TabBar', render: () => h('nav', { class: 'tab-bar-stub' }) } }
-})
+vi.mock('@/api/core', async () => (await import('./fixtures')).forwardTo(() => state.fakes).api)
+vi.mock('@/store', async () => (await import('./fixtures')).forwardTo(() => state.fakes).store)
+vi.mock('@/utils/navigate', async () => (await import('./fixtures')).forwardTo(() => state.fakes).navigate)
+vi.mock('@/components/tabBar/tabBar.vue', async () => (await import('../../helpers/tabBarStub')).tabBarModule)
 
 const { default: TaskIndex } = await import('@/pages/taskIndex/taskIndex.vue')
 

@@ -3,15 +3,9 @@ import { createFakes, ok, refusal, taskCategories, taskPage, type FakeReply } fr
 
 const state = vi.hoisted(() => ({ fakes: undefined as unknown as ReturnType<typeof import('./fixtures').createFakes> }))
 
-vi.mock('@/api/core', () => ({
-  reqTaskList: (query: Record<string, unknown>) => state.fakes.api.reqTaskList(query),
-  reqCategory: (type: string) => state.fakes.api.reqCategory(type),
-  reqTaskBanner: () => state.fakes.api.reqTaskBanner(),
-}))
-vi.mock('@/store', () => ({ useCommonStore: () => state.fakes.common }))
-vi.mock('@/utils/navigate', () => ({
-  navigateTo: (path: string, params?: Record<string, unknown>) => state.fakes.navigateTo(path, params),
-}))
+vi.mock('@/api/core', async () => (await import('./fixtures')).forwardTo(() => state.fakes).api)
+vi.mock('@/store', async () => (await import('./fixtures')).forwardTo(() => state.fakes).store)
+vi.mock('@/utils/navigate', async () => (await import('./fixtures')).forwardTo(() => state.fakes).navigate)
 
 const { useTaskHall } = await import('@/pages/taskIndex/useTaskHall')
 

@@ -17,7 +17,7 @@ vi.mock('@/utils/navigate', async () => (await import('./harness')).navigation)
 import { showWarningToast } from '@/platform'
 import { useCommonStore } from '@/store'
 import TaskSubmit from '@/pages/taskSubmit/taskSubmit.vue'
-import TaskScreenshot from '@/components/taskScreenshot/taskScreenshot.vue'
+import { pickPictures, tapSubmit } from './proofActions'
 
 const sign = {
   id: 41,
@@ -33,16 +33,6 @@ async function open(id = '41') {
   await fire('load', { id })
   await flushPromises()
   return wrapper
-}
-
-async function pick(paths: string[]) {
-  wrapper.findComponent(TaskScreenshot).vm.$emit('change', paths)
-  await flushPromises()
-}
-
-async function tapSubmit() {
-  await wrapper.get('.submit-footer__button').trigger('click')
-  await flushPromises()
 }
 
 beforeEach(() => {
@@ -79,8 +69,8 @@ describe('task proof submission', () => {
 
   it('an empty order number with two screenshots: both uploaded, sent in picking order, then the review screen', async () => {
     await open()
-    await pick(['blob:one', 'blob:two'])
-    await tapSubmit()
+    await pickPictures(wrapper, ['blob:one', 'blob:two'])
+    await tapSubmit(wrapper)
     expect(api.reqUploadImage.mock.calls.map(([path]) => path)).toEqual(['blob:one', 'blob:two'])
     expect(api.reqTaskVoucher).toHaveBeenCalledWith('41', '', '/uploads/blob:one-1.png,/uploads/blob:two-2.png')
     expect(navigation.navigateTo).not.toHaveBeenCalled()
@@ -92,15 +82,15 @@ describe('task proof submission', () => {
   it('the order number is sent as typed', async () => {
     await open()
     await wrapper.get('input').setValue('SN 2024-001')
-    await pick(['blob:one'])
-    await tapSubmit()
+    await pickPictures(wrapper, ['blob:one'])
+    await tapSubmit(wrapper)
     expect(api.reqTaskVoucher).toHaveBeenCalledWith('41', 'SN 2024-001', '/uploads/blob:one-1.png')
   })
 
   it('without a screenshot: the warning, nothing sent — an order number alone is not enough', async () => {
     await open()
     await wrapper.get('input').setValue('123')
-    await tapSubmit()
+    await tapSubmit(wrapper)
     expect(showWarningToast).toHaveBeenCalledWith('缺少订单号或截图')
     expect(api.reqUploadImage).not.toHaveBeenCalled()
     expect(api.reqTaskVoucher).not.toHaveBeenCalled()
@@ -109,13 +99,13 @@ describe('task proof submission', () => {
   it('refused and tapped again: the same local pictures are uploaded again and their new paths sent', async () => {
     api.reqTaskVoucher.mockRejectedValueOnce(refusal('任务已超时，请重新领取'))
     await open()
-    await pick(['blob:a', 'blob:b'])
+    await pickPictures(wrapper, ['blob:a', 'blob:b'])
     await wrapper.get('input').setValue('N1')
-    await tapSubmit()
+    await tapSubmit(wrapper)
     expect(navigation.navigateTo).not.toHaveBeenCalled()
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('N1')
 
-    await tapSubmit()
+    await tapSubmit(wrapper)
     expect(api.reqUploadImage.mock.calls.map(([path]) => path)).toEqual(['blob:a', 'blob:b', 'blob:a', 'blob:b'])
     expect(api.reqTaskVoucher).toHaveBeenLastCalledWith('41', 'N1', '/uploads/blob:a-3.png,/uploads/blob:b-4.png')
   })
@@ -127,8 +117,8 @@ describe('task proof submission', () => {
     arrange()
     await open()
     await wrapper.get('input').setValue('N2')
-    await pick(['blob:a', 'blob:b'])
-    await tapSubmit()
+    await pickPictures(wrapper, ['blob:a', 'blob:b'])
+    await tapSubmit(wrapper)
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(api.reqTaskVoucher).toHaveBeenCalledTimes(voucherCalls)
@@ -141,10 +131,10 @@ describe('task proof submission', () => {
     const first = deferred<ReturnType<typeof reply>>()
     api.reqUploadImage.mockReturnValueOnce(first.promise)
     await open()
-    await pick(['blob:a', 'blob:b'])
-    await tapSubmit()
+    await pickPictures(wrapper, ['blob:a', 'blob:b'])
+    await tapSubmit(wrapper)
     expect(wrapper.get('.submit-footer__progress').text()).toBe('正在上传图片 1/2')
-    await tapSubmit()
+    await tapSubmit(wrapper)
     expect(api.reqUploadImage).toHaveBeenCalledTimes(2)
 
     first.resolve(reply({ url: '/uploads/late.png', fullurl: '' }))
