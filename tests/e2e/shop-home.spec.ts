@@ -21,6 +21,25 @@ test.describe('mall home', () => {
     await snap(page, 'shop-home-page-2')
   })
 
+  test('pulling down after paging reloads only the first goods page', async ({ page }) => {
+    await page.goto('/')
+    const cards = page.locator('.shop-list__card')
+    await expect(cards).toHaveCount(10)
+    await cards.last().scrollIntoViewIfNeeded()
+    await expect(cards).toHaveCount(20)
+
+    const scroller = page.locator('.page-frame[data-route="pages/shopIndex/shopIndex"] [data-page-scroll]')
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
+    await touch('touchStart', 200)
+    for (let y = 220; y <= 420; y += 20) await touch('touchMove', y)
+    await touch('touchEnd')
+    await expect(cards).toHaveCount(10)
+    await expect(page.locator('.category-pager__cell').first()).toBeVisible()
+  })
+
   test('a shared goods link opens over the entry page', async ({ page }) => {
     await page.goto('/#/pages/shopDetail/shopDetail?id=3')
     // the goods detail screen is not built yet: the runtime refuses it and the entry page stays
