@@ -31,7 +31,7 @@ test.describe('mall home', () => {
     const scroller = page.locator('.page-frame[data-route="pages/shopIndex/shopIndex"] [data-page-scroll]')
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
     await touch('touchStart', 200)
     for (let y = 220; y <= 420; y += 20) await touch('touchMove', y)
