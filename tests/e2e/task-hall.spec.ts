@@ -59,9 +59,9 @@ function moveDeadline(taskId: number, secondsFromNow: number): number {
   }
 }
 
-async function logInThroughPrompt(page: Page): Promise<void> {
-  await expect(dialog(page)).toContainText('登录后查看更多信息')
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+/** A guest's call answered 401: the client says why and, a moment later, opens the login screen. */
+async function logInAfterRefusal(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast', { hasText: '请先登录' })).toBeVisible()
   const login = screen(page, 'loginIndex')
   await expect(login).toBeVisible()
   await login.getByPlaceholder('请输入手机号码').fill(DEMO.mobile)
@@ -160,9 +160,9 @@ test.describe('task hall', () => {
     await rules.getByRole('button', { name: '我知道了' }).click()
     await expect(rules).toBeHidden()
 
-    // a guest goes through the login prompt and the login screen first
+    // a guest's acceptance is refused by the server and leads to the login screen first
     await detail.getByRole('button', { name: '领取任务' }).click()
-    await logInThroughPrompt(page)
+    await logInAfterRefusal(page)
     await tab(page, '任务').click()
     await hall.locator('.task-list__card', { hasText: name }).first().click()
     await expect(detail.locator('.task-detail__name')).toHaveText(name)

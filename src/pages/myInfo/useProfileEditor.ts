@@ -134,7 +134,7 @@ export function useProfileEditor(timers: Pick<PageTimers, 'setTimeout'>) {
       if (reply.statusCode !== 200) return
       root.recUserInfo({ ...record })
       saved.value = true
-      showSuccessToast('修改成功!')
+      showSuccessToast('修改成功!', { mask: true })
       timers.setTimeout(() => void navigateBack(), SAVED_BACK_DELAY)
     } catch {
       // A refusal was shown by the client; nothing is kept locally.

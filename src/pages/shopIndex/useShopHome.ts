@@ -44,12 +44,22 @@ export function useShopHome() {
   const swiperList = ref<ShopBanner[]>([])
   const navList = ref<GoodsCategory[][]>([[]])
 
+  /** Whether the goods page fetched last came back usable (200 with a list). */
+  let goodsAnswered = false
+
+  // A refusal (the call rejects) changes nothing; an error status or a reply without a list is an
+  // empty page: the list ends up empty on a reload, and paging stops.
   const goods = createPager<GoodsSummary>({
     rule: 'short',
     pageSize: GOODS_PAGE_SIZE,
+    onFail: 'keep',
     fetch: async (page) => {
-      const data = await usable(() => reqGetGoodList({ page }))
-      return isRecord(data) && Array.isArray(data.data) ? (data.data.filter(isRecord) as GoodsSummary[]) : null
+      goodsAnswered = false
+      const reply: ReplyLike = await reqGetGoodList({ page })
+      const data = reply?.statusCode === 200 ? reply.data : undefined
+      if (!isRecord(data) || !Array.isArray(data.data)) return []
+      goodsAnswered = true
+      return data.data.filter(isRecord) as GoodsSummary[]
     },
   })
 
@@ -94,7 +104,7 @@ export function useShopHome() {
 
   /** Pull-down: goods page 1, then categories, then banners; a failed step skips the rest. Never rejects. */
   async function refresh(): Promise<void> {
-    if (!(await goods.reload())) return
+    if (!(await goods.reload()) || !goodsAnswered) return
     if (!(await loadCategories())) return
     await loadBanners()
   }

@@ -5,7 +5,6 @@ import type { Reply } from '@/api/types'
 import type { SignRecord, TaskRecord } from '@/api/types/task'
 import { setClipboard, showModal } from '@/platform'
 import { useCountdown } from '@/utils/countdown'
-import { ensureLogin } from '@/utils/loginGate'
 import { navigateTo } from '@/utils/navigate'
 import { payloadOf } from '@/utils/replyPayload'
 
@@ -129,8 +128,8 @@ export function useTaskDetail() {
   }
 
   async function accept(): Promise<void> {
+    // No login test here: a guest's call answers 401 and the HTTP client leads to the login screen.
     if (status.value !== 0 || accepting.value || content.value !== 'ready') return
-    if (!ensureLogin()) return
     accepting.value = true
     const offeredId = taskId.value
     try {
@@ -167,7 +166,7 @@ export function useTaskDetail() {
   }
 
   function submit(): void {
-    if (status.value !== 1 || !ensureLogin()) return
+    if (status.value !== 1) return
     void navigateTo('/pages/taskSubmit/taskSubmit', { id: taskId.value })
   }
 

@@ -136,8 +136,8 @@ describe('profile screen: saving', () => {
     expect(api.reqUploadImage).not.toHaveBeenCalled()
     expect(api.reqResetUserInfo).toHaveBeenCalledExactlyOnceWith({ nickname: '小明', gender: 1, bio: '新的签名' })
     expect(root.userInfo).toMatchObject({ bio: '新的签名', avatar: '/uploads/old.png', token: 'tok' })
-    expect(ui.showSuccessToast).toHaveBeenCalledExactlyOnceWith('修改成功!')
-    // touches are blocked until the screen goes back 1,500 ms later
+    // the toast itself blocks touches, and so does the page until it goes back 1,500 ms later
+    expect(ui.showSuccessToast).toHaveBeenCalledExactlyOnceWith('修改成功!', { mask: true })
     expect(wrapper.find('.my-info__blocker').exists()).toBe(true)
     vi.advanceTimersByTime(1499)
     expect(nav.navigateBack).not.toHaveBeenCalled()
@@ -179,7 +179,7 @@ describe('profile screen: saving', () => {
     await save()
     expect(api.reqResetUserInfo).toHaveBeenCalledExactlyOnceWith({ nickname: '小红', gender: 1, bio: '你好' })
     expect(root.userInfo).toMatchObject({ nickname: '小红', avatar: '/uploads/old.png' })
-    expect(ui.showSuccessToast).toHaveBeenCalledWith('修改成功!')
+    expect(ui.showSuccessToast).toHaveBeenCalledWith('修改成功!', { mask: true })
   })
 
   it.each([

@@ -136,9 +136,9 @@ describe('shop home screen', () => {
     await expect(settled).resolves.toBeUndefined()
     await flushPromises()
     expect(api.reqGetShopBanner).toHaveBeenCalledTimes(1)
-    expect(wrapper.findAll('.shop-list__card')).toHaveLength(0)
-    // The carousel and the grid keep what they had.
+    // The refusal changes nothing: goods, carousel and grid keep what they had.
     expect(wrapper.findAll('.shop-home__banner')).toHaveLength(2)
     expect(wrapper.findAll('.category-pager__cell')).toHaveLength(9)
+    expect(wrapper.findAll('.shop-list__card')).toHaveLength(10)
   })
 })

@@ -133,14 +133,25 @@ describe('goods paging', () => {
   })
 
   it.each([
-    ['an error status', async () => ({ statusCode: 500, data: 'oops' })],
-    ['a refusal', () => Promise.reject(ok(null))],
-  ])('%s on the first goods page leaves the list empty', async (_label, reply) => {
+    { label: 'an error status', reply: async () => ({ statusCode: 500, data: 'oops' }), left: 0 },
+    { label: 'a refusal', reply: () => Promise.reject(ok(null)), left: 10 },
+  ])('$label on the first goods page leaves $left goods', async ({ reply, left }) => {
     const home = useShopHome()
     await home.load()
     api.reqGetGoodList.mockImplementationOnce(reply as () => Promise<FakeReply>)
     await home.refresh()
-    expect(home.goods.list).toEqual([])
+    expect(home.goods.list).toHaveLength(left)
+  })
+
+  it('a refused next page changes nothing: the list stays and paging goes on', async () => {
+    const home = useShopHome()
+    await home.load()
+    api.reqGetGoodList.mockRejectedValueOnce(ok(null))
+    await home.loadMoreGoods()
+    expect(home.goods.list).toHaveLength(10)
+    expect(home.goods.finished).toBe(false)
+    await home.loadMoreGoods()
+    expect(home.goods.list).toHaveLength(20)
   })
 })
 

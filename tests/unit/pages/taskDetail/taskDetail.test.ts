@@ -17,7 +17,6 @@ const fakes = vi.hoisted(() => ({
   setClipboard: vi.fn(),
   showTextToast: vi.fn(),
   showSuccessToast: vi.fn(),
-  ensureLogin: vi.fn(),
   navigateTo: vi.fn(),
 }))
 
@@ -45,7 +44,6 @@ vi.mock('@/api/core', () => ({
   reqTaskCancel: fakes.reqTaskCancel,
 }))
 vi.mock('@/store', () => ({ useCommonStore: () => reactive({ enclosure: { cdnurl: 'https://cdn.test' } }) }))
-vi.mock('@/utils/loginGate', () => ({ ensureLogin: fakes.ensureLogin }))
 vi.mock('@/utils/navigate', () => ({ navigateTo: fakes.navigateTo, navigateBack: vi.fn() }))
 
 const { default: TaskDetail } = await import('@/pages/taskDetail/taskDetail.vue')
@@ -83,7 +81,6 @@ beforeEach(() => {
   fakes.reqTaskCancel.mockResolvedValue(ok(null))
   fakes.setClipboard.mockResolvedValue(undefined)
   fakes.showModal.mockResolvedValue(true)
-  fakes.ensureLogin.mockReturnValue(true)
   let nextSign = 900
   // the server's deadline: an hour from the moment of acceptance
   fakes.reqCollectTask.mockImplementation(async () => ok({ id: ++nextSign, status: '0', deadlinetime: Math.floor(Date.now() / 1000) + 3600 }))
@@ -221,13 +218,15 @@ describe('accepting a task', () => {
     expect(footerButtons()).toEqual(['放弃任务', '提交任务'])
   })
 
-  it('a guest meets the login gate and nothing is asked of the server', async () => {
-    fakes.ensureLogin.mockReturnValue(false)
+  it("a guest's acceptance goes to the server; its 401 leaves the offer as it was, with no prompt of its own", async () => {
+    fakes.reqCollectTask.mockResolvedValue({ statusCode: 401, data: { code: 0, msg: '请先登录', data: null } })
     await open({ id: '5' })
     await wrapper.find('.task-detail__primary').trigger('click')
     await flushPromises()
-    expect(fakes.ensureLogin).toHaveBeenCalled()
-    expect(fakes.reqCollectTask).not.toHaveBeenCalled()
+    expect(fakes.reqCollectTask).toHaveBeenCalledExactlyOnceWith('5')
+    expect(fakes.showModal).not.toHaveBeenCalled()
+    expect(footerButtons()).toEqual(['领取任务'])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('accept, give up, accept again: exactly one timer, counting one second per second', async () => {
