@@ -4,6 +4,7 @@ import { readLocalFile } from '@/platform/bridge'
 import { hideLoading, showLoading, showTextToast } from '@/platform/ui'
 import type { Envelope, HttpMethod, Reply, RequestOptions } from './types/envelope'
 import { joinUrl, withQuery, withoutQuery } from './url'
+import { isRecord } from '@/utils/isRecord'
 
 export interface HttpConfig {
   baseURL: string
@@ -26,10 +27,6 @@ const refusals = new WeakSet<object>()
 /** True for what a call rejects with when the server refused it (`code` 0); its toast is already shown. */
 export function isRefusal(value: unknown): value is Reply<Envelope> {
   return typeof value === 'object' && value !== null && refusals.has(value)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function messageOf(body: unknown): string {

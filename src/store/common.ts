@@ -5,6 +5,7 @@ import { getPedestalAppEdition } from '@/app/edition'
 import { defaultOptions, type TabEntry } from '@/config/defaultOptions'
 import { settings } from '@/config/settings'
 import { platformName } from '@/platform/bridge'
+import { isRecord } from '@/utils/isRecord'
 
 export const CONFIG_RETRY_MS = 5000
 
@@ -14,10 +15,6 @@ export type AppliedConfig = CommonConfig & { uploaddata: UploadSettings; version
 /** Review mode: the server says "1" (text, not the number) and the phone runs iOS. */
 export function isReviewMode(auditOrNot: unknown, platform: string): boolean {
   return auditOrNot === '1' && platform === 'ios'
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export const useCommonStore = defineStore('common', {

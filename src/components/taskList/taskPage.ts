@@ -1,10 +1,9 @@
 import { reqTaskList } from '@/api/core'
 import type { TaskListQuery, TaskRecord } from '@/api/types/task'
+import { isRecord } from '@/utils/isRecord'
 
 /** Tasks per page on every task list. */
 export const TASK_PAGE_SIZE = 10
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 /**
  * One page of tasks for a list screen: the tasks of a 200 reply, null for any other reply.

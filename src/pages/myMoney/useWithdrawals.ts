@@ -5,15 +5,13 @@ import type { Reply, WithdrawalLog, WithdrawalSummary } from '@/api/types'
 import { createPager } from '@/utils/paging'
 import { statusText } from '../myMoneyExtractStatus/withdrawalState'
 import { monthOf, yearOf } from './month'
+import { isRecord } from '@/utils/isRecord'
 
 export const WITHDRAWAL_PAGE_SIZE = 10
 
 export interface WithdrawalRow extends WithdrawalSummary {
   statusText: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const hasBody = (body: unknown): boolean => body !== undefined && body !== null && body !== ''
 

@@ -3,6 +3,7 @@ import { reqCommissions } from '@/api/core'
 import type { CommissionKind, CommissionLogEntry } from '@/api/types'
 import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
+import { isRecord } from '@/utils/isRecord'
 
 export const LEDGER_PAGE_SIZE = 10
 
@@ -59,9 +60,6 @@ export function toLedgerRow(entry: CommissionLogEntry, key: number): LedgerRow {
     amount: text(entry.real_commission),
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** 佣金明细: the entries of the chosen kind, page by page; a new kind starts again at page 1. */
 export function useLedger() {

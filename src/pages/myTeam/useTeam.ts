@@ -3,6 +3,7 @@ import { reqRelationTree } from '@/api/core'
 import type { TeamMember } from '@/api/types'
 import { imageUrl } from '@/utils/imageBase'
 import { payloadOf } from '@/utils/replyPayload'
+import { isRecord } from '@/utils/isRecord'
 
 /** No first-level member is expanded. */
 export const NONE_EXPANDED = -1
@@ -16,9 +17,6 @@ export interface MemberView {
 export interface FirstLevelView extends MemberView {
   members: MemberView[]
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 

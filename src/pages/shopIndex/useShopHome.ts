@@ -3,8 +3,10 @@ import { reqGetGoodCategory, reqGetGoodList, reqGetShopBanner } from '@/api/shop
 import { useCommonStore } from '@/store'
 import { navigateTo } from '@/utils/navigate'
 import { escapeAddress } from '@/utils/escape'
+import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
 import type { GoodsCategory, GoodsSummary, ShopBanner } from '@/api/types'
+import { isRecord } from '@/utils/isRecord'
 
 /** Categories per pager page: 4 columns × 2 rows. */
 export const CATEGORIES_PER_PAGE = 8
@@ -24,8 +26,6 @@ interface ReplyLike {
   statusCode?: number
   data?: unknown
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 /** The payload of a usable reply, or undefined; a refused call (rejected) counts as unusable. */
 async function usable(call: () => Promise<ReplyLike>): Promise<unknown> {
@@ -65,10 +65,7 @@ export function useShopHome() {
 
   const imageBase = () => String(common.enclosure?.cdnurl ?? '')
 
-  const logoUrl = computed(() => {
-    const logo = common.aboutInfo?.app_logo
-    return typeof logo === 'string' && logo ? imageBase() + logo : ''
-  })
+  const logoUrl = computed(() => imageUrl(common.aboutInfo?.app_logo))
 
   /** One row while the first page holds at most 4 entries (also before the categories arrive). */
   const gridRows = computed(() => ((navList.value[0]?.length ?? 0) <= 4 ? 1 : 2))

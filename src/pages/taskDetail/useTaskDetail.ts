@@ -7,6 +7,7 @@ import { setClipboard, showModal } from '@/platform'
 import { useCountdown } from '@/utils/countdown'
 import { navigateTo } from '@/utils/navigate'
 import { payloadOf } from '@/utils/replyPayload'
+import { isRecord } from '@/utils/isRecord'
 
 /** 0: the offer; 1: accepted, proof still to be sent. */
 export type DetailMode = 0 | 1
@@ -15,7 +16,6 @@ export type DetailContent = 'loading' | 'ready' | 'missing'
 
 type Id = string | number
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 const nowSec = (): number => Math.floor(Date.now() / 1000)
 /** A tick this far off the deadline (the app slept, timers were held back) is set right again. */
 const DRIFT_LIMIT = 2

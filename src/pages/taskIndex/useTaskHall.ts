@@ -8,14 +8,13 @@ import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
 import { navigateTo } from '@/utils/navigate'
 import { payloadOf } from '@/utils/replyPayload'
+import { isRecord } from '@/utils/isRecord'
 
 /** Scrolled further than this, the category row is pinned under the search bar. */
 export const PIN_LIST_AFTER = 251
 
 const GAME_CATEGORY = '游戏'
 const ONLINE_CATEGORY = '电商'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 export function useTaskHall() {
   const common = useCommonStore()
