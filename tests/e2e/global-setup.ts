@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import { chooseBrowser } from './browser'
-import { startServer } from './server-process'
 
+// Each worker starts its own dev server (see fixtures.ts); the browser is chosen once for all.
 export default async function globalSetup(): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true })
   const browser = await chooseBrowser()
   console.log(`browser tests on ${browser.source === 'npm' ? 'the npm package’s Chromium' : 'the system Chromium'}: ${browser.executablePath}`)
-  await startServer()
 }

@@ -17,26 +17,16 @@ async function unwrap<T>(reply: Promise<{ json(): Promise<unknown> }>): Promise<
   return body.data
 }
 
-export async function apiLogin(request: APIRequestContext, account: string, password: string): Promise<string> {
-  const user = await unwrap<{ token: string }>(request.post('/SAIFGHUsdad.php/user/login', { data: { account, password } }))
-  return user.token
-}
-
 export async function apiStatistics(request: APIRequestContext, token: string): Promise<{ commission: string }> {
   return unwrap(request.get('/SAIFGHUsdad.php/v1/commission/statistics', { headers: { token } }))
 }
 
-/** Accepts an open task, sends one screenshot as proof and has the operator approve it; answers its commission. */
-export async function approveOneTask(request: APIRequestContext, token: string): Promise<number> {
+/** Accepts the task, sends one screenshot as proof and has the operator approve it. */
+export async function approveTask(request: APIRequestContext, token: string, taskId: number): Promise<void> {
   const headers = { token }
-  const page = await unwrap<{ data: { id: number; residue: number; commission: string; sign: unknown }[] }>(
-    request.get('/SAIFGHUsdad.php/v1/task/getList', { params: { page: 1, limit: 50 }, headers }),
-  )
-  const task = page.data.find((t) => t.residue > 0 && !t.sign)
-  if (!task) throw new Error('no open task left in the seed')
-  const sign = await unwrap<{ id: number }>(request.get('/SAIFGHUsdad.php/v1/task/get', { params: { id: task.id }, headers }))
+  const sign = await unwrap<{ id: number }>(request.get('/SAIFGHUsdad.php/v1/task/get', { params: { id: taskId }, headers }))
   const config = await unwrap<{ uploaddata: { uploadurl: string; multipart: { qiniutoken: string } } }>(
-    request.get('/SAIFGHUsdad.php/common/init', { params: { version: '1.0.43' } }),
+    request.get('/SAIFGHUsdad.php/common/init', { params: { version: '1.0.43' }, headers }),
   )
   const picture = await unwrap<{ url: string }>(
     request.post(config.uploaddata.uploadurl, {
@@ -49,5 +39,4 @@ export async function approveOneTask(request: APIRequestContext, token: string):
   )
   await unwrap(request.post('/SAIFGHUsdad.php/v1/task/voucher', { headers, data: { id: sign.id, sn: 'E2E-ORDER-1', voucher: picture.url } }))
   admin('task:approve', String(sign.id))
-  return Number(task.commission)
 }
