@@ -1,8 +1,9 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { API_BASE_ENV, phoneBuildApiProblem } from './src/config/apiBase'
 
 // The dev server answers the API; in `npm run dev` Vite proxies to it and keeps the Host header,
 // so the addresses the server builds (image base, upload address) point back through the proxy.
@@ -36,9 +37,22 @@ function preloadEntryScreen(entryModule: string): Plugin {
   }
 }
 
+/** Builds for phones (`vite build --mode phone`) stop unless they name an https API server. */
+export function phoneBuildCheck(): Plugin {
+  return {
+    name: 'phone-build-check',
+    apply: 'build',
+    config(_config, { mode }) {
+      if (mode !== 'phone') return
+      const problem = phoneBuildApiProblem(loadEnv(mode, process.cwd(), 'VITE_')[API_BASE_ENV])
+      if (problem) throw new Error(problem)
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen('src/pages/shopIndex/shopIndex.vue')],
+  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen('src/pages/shopIndex/shopIndex.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),
