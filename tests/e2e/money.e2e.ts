@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, snap, animationsDone } from './fixtures'
 import { admin } from './server-process'
 import { apiStatistics, approveTask } from './serverApi'
+import { creditLedger } from './testData'
 import type { TestUser } from './users'
 
 // The demo user's seeded history (withdrawals in past months, advert commission) is only read here.
@@ -154,6 +155,19 @@ test.describe('commission and withdrawal', () => {
     await expect(ledger.locator('.money-info__label')).toHaveCount(0)
     await expect(ledger.locator('.money-info__amount').first()).toHaveText(/^\d+\.\d\d 元$/)
     await shot(page, 'money-ledger-advert')
+  })
+
+  test('佣金明细 → 刷单佣金 with 12 entries: the first page ends on screen, so the second follows without a scroll', async ({ page, users }) => {
+    const user = await users.create()
+    for (let i = 1; i <= 12; i += 1) creditLedger(user.id, 'shuadan', i, `测试任务 第${i}单`)
+    await loginToMine(page, user)
+    await openService(page, '我的佣金')
+    await top(page).locator('.my-money__link', { hasText: '佣金明细' }).click()
+    const ledger = top(page)
+    await ledger.locator('.money-info__tab', { hasText: '刷单佣金' }).click()
+    await expect(ledger.locator('.money-info__row')).toHaveCount(12)
+    await expect(ledger.locator('.money-info__amount').last()).toHaveText('+1.00 元')
+    await shot(page, 'money-ledger-task-12')
   })
 
   test('the month picker lists another month’s withdrawals', async ({ page }) => {

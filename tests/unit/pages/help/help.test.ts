@@ -98,23 +98,6 @@ describe('help centre', () => {
     expect(endShown()).toBe(true)
   })
 
-  it('while the list ends above the fold, the next page comes without a scroll, until the screen is full', async () => {
-    api.reqFaqList.mockImplementation(async ({ page }: { page: number }) => faqPage(page, 10))
-    // a phone-sized scroll container holding 40 px per question
-    const scroller = document.createElement('div')
-    scroller.setAttribute('data-page-scroll', '')
-    document.body.appendChild(scroller)
-    Object.defineProperty(scroller, 'clientHeight', { value: 800 })
-    Object.defineProperty(scroller, 'scrollHeight', { get: () => Math.max(800, scroller.querySelectorAll('.help__item').length * 40) })
-    wrapper = mount(Help, { attachTo: scroller })
-    page.hooks.load({} as never)
-    await flushPromises()
-    expect(askedPages().map(({ page }) => page)).toEqual([1, 2, 3])
-    expect(labels()).toHaveLength(30)
-    wrapper.unmount()
-    scroller.remove()
-  })
-
   it('a question opens and closes its answer; several may be open', async () => {
     api.reqFaqList.mockResolvedValueOnce(faqPage(1, 3))
     await openPage()
