@@ -1,5 +1,7 @@
 import type { preHandlerAsyncHookHandler } from 'fastify'
 import type { Db } from './db/index'
+import type { HashLimiter } from './lib/hashLimiter'
+import type { Passwords } from './lib/password'
 import type { UploadTokens } from './plugins/uploadToken'
 import type { TokenUser } from './repositories/tokens'
 import type { Settings } from './settings'
@@ -13,6 +15,9 @@ export interface ServerContext {
   now: () => number
   nowSec: () => number
   uploadTokens: UploadTokens
+  hashLimiter: HashLimiter
+  /** Password hashing behind the server-wide hash limiter. */
+  passwords: Passwords
 }
 
 declare module 'fastify' {

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword } from '../../lib/password'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { createAccount } from '../../repositories/accounts'
 import { findUserByInvitationCode, findUserByMobile } from '../../repositories/users'
@@ -43,9 +42,9 @@ export default async function registerRoutes(app: FastifyInstance): Promise<void
       if (!findUserByInvitationCode(db, invitationCode)) throw new ApiError('邀请码不存在，请核对后重新输入')
       if (findUserByMobile(db, mobile)) throw new ApiError(ALREADY_REGISTERED)
       // The code is spent only once everything else was fine, so a typo elsewhere costs no new SMS.
-      spendCodeOrRefuse(db, mobile, 'register', captcha, nowSec())
+      spendCodeOrRefuse(app.ctx, mobile, 'register', captcha)
 
-      const passwordHash = await hashPassword(password)
+      const passwordHash = await app.ctx.passwords.hash(password)
       // Re-checked after the wait for the hash: another request may have registered meanwhile.
       const record = db.transaction(() => {
         if (findUserByMobile(db, mobile)) return null

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword } from '../../lib/password'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { clearLoginFailures } from '../../repositories/loginAttempts'
 import { revokeUserTokens } from '../../repositories/tokens'
@@ -31,9 +30,9 @@ export default async function resetPasswordRoutes(app: FastifyInstance): Promise
       requireStrongEnough(request.body.newpassword, '新密码')
       const user = findUserByMobile(db, mobile)
       if (!user) throw new ApiError('该手机号未注册')
-      spendCodeOrRefuse(db, mobile, 'resetpwd', request.body.captcha, nowSec())
+      spendCodeOrRefuse(app.ctx, mobile, 'resetpwd', request.body.captcha)
 
-      const passwordHash = await hashPassword(request.body.newpassword)
+      const passwordHash = await app.ctx.passwords.hash(request.body.newpassword)
       // Every other session ends. The asking session (when it is this user's) is left for the
       // app's own logout right after, which would otherwise meet a 401.
       const keep = request.user?.id === user.id ? request.user.token_hash : undefined

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
+import { clientAddress } from '../../lib/loginGuard'
+import { checkSmsQuota } from '../../lib/smsQuota'
 import { createSmsCode, lastCodeSentAt, SMS_EVENTS, type SmsEvent } from '../../repositories/sms'
 import { findUserByMobile } from '../../repositories/users'
 import { CODE_TTL_SECONDS, RESEND_INTERVAL_SECONDS } from './codes'
@@ -42,8 +44,10 @@ export default async function sendRoutes(app: FastifyInstance): Promise<void> {
       if (last !== undefined && now - last < RESEND_INTERVAL_SECONDS) {
         throw new ApiError(`发送过于频繁，请${RESEND_INTERVAL_SECONDS - (now - last)}秒后再试`)
       }
+      const address = clientAddress(request)
+      checkSmsQuota(app.ctx, mobile, address)
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      createSmsCode(db, { mobile, event, code, content: smsText(code), createdAt: now, expiresAt: now + CODE_TTL_SECONDS })
+      createSmsCode(db, { mobile, event, code, address, content: smsText(code), createdAt: now, expiresAt: now + CODE_TTL_SECONDS })
       // No SMS gateway here: the developer reads the code from the log (or the outbox table).
       request.log.info({ mobile, event }, `短信验证码 ${code}`)
       return ok(null, '验证码已发送')
