@@ -11,9 +11,11 @@ import { ApiError } from '../plugins/envelope'
  * - What is left is trimmed; a text of nothing but spaces and zero-width characters counts as empty,
  *   so a name cannot be made invisible. Zero-width joiners inside real text stay (emoji need them).
  */
+/* eslint-disable no-control-regex -- matching control characters is the point here */
 const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g
 const CONTROL_WITH_NEWLINE = /[\u0000-\u001f\u007f-\u009f]/g
 const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
+/* eslint-enable no-control-regex */
 const INVISIBLE = /^[\s\u200b-\u200d\u2060\ufeff\u180e\u3164\u115f\u1160]*$/
 
 export interface TextOptions {
@@ -42,6 +44,7 @@ export function optionalText(raw: string | undefined, opts: TextOptions = {}): s
   return raw === undefined ? '' : cleanText(raw, opts)
 }
 
+// eslint-disable-next-line no-control-regex -- matching control characters is the point here
 const TERMINAL_UNSAFE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
 
 /**

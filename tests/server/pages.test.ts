@@ -9,7 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const page = (url: string) => server.app.inject({ url, headers: { host: 'pages.test' } })
+const page = (url: string) => server.app.inject({ url, headers: { host: '127.0.0.1:18081' } })
 
 describe('hosted pages', () => {
   it.each([
@@ -52,7 +52,7 @@ describe('hosted pages', () => {
     setSetting(server.db, 'download_url', '/downloads/langta-1.0.50.apk', 0)
     setSetting(server.db, 'latest_version', '1.0.50', 0)
     const res = await page('/h5/download')
-    expect(res.body).toContain('href="http://pages.test/downloads/langta-1.0.50.apk"')
+    expect(res.body).toContain('href="http://127.0.0.1:18081/downloads/langta-1.0.50.apk"')
     expect(res.body).toContain('v1.0.50')
   })
 })

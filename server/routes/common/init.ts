@@ -53,7 +53,8 @@ export function offeredVersion(stored: Record<string, string>, reported: string,
 export default async function initRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Query; Reply: Envelope<InitData> }>(
     '/SAIFGHUsdad.php/common/init',
-    { schema: { querystring: querySchema } },
+    // The caller's session decides the upload token: a guest gets none.
+    { schema: { querystring: querySchema }, preHandler: app.optionalUser },
     async (request) => {
       const { db, settings, uploadTokens } = app.ctx
       const origin = publicOrigin(request, settings.publicUrl)
@@ -64,7 +65,7 @@ export default async function initRoutes(app: FastifyInstance): Promise<void> {
         uploaddata: {
           cdnurl: origin,
           uploadurl: origin + UPLOAD_PATH,
-          multipart: { qiniutoken: uploadTokens.sign() },
+          multipart: { qiniutoken: request.user ? uploadTokens.sign(request.user.id) : '' },
           maxsize: `${settings.uploadMaxMb}mb`,
           mimetype: 'png,jpg,jpeg,webp,gif',
         },

@@ -58,7 +58,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     '/SAIFGHUsdad.php/user/mobilelogin',
     { schema: { body: codeLoginSchema } },
     async (request) => {
-      const { db, nowSec } = app.ctx
+      const { db } = app.ctx
       const mobile = normalizeMobile(request.body.mobile)
       if (!mobile) throw new ApiError(MOBILE_INVALID)
       const user = findUserByMobile(db, mobile)

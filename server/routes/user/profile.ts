@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
-import type { TokenUser } from '../../repositories/tokens'
-import { findUploadByPath } from '../../repositories/uploads'
-import { DEFAULT_AVATAR, findUserById, updateProfile, type ProfileChanges } from '../../repositories/users'
+import { keepAvatar } from '../../lib/avatar'
+import { findUserById, updateProfile, type ProfileChanges } from '../../repositories/users'
 import { toUserProfile, type UserProfile } from './record'
 
 const NICKNAME_MAX = 20
@@ -36,13 +35,6 @@ function checkedNickname(raw: string): string {
   return nickname
 }
 
-/** The default picture, the one already set, or a picture this user uploaded. */
-function checkedAvatar(app: FastifyInstance, user: TokenUser, path: string): string {
-  if (path === DEFAULT_AVATAR || path === user.avatar) return path
-  const upload = findUploadByPath(app.ctx.db, path)
-  if (!upload || upload.user_id !== user.id) throw new ApiError('头像图片无效，请重新上传')
-  return path
-}
 
 export default async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ProfileBody; Reply: Envelope<UserProfile> }>(
@@ -55,8 +47,10 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       if (nickname !== undefined) changes.nickname = checkedNickname(nickname)
       if (gender !== undefined) changes.gender = gender
       if (bio !== undefined) changes.bio = bio // length checked by the schema
-      if (avatar !== undefined) changes.avatar = checkedAvatar(app, user, avatar)
-      updateProfile(app.ctx.db, user.id, changes)
+      app.ctx.db.transaction(() => {
+        if (avatar !== undefined) changes.avatar = keepAvatar(app.ctx.db, user, avatar)
+        updateProfile(app.ctx.db, user.id, changes)
+      })()
       const updated = findUserById(app.ctx.db, user.id) ?? user
       return ok(toUserProfile(updated, user.token_expires_at), '修改成功')
     },

@@ -24,7 +24,7 @@ export default async function resetPasswordRoutes(app: FastifyInstance): Promise
     '/SAIFGHUsdad.php/user/resetpwd',
     { schema: { body: resetSchema }, preHandler: app.optionalUser },
     async (request) => {
-      const { db, nowSec } = app.ctx
+      const { db } = app.ctx
       const mobile = normalizeMobile(request.body.mobile)
       if (!mobile) throw new ApiError(MOBILE_INVALID)
       requireStrongEnough(request.body.newpassword, '新密码')
