@@ -8,6 +8,7 @@ import { createPasswords, type DeriveKey } from './lib/password'
 import { installAuth } from './plugins/auth'
 import { installCors } from './plugins/cors'
 import { installEnvelope, refusal } from './plugins/envelope'
+import { installFiniteNumbers } from './plugins/finiteNumbers'
 import { installNotFound } from './plugins/notFound'
 import { installRateLimits } from './plugins/rateLimits'
 import { installStatic } from './plugins/static'
@@ -81,6 +82,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     }
     app.decorate('ctx', ctx)
     installEnvelope(app)
+    installFiniteNumbers(app)
     installAuth(app)
     installCors(app)
     installNotFound(app, opts.distDir)

@@ -3,6 +3,7 @@ import { currentUser } from '../../plugins/auth'
 import { settleSigns } from '../../lib/taskClock'
 import { acceptTask, cancelTask, MAX_VOUCHER_PICTURES, submitVoucher } from '../../lib/taskSigning'
 import type { SignView } from '../../lib/taskView'
+import { optionalText } from '../../lib/sanitize'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { idSchema, type IdInput } from './shared'
 
@@ -51,7 +52,7 @@ export default async function taskSignRoutes(app: FastifyInstance): Promise<void
     async (request) => {
       settleSigns(app)
       const { id, sn, voucher } = request.body
-      submitVoucher(app.ctx.db, { signId: id, userId: currentUser(request).id, sn: sn.trim(), voucher, now: app.ctx.nowSec() })
+      submitVoucher(app.ctx.db, { signId: id, userId: currentUser(request).id, sn: optionalText(sn), voucher, now: app.ctx.nowSec() })
       return ok(null, '提交成功，请等待审核')
     },
   )

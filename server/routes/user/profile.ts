@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { keepAvatar } from '../../lib/avatar'
+import { optionalText, requiredText } from '../../lib/sanitize'
 import { findUserById, updateProfile, type ProfileChanges } from '../../repositories/users'
 import { toUserProfile, type UserProfile } from './record'
 
@@ -29,8 +30,7 @@ const profileSchema = {
 const length = (text: string): number => [...text].length
 
 function checkedNickname(raw: string): string {
-  const nickname = raw.trim()
-  if (nickname === '') throw new ApiError('昵称不能为空')
+  const nickname = requiredText(raw, '昵称')
   if (length(nickname) > NICKNAME_MAX) throw new ApiError(`昵称不能超过 ${NICKNAME_MAX} 个字符`)
   return nickname
 }
@@ -46,7 +46,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       const changes: ProfileChanges = {}
       if (nickname !== undefined) changes.nickname = checkedNickname(nickname)
       if (gender !== undefined) changes.gender = gender
-      if (bio !== undefined) changes.bio = bio // length checked by the schema
+      if (bio !== undefined) changes.bio = optionalText(bio) // length checked by the schema
       app.ctx.db.transaction(() => {
         if (avatar !== undefined) changes.avatar = keepAvatar(app.ctx.db, user, avatar)
         updateProfile(app.ctx.db, user.id, changes)
