@@ -35,11 +35,24 @@ describe('hosted pages', () => {
     expect(res.body).not.toContain('<img src=x')
   })
 
-  it('ignores a topic it does not know instead of echoing it', async () => {
+  it('answers a topic it does not know with the 404 page, never echoing it', async () => {
     const res = await page(`/h5/service?topic=${encodeURIComponent('<b>hi</b>')}`)
+    expect(res.statusCode).toBe(404)
     expect(res.body).not.toContain('<b>hi</b>')
     expect(res.body).not.toContain('您咨询的是')
   })
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'answers the key %s, which every plain object has, with the 404 page',
+    async (key) => {
+      for (const url of [`/h5/richtext?type=${key}`, `/h5/service?topic=${key}`]) {
+        const res = await page(url)
+        expect(res.statusCode, url).toBe(404)
+        expect(res.body, url).toContain('页面不存在')
+        expect(res.body, url).not.toMatch(/function|native code|\[object/)
+      }
+    },
+  )
 
   it('answers an unknown agreement with a 404 page', async () => {
     const res = await page('/h5/richtext?type=other')

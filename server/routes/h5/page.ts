@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify'
-import { PAGE_CSP } from '../../lib/html'
+import { escapeHtml, PAGE_CSP, renderPage } from '../../lib/html'
 
 /** Sends a server-rendered page with the no-script policy. */
 export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
@@ -9,4 +9,9 @@ export function sendPage(reply: FastifyReply, html: string, status = 200): Fasti
     .header('X-Content-Type-Options', 'nosniff')
     .type('text/html; charset=utf-8')
     .send(html)
+}
+
+/** The hosted pages' 404. */
+export function sendNotFoundPage(reply: FastifyReply, why: string): FastifyReply {
+  return sendPage(reply, renderPage('页面不存在', `<div class="card"><h1>页面不存在</h1><p>${escapeHtml(why)}</p></div>`), 404)
 }
