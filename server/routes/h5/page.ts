@@ -1,11 +1,13 @@
 import type { FastifyReply } from 'fastify'
-import { escapeHtml, PAGE_CSP, renderPage } from '../../lib/html'
+import { hostedPageCsp, REFERRER_POLICY } from '../../lib/csp'
+import { escapeHtml, renderPage } from '../../lib/html'
 
 /** Sends a server-rendered page with the no-script policy. */
 export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply
     .code(status)
-    .header('Content-Security-Policy', PAGE_CSP)
+    .header('Content-Security-Policy', hostedPageCsp(reply.server.ctx))
+    .header('Referrer-Policy', REFERRER_POLICY)
     .header('X-Content-Type-Options', 'nosniff')
     .type('text/html; charset=utf-8')
     .send(html)
