@@ -1,18 +1,18 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import { constants as zlibConstants } from 'node:zlib'
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { prepareDatabase } from './db/index'
 import { createHashLimiter } from './lib/hashLimiter'
 import { createPasswords, type DeriveKey } from './lib/password'
 import { installAuth } from './plugins/auth'
 import { installCors } from './plugins/cors'
-import { installEnvelope, refusal } from './plugins/envelope'
-import { installFiniteNumbers } from './plugins/finiteNumbers'
+import { frameworkFault, installEnvelope } from './plugins/envelope'
 import { installNotFound } from './plugins/notFound'
 import { installRateLimits } from './plugins/rateLimits'
 import { installStatic } from './plugins/static'
 import { createUploadTokens } from './plugins/uploadToken'
+import { buildValidator } from './plugins/validator'
 import { setSetting } from './repositories/settings'
 import { registerRoutes } from './routes/index'
 import { DEFAULT_SETTINGS, loadOrCreateSigningKey, normalizePublicUrl, type Settings } from './settings'
@@ -52,7 +52,10 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
     // verbose: validation errors carry the field schema, whose description names the field in messages.
-    ajv: { customOptions: { verbose: true } },
+    // strictNumbers: NaN and ±Infinity are no numbers; buildValidator also refuses those made from text.
+    ajv: { customOptions: { verbose: true, strictNumbers: true } },
+    schemaController: { compilersFactory: { buildValidator } },
+    frameworkErrors: frameworkFault,
     // Slow clients cannot hold connections: headers, the whole request and idle keep-alive are
     // bounded, the request time-out well above what a 10 MB upload needs within the app's 60 s.
     requestTimeout: settings.requestTimeoutSeconds * 1000,
@@ -60,10 +63,6 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     http: {
       headersTimeout: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 1000,
       connectionsCheckingInterval: 1000,
-    },
-    // A badly encoded address still gets the envelope.
-    frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(200).send(refusal('请求地址无效'))
     },
   })
   app.addHook('onClose', async () => {
@@ -82,7 +81,6 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     }
     app.decorate('ctx', ctx)
     installEnvelope(app)
-    installFiniteNumbers(app)
     installAuth(app)
     installCors(app)
     installNotFound(app, opts.distDir)

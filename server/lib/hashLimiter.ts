@@ -1,9 +1,9 @@
-import { ApiError } from '../plugins/envelope'
+import { Refusal } from './refusal'
 
 export const SERVER_BUSY = '系统繁忙，请稍后再试'
 
 export interface HashLimiter {
-  /** Runs `job` when a slot is free; refuses at once (ApiError SERVER_BUSY) when the queue is full. */
+  /** Runs `job` when a slot is free; refuses at once (Refusal SERVER_BUSY) when the queue is full. */
   run<T>(job: () => Promise<T>): Promise<T>
   readonly running: number
   readonly queued: number
@@ -35,7 +35,7 @@ export function createHashLimiter(opts: { concurrency: number; queue: number }):
     async run<T>(job: () => Promise<T>): Promise<T> {
       if (running < opts.concurrency) running++
       else if (waiting.length < opts.queue) await new Promise<void>((resolve) => waiting.push(resolve))
-      else throw new ApiError(SERVER_BUSY)
+      else throw new Refusal(SERVER_BUSY)
       // A slot handed over by `release` keeps `running` as it is.
       try {
         return await job()

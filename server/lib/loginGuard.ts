@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { ApiError } from '../plugins/envelope'
+import { Refusal } from './refusal'
 import { forgetLoginFailure, numberFailures, pairFailures, recordLoginFailure } from '../repositories/loginAttempts'
 import type { ServerContext } from '../types'
 
@@ -29,8 +29,8 @@ export function guardPasswordLogin(ctx: ServerContext, mobile: string, address: 
   const { db, settings } = ctx
   const now = ctx.nowSec()
   const pair = pairFailures(db, mobile, address, now - PAIR_WINDOW_SECONDS)
-  if (now < pair.last + pairWaitSeconds(pair.count, settings.loginFreeFailures)) throw new ApiError(LOGIN_LOCKED)
-  if (numberFailures(db, mobile, now - NUMBER_WINDOW_SECONDS) >= settings.loginNumberLockFailures) throw new ApiError(LOGIN_LOCKED)
+  if (now < pair.last + pairWaitSeconds(pair.count, settings.loginFreeFailures)) throw new Refusal(LOGIN_LOCKED)
+  if (numberFailures(db, mobile, now - NUMBER_WINDOW_SECONDS) >= settings.loginNumberLockFailures) throw new Refusal(LOGIN_LOCKED)
   return recordLoginFailure(db, mobile, address, now)
 }
 

@@ -1,4 +1,4 @@
-import { ApiError } from '../plugins/envelope'
+import { Refusal } from './refusal'
 
 /**
  * The one cleaner for text a user sends (nickname, signature, order numbers, names, and the
@@ -35,7 +35,7 @@ export function cleanText(raw: string, opts: TextOptions = {}): string {
 /** A required field: refused with "<label>不能为空" when nothing visible is left. */
 export function requiredText(raw: string, label: string, opts: TextOptions = {}): string {
   const text = cleanText(raw, opts)
-  if (text === '') throw new ApiError(`${label}不能为空`)
+  if (text === '') throw new Refusal(`${label}不能为空`)
   return text
 }
 

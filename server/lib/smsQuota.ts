@@ -1,4 +1,4 @@
-import { ApiError } from '../plugins/envelope'
+import { Refusal } from './refusal'
 import { codesSentSince } from '../repositories/sms'
 import type { ServerContext } from '../types'
 
@@ -8,6 +8,6 @@ export const SMS_DAILY_CAP = '今日获取验证码次数已达上限，请明�
 export function checkSmsQuota(ctx: ServerContext, mobile: string, address: string): void {
   const sent = codesSentSince(ctx.db, mobile, address, ctx.nowSec() - 24 * 3600)
   if (sent.toNumber >= ctx.settings.smsPerNumberPerDay || sent.fromAddress >= ctx.settings.smsPerAddressPerDay) {
-    throw new ApiError(SMS_DAILY_CAP)
+    throw new Refusal(SMS_DAILY_CAP)
   }
 }

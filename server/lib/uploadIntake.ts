@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ApiError } from '../plugins/envelope'
+import { Refusal } from './refusal'
 import { insertUpload, uploadsSince } from '../repositories/uploads'
 import { findUserById } from '../repositories/users'
 import type { ServerContext } from '../types'
@@ -30,18 +30,18 @@ function dateFolder(ms: number): string {
 /** The uploader named by a token: signed by us, not expired, and a user that still exists. */
 function uploaderOf(ctx: ServerContext, token: string): number {
   // A guest's configuration carries an empty token.
-  if (token === '') throw new ApiError(TOKEN_REFUSALS.missing)
+  if (token === '') throw new Refusal(TOKEN_REFUSALS.missing)
   const check = ctx.uploadTokens.verify(token)
-  if (check.status !== 'valid') throw new ApiError(TOKEN_REFUSALS[check.status])
-  if (!findUserById(ctx.db, check.userId)) throw new ApiError(TOKEN_REFUSALS.invalid)
+  if (check.status !== 'valid') throw new Refusal(TOKEN_REFUSALS[check.status])
+  if (!findUserById(ctx.db, check.userId)) throw new Refusal(TOKEN_REFUSALS.invalid)
   return check.userId
 }
 
 /** The count quota is judged before the file is read, the byte quota once its size is known. */
 function checkQuota(ctx: ServerContext, userId: number, incomingBytes: number): void {
   const used = uploadsSince(ctx.db, userId, ctx.nowSec() - HOUR)
-  if (used.count >= ctx.settings.uploadsPerHour) throw new ApiError(UPLOAD_COUNT_QUOTA)
-  if (used.bytes + incomingBytes > ctx.settings.uploadMbPerHour * 1024 * 1024) throw new ApiError(UPLOAD_BYTES_QUOTA)
+  if (used.count >= ctx.settings.uploadsPerHour) throw new Refusal(UPLOAD_COUNT_QUOTA)
+  if (used.bytes + incomingBytes > ctx.settings.uploadMbPerHour * 1024 * 1024) throw new Refusal(UPLOAD_BYTES_QUOTA)
 }
 
 /** Reads the form; the token is checked as soon as it arrives so a forged upload is not buffered. */
@@ -58,15 +58,15 @@ async function readForm(request: FastifyRequest, ctx: ServerContext): Promise<{ 
         file = await (part as MultipartFile).toBuffer()
       } else if ((part as MultipartFile).fieldname === 'file' && userId === undefined) {
         // The token comes first in the form; a file before it is not ours to keep.
-        throw new ApiError(TOKEN_REFUSALS.missing)
+        throw new Refusal(TOKEN_REFUSALS.missing)
       } else {
         (part as MultipartFile).file.resume()
       }
     }
   } catch (err) {
     const code = (err as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(`图片不能超过 ${ctx.settings.uploadMaxMb} MB`)
-    if (code === 'FST_FILES_LIMIT') throw new ApiError('一次只能上传一张图片')
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(`图片不能超过 ${ctx.settings.uploadMaxMb} MB`)
+    if (code === 'FST_FILES_LIMIT') throw new Refusal('一次只能上传一张图片')
     throw err
   }
   return { userId, file }
@@ -74,13 +74,13 @@ async function readForm(request: FastifyRequest, ctx: ServerContext): Promise<{ 
 
 /** Checks and stores one uploaded picture; returns its path relative to the image base. */
 export async function receiveUpload(request: FastifyRequest, ctx: ServerContext): Promise<string> {
-  if (!request.isMultipart()) throw new ApiError('请以表单方式上传图片')
+  if (!request.isMultipart()) throw new Refusal('请以表单方式上传图片')
   const { userId, file } = await readForm(request, ctx)
-  if (userId === undefined) throw new ApiError(TOKEN_REFUSALS.missing)
-  if (!file || file.length === 0) throw new ApiError('请选择要上传的图片')
+  if (userId === undefined) throw new Refusal(TOKEN_REFUSALS.missing)
+  if (!file || file.length === 0) throw new Refusal('请选择要上传的图片')
   // The whole file must be the picture it claims to be, not only its first bytes.
   const image = checkImage(file)
-  if (!image) throw new ApiError(UPLOAD_NOT_IMAGE)
+  if (!image) throw new Refusal(UPLOAD_NOT_IMAGE)
   checkQuota(ctx, userId, file.length)
 
   const folder = dateFolder(ctx.now())

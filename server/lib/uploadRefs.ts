@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { ApiError } from '../plugins/envelope'
+import { Refusal } from './refusal'
 import { addUploadRef, dropUploadRefs, otherOwners, type UploadRefKind } from '../repositories/uploadRefs'
 import { findUploadByPath } from '../repositories/uploads'
 
@@ -26,8 +26,8 @@ export interface UploadClaim {
 export function claimUploads(db: Db, claim: UploadClaim): void {
   const uploads = claim.paths.map((path) => {
     const upload = findUploadByPath(db, path)
-    if (!upload || upload.user_id !== claim.userId) throw new ApiError(claim.invalid)
-    if (claim.exclusive && otherOwners(db, upload.id, claim.kind, claim.refId).length > 0) throw new ApiError(claim.exclusive)
+    if (!upload || upload.user_id !== claim.userId) throw new Refusal(claim.invalid)
+    if (claim.exclusive && otherOwners(db, upload.id, claim.kind, claim.refId).length > 0) throw new Refusal(claim.exclusive)
     return upload
   })
   if (claim.replace) dropUploadRefs(db, claim.kind, claim.refId)

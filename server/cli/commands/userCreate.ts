@@ -1,9 +1,9 @@
 import { hashPassword } from '../../lib/password'
-import { ApiError } from '../../plugins/envelope'
+import { Refusal } from '../../lib/refusal'
 import { createAccount } from '../../repositories/accounts'
 import { findUserById, findUserByInvitationCode, findUserByMobile } from '../../repositories/users'
-import { maskMobile, normalizeMobile } from '../../routes/user/mobile'
-import { requireStrongEnough } from '../../routes/user/passwordRules'
+import { maskMobile, normalizeMobile } from '../../lib/mobile'
+import { requireStrongEnough } from '../../lib/passwordRules'
 import { CommandError, defineCommand } from '../context'
 
 const USAGE = 'user:create <手机号> <密码> [邀请人的邀请码]'
@@ -20,7 +20,7 @@ export default defineCommand({
     try {
       requireStrongEnough(password)
     } catch (err) {
-      if (err instanceof ApiError) throw new CommandError(err.message)
+      if (err instanceof Refusal) throw new CommandError(err.message)
       throw err
     }
     const code = rawCode?.trim().toUpperCase()

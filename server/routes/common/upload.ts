@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify'
 import { receiveUpload } from '../../lib/uploadIntake'
 import { fullUrl, publicOrigin } from '../../lib/url'
 import { ok, type Envelope } from '../../plugins/envelope'
+import type { RouteApp } from '../../types'
 
 export const UPLOAD_PATH = '/SAIFGHUsdad.php/common/upload'
 
@@ -13,8 +13,8 @@ export interface UploadData {
 
 // The uploader is named by the user-bound upload token in the form, not by a session header:
 // the upload address may be a third-party store that must never see the session.
-export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Reply: Envelope<UploadData> }>(UPLOAD_PATH, async (request) => {
+export default async function uploadRoutes(app: RouteApp): Promise<void> {
+  app.post(UPLOAD_PATH, async (request): Promise<Envelope<UploadData>> => {
     const url = await receiveUpload(request, app.ctx)
     return ok({ url, fullurl: fullUrl(publicOrigin(request, app.ctx.settings.publicUrl), url) }, '上传成功')
   })

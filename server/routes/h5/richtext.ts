@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { renderPage } from '../../lib/html'
+import { sendNotFoundPage, sendPage } from '../../lib/sendPage'
 import { getAboutText } from '../../repositories/about'
-import { sendNotFoundPage, sendPage } from './page'
+import type { RouteApp } from '../../types'
 
-interface Query {
-  type?: string
-}
+const Query = Type.Object({ type: Type.Optional(Type.String({ maxLength: 20 })) })
 
 // A Map: a plain object would also answer for `constructor`, `__proto__`, `toString`.
 const DOCUMENTS = new Map<string, { title: string; key: string }>([
@@ -13,10 +12,10 @@ const DOCUMENTS = new Map<string, { title: string; key: string }>([
   ['user', { title: '用户协议', key: 'user_agreement' }],
 ])
 
-export default async function richTextPageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query }>(
+export default async function richTextPageRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/h5/richtext',
-    { schema: { querystring: { type: 'object', properties: { type: { type: 'string', maxLength: 20 } } } } },
+    { schema: { querystring: Query } },
     async (request, reply) => {
       const doc = DOCUMENTS.get(request.query.type ?? '')
       if (!doc) return sendNotFoundPage(reply, '没有找到这份协议。')

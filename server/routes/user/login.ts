@@ -1,43 +1,26 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { clientAddress, forgetLoginFailure, guardPasswordLogin } from '../../lib/loginGuard'
+import { MOBILE_INVALID, mobileField, normalizeMobile } from '../../lib/mobile'
+import { passwordField } from '../../lib/passwordRules'
+import { startSession } from '../../lib/session'
+import { captchaField, spendCodeOrRefuse } from '../../lib/smsCodes'
+import type { UserRecord } from '../../lib/userView'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { clearLoginFailures } from '../../repositories/loginAttempts'
 import { findUserByMobile } from '../../repositories/users'
-import { captchaSchema, spendCodeOrRefuse } from './codes'
-import { MOBILE_INVALID, mobileSchema, normalizeMobile } from './mobile'
-import { passwordSchema } from './passwordRules'
-import type { UserRecord } from './record'
-import { startSession } from './session'
+import type { RouteApp } from '../../types'
 
 const BAD_CREDENTIALS = '账号或密码错误'
 
-interface PasswordLoginBody {
-  account: string
-  password: string
-}
+const PasswordLoginBody = Type.Object({ account: mobileField('账号'), password: passwordField('密码') })
 
-interface CodeLoginBody {
-  mobile: string
-  captcha: string
-}
+const CodeLoginBody = Type.Object({ mobile: mobileField(), captcha: captchaField })
 
-const passwordLoginSchema = {
-  type: 'object',
-  required: ['account', 'password'],
-  properties: { account: { ...mobileSchema, description: '账号' }, password: passwordSchema('密码') },
-} as const
-
-const codeLoginSchema = {
-  type: 'object',
-  required: ['mobile', 'captcha'],
-  properties: { mobile: mobileSchema, captcha: captchaSchema },
-} as const
-
-export default async function loginRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: PasswordLoginBody; Reply: Envelope<UserRecord> }>(
+export default async function loginRoutes(app: RouteApp): Promise<void> {
+  app.post(
     '/SAIFGHUsdad.php/user/login',
-    { schema: { body: passwordLoginSchema } },
-    async (request) => {
+    { schema: { body: PasswordLoginBody } },
+    async (request): Promise<Envelope<UserRecord>> => {
       const { db, passwords } = app.ctx
       // Unknown and malformed numbers get the same answer as a wrong password.
       const mobile = normalizeMobile(request.body.account) ?? request.body.account.trim()
@@ -54,10 +37,10 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: CodeLoginBody; Reply: Envelope<UserRecord> }>(
+  app.post(
     '/SAIFGHUsdad.php/user/mobilelogin',
-    { schema: { body: codeLoginSchema } },
-    async (request) => {
+    { schema: { body: CodeLoginBody } },
+    async (request): Promise<Envelope<UserRecord>> => {
       const { db } = app.ctx
       const mobile = normalizeMobile(request.body.mobile)
       if (!mobile) throw new ApiError(MOBILE_INVALID)

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify'
-import { hostedPageCsp, REFERRER_POLICY } from '../../lib/csp'
-import { escapeHtml, renderPage } from '../../lib/html'
+import { hostedPageCsp, REFERRER_POLICY } from './csp'
+import { escapeHtml, renderPage } from './html'
 
 /** Sends a server-rendered page with the no-script policy. */
 export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {

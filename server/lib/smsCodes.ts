@@ -1,6 +1,7 @@
-import { ApiError } from '../../plugins/envelope'
-import { useSmsCode, wrongGuessesSince, type CodeCheck, type SmsEvent } from '../../repositories/sms'
-import type { ServerContext } from '../../types'
+import { Type } from 'typebox'
+import { useSmsCode, wrongGuessesSince, type CodeCheck, type SmsEvent } from '../repositories/sms'
+import type { ServerContext } from '../types'
+import { Refusal } from './refusal'
 
 export const CODE_TTL_SECONDS = 10 * 60
 export const RESEND_INTERVAL_SECONDS = 60
@@ -16,7 +17,7 @@ const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   exhausted: '验证码错误次数过多，请重新获取',
 }
 
-export const captchaSchema = { type: 'string', minLength: 1, maxLength: 10, description: '验证码' } as const
+export const captchaField = Type.String({ minLength: 1, maxLength: 10, description: '验证码' })
 
 /**
  * Spends the code or refuses. Runs in its own transaction so that a wrong guess is counted even
@@ -27,8 +28,8 @@ export function spendCodeOrRefuse(ctx: ServerContext, mobile: string, event: Sms
   const nowSec = ctx.nowSec()
   // Each code dies after a few guesses; without a daily total, fresh codes would keep the guessing going.
   if (GUARDED_EVENTS.includes(event) && wrongGuessesSince(db, mobile, GUARDED_EVENTS, nowSec - DAY_SECONDS) >= settings.smsWrongGuessesPerDay) {
-    throw new ApiError(SMS_LOCKED)
+    throw new Refusal(SMS_LOCKED)
   }
   const check = db.transaction(() => useSmsCode(db, mobile, event, code.trim(), nowSec))()
-  if (check !== 'ok') throw new ApiError(CODE_REFUSALS[check])
+  if (check !== 'ok') throw new Refusal(CODE_REFUSALS[check])
 }
