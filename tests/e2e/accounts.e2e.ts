@@ -2,8 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, snap, animationsDone, IPHONE_UA } from './fixtures'
 import { admin } from './server-process'
 import { latestSmsCode } from './sms'
-import { E2E_INVITATION_CODE } from './testData'
-import { newMobile } from './users'
+import { e2eInvitationCode, newMobile } from './users'
 
 // The seeded demo user is a level-2 member; flows only read it. A new user is a plain member.
 const DEMO = { mobile: '13800138000', password: 'langta123', nickname: '朗塔体验官', badge: '白银会员' }
@@ -72,7 +71,7 @@ test.describe('accounts', () => {
     await expect(register.locator('.send-code')).toHaveText(/^(60|59|58) 后重新发送$/)
     await register.getByPlaceholder('请输入验证码').fill(latestSmsCode(mobile, 'register'))
     await register.getByPlaceholder('请输入密码').fill('secret88')
-    await register.getByPlaceholder('请输入邀请码').fill(E2E_INVITATION_CODE)
+    await register.getByPlaceholder('请输入邀请码').fill(e2eInvitationCode())
     await calmSnap(page, 'accounts-register-filled')
     await register.getByRole('button', { name: '注册', exact: true }).click()
 

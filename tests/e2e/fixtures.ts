@@ -1,8 +1,8 @@
 /* eslint-disable no-empty-pattern -- Playwright fixtures take their dependencies by destructuring */
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startServer, stopServer, type E2eServer } from './server-process'
-import { createTask, ensureE2eInviter, removeTask, type TaskOptions, type TestTask } from './testData'
-import { createUser, type NewUserOptions, type TestUser } from './users'
+import { createTask, removeTask, type TaskOptions, type TestTask } from './testData'
+import { createE2eInviter, createUser, type NewUserOptions, type TestUser } from './users'
 
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
@@ -25,7 +25,7 @@ export const test = base.extend<Flow, { server: E2eServer }>({
       // a worker that is killed outright takes its server along
       const stopOnExit = (): void => stopServer()
       process.once('exit', stopOnExit)
-      ensureE2eInviter()
+      createE2eInviter()
       await use(server)
       process.off('exit', stopOnExit)
       stopServer()

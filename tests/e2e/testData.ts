@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3'
-import { randomBytes } from 'node:crypto'
 import { readServerState } from './server-process'
 
 // Data the server offers no endpoint or operator command for, written straight into the test
@@ -18,21 +17,6 @@ function withDb<T>(work: (db: Db) => T): T {
 }
 
 const nowSec = (): number => Math.floor(Date.now() / 1000)
-
-/**
- * The invitation code the flows' users register with: a user outside the demo team, so that
- * flows neither grow the demo user's team nor pay it referral shares.
- */
-export const E2E_INVITATION_CODE = 'E2EHUB'
-
-export function ensureE2eInviter(): void {
-  withDb((db) => {
-    db.prepare(
-      `INSERT OR IGNORE INTO users (mobile, password_hash, nickname, invitation_code, created_at)
-       VALUES ('19900000000', ?, '测试邀请人', ?, ?)`,
-    ).run(`!${randomBytes(16).toString('hex')}`, E2E_INVITATION_CODE, nowSec())
-  })
-}
 
 export interface TaskOptions {
   name: string

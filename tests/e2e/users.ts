@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
+import { admin } from './server-process'
 import { latestSmsCode } from './sms'
-import { ageSmsCodes, E2E_INVITATION_CODE, invitationCodeOf } from './testData'
+import { ageSmsCodes, invitationCodeOf } from './testData'
 
 // Users of one flow, registered through the server's own endpoints: an SMS code from the dev
 // server's outbox and an invitation code. A flow never logs in as, or changes, the demo user's team.
@@ -33,12 +34,32 @@ async function call<T>(request: APIRequestContext, path: string, data: Record<st
   return (await (await request.post(`/SAIFGHUsdad.php${path}`, { data })).json()) as Envelope<T>
 }
 
+const INVITER_VAR = 'LANGTA_E2E_INVITER'
+
+/**
+ * Makes the inviter of the worker's users with the operator command: a user outside the demo team,
+ * so that flows neither grow the demo user's team nor pay it referral shares.
+ */
+export function createE2eInviter(): void {
+  const printed = admin('user:create', '19900000000', `e2e-${randomBytes(8).toString('hex')}`)
+  const code = printed.match(/邀请码 (\S+)/)?.[1]
+  if (!code) throw new Error(`user:create printed no invitation code: ${printed}`)
+  process.env[INVITER_VAR] = code
+}
+
+/** The invitation code the flows' users register with by default. */
+export function e2eInvitationCode(): string {
+  const code = process.env[INVITER_VAR]
+  if (!code) throw new Error('the worker made no inviter (fixtures.ts starts the server and makes one)')
+  return code
+}
+
 /** A number no one holds yet: 137 and eight random digits (a clash is retried). */
 export const newMobile = (): string => `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`
 
 export async function createUser(request: APIRequestContext, options: NewUserOptions = {}): Promise<TestUser> {
   const password = options.password ?? 'e2e-pass-1'
-  const inviter = options.invitedBy ?? E2E_INVITATION_CODE
+  const inviter = options.invitedBy ?? e2eInvitationCode()
   const invitationCode = typeof inviter === 'string' ? inviter : inviter.invitationCode
   for (let attempt = 0; attempt < 5; attempt += 1) {
     const mobile = newMobile()
