@@ -67,7 +67,7 @@ const editBodySchema = {
   required: ['act', 'cart_list'],
   properties: {
     act: { type: 'string', enum: ['change', 'delete'], description: '操作' },
-    cart_list: { type: 'array', minItems: 1, maxItems: 200, items: idSchema('购物车商品'), description: '购物车商品' },
+    cart_list: { type: 'array', maxItems: 200, items: idSchema('购物车商品'), description: '购物车商品' },
     value: { type: 'string', maxLength: 10, description: '数量' },
   },
 } as const
@@ -135,6 +135,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { act, cart_list: ids, value } = request.body
       const userId = currentUser(request).id
+      if (ids.length === 0) throw new ApiError('请选择购物车商品')
       if (act === 'delete') {
         removeFromCart(app.ctx.db, userId, ids)
         return ok(null, '删除成功')
