@@ -63,3 +63,8 @@ export function insertCommentIfMissing(db: Db, c: NewComment & { id: number }): 
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(c.id, c.goodsId, c.userId, c.nickname, c.avatar, c.level, c.content, JSON.stringify(c.images), c.createdAt)
 }
+
+/** Operator: hides a comment from the goods' list and count, or shows it again. */
+export function setCommentStatus(db: Db, id: number, status: CommentRow['status']): boolean {
+  return db.prepare('UPDATE goods_comments SET status = ? WHERE id = ?').run(status, id).changes === 1
+}
