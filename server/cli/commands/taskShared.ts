@@ -1,4 +1,4 @@
-import { chinaTimeText } from '../../lib/taskView'
+import { chinaTimeText } from '../../lib/time'
 import { fenToYuan } from '../../lib/money'
 import { applyTaskClock } from '../../lib/taskClock'
 import type { SignStatus, SignWithTaskRow } from '../../repositories/taskSigns'

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { chinaTimeText } from '../../lib/time'
 import { currentUser } from '../../plugins/auth'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { listTeam, type TeamMemberRow } from '../../repositories/team'
-import { timeText } from '../commission/view'
 
 export interface TeamMemberView {
   /** Relative picture path. */
@@ -29,7 +29,7 @@ function displayName(row: TeamMemberRow): string {
 }
 
 function toMember(row: TeamMemberRow): TeamMemberView {
-  return { avatar: row.avatar, nickname: displayName(row), createtime: row.created_at, createtime_text: timeText(row.created_at) }
+  return { avatar: row.avatar, nickname: displayName(row), createtime: row.created_at, createtime_text: chinaTimeText(row.created_at) }
 }
 
 export default async function relationTreeRoutes(app: FastifyInstance): Promise<void> {
