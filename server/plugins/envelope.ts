@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify'
+import { Refusal } from '../lib/refusal'
 
 export interface Envelope<T> {
   code: 0 | 1
@@ -15,13 +16,13 @@ export function refusal(msg: string, data: unknown = null): Envelope<unknown> {
 }
 
 /** A refusal meant for the user: becomes `{ code: 0, msg }` (HTTP 200 unless a status is given). */
-export class ApiError extends Error {
+export class ApiError extends Refusal {
   constructor(
     message: string,
     readonly statusCode = 200,
-    readonly data: unknown = null,
+    data: unknown = null,
   ) {
-    super(message)
+    super(message, data)
     this.name = 'ApiError'
   }
 }
@@ -118,7 +119,9 @@ export function installEnvelope(app: FastifyInstance): void {
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(refusal(error.message, error.data))
+    if (error instanceof Refusal) {
+      return reply.code(error instanceof ApiError ? error.statusCode : 200).send(refusal(error.message, error.data))
+    }
     if (error.validation) return reply.code(200).send(refusal(validationMessage(error.validation)))
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) return clientFault(error, reply)
