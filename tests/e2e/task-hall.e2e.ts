@@ -34,7 +34,7 @@ async function openHall(page: Page): Promise<Locator> {
 async function secondsLeft(detail: Locator): Promise<number> {
   const text = (await detail.locator('.task-detail__notice-time').textContent()) ?? ''
   const [d, h, m, s] = (text.match(/\d+/g) ?? []).map(Number)
-  return ((d * 24 + h) * 60 + m) * 60 + s
+  return ((d! * 24 + h!) * 60 + m!) * 60 + s!
 }
 
 /** A guest's call answered 401: the client says why and, a moment later, opens the login screen. */
