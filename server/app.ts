@@ -10,6 +10,7 @@ import { installNotFound } from './plugins/notFound'
 import { installStatic } from './plugins/static'
 import { createUploadTokens } from './plugins/uploadToken'
 import { setSetting } from './repositories/settings'
+import { sandboxKey } from './lib/sandboxPay'
 import { registerRoutes } from './routes/index'
 import { DEFAULT_SETTINGS, loadOrCreateSigningKey, normalizePublicUrl, type Settings } from './settings'
 import type { ServerContext } from './types'
@@ -58,6 +59,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
       now,
       nowSec,
       uploadTokens: createUploadTokens(signingKey, settings.uploadTokenTtlSeconds, nowSec),
+      payKey: sandboxKey(signingKey),
     }
     app.decorate('ctx', ctx)
     installEnvelope(app)

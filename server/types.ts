@@ -13,6 +13,8 @@ export interface ServerContext {
   now: () => number
   nowSec: () => number
   uploadTokens: UploadTokens
+  /** Signs the sandbox cashier's payment orders. */
+  payKey: Buffer
 }
 
 declare module 'fastify' {

@@ -15,10 +15,10 @@ import relationTreeRoutes from './user/relationTree'
 import accountRoutes from './user/accounts'
 import rulesRoutes from './resource/rules'
 import faqRoutes from './shop/faq'
-import orderStatusNumRoutes from './shop/orderStatusNum'
 import taskRoutes from './task/index'
 import categoryResourceRoutes from './resource/category'
 import taskRuleRoutes from './resource/taskRule'
+import orderFamilyRoutes from './order/index'
 
 /** Every route file; a new endpoint family or resource is one more entry here. */
 const ROUTES: FastifyPluginAsync[] = [
@@ -38,10 +38,10 @@ const ROUTES: FastifyPluginAsync[] = [
   accountRoutes,
   rulesRoutes,
   faqRoutes,
-  orderStatusNumRoutes,
   taskRoutes,
   categoryResourceRoutes,
   taskRuleRoutes,
+  orderFamilyRoutes,
 ]
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify'
+import { settleOrders } from '../../lib/orderClock'
+import { commentItem } from '../../lib/orderProgress'
+import { resolveOwnUploads } from '../../lib/ownUploads'
+import { cleanText, textLength } from '../../lib/plainText'
+import { currentUser } from '../../plugins/auth'
+import { ApiError, ok, type Envelope } from '../../plugins/envelope'
+import { idProperty } from './shared'
+
+export const COMMENT_MAX = 200
+export const COMMENT_PICTURES_MAX = 9
+
+interface CommentBody {
+  id: number
+  order_item_id: number
+  level: number
+  content: string
+  images: string[]
+}
+
+const bodySchema = {
+  type: 'object',
+  required: ['id', 'order_item_id'],
+  properties: {
+    id: idProperty('订单'),
+    order_item_id: idProperty('订单商品'),
+    level: { type: 'integer', minimum: 1, maximum: 5, default: 5, description: '评分' },
+    content: { type: 'string', maxLength: 2000, default: '', description: '评价内容' },
+    images: { type: 'array', maxItems: 20, default: [], items: { type: 'string', maxLength: 512 }, description: '图片' },
+  },
+} as const
+
+export default async function orderCommentRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: CommentBody; Reply: Envelope<{ id: number }> }>(
+    '/addons/shopro/order/comment',
+    { preHandler: [app.requireUser, async () => settleOrders(app)], schema: { body: bodySchema } },
+    async (request) => {
+      const userId = currentUser(request).id
+      const content = cleanText(request.body.content, true)
+      if (content === '') throw new ApiError('请先填入内容')
+      if (textLength(content) > COMMENT_MAX) throw new ApiError(`评价内容不能超过${COMMENT_MAX}个字`)
+      const pictures = resolveOwnUploads(app.ctx.db, userId, request.body.images, COMMENT_PICTURES_MAX)
+      if (!pictures.ok) throw new ApiError(pictures.msg)
+      const id = commentItem(app.ctx.db, {
+        userId,
+        orderId: request.body.id,
+        itemId: request.body.order_item_id,
+        level: request.body.level,
+        content,
+        images: pictures.paths,
+        nowSec: app.ctx.nowSec(),
+      })
+      return ok({ id }, '评论成功')
+    },
+  )
+}
