@@ -8,9 +8,8 @@ export function cleanText(value: string, multiline = false): string {
   const stripped = normalized
     // Bidi overrides/isolates and zero-width characters can disguise what a text says.
     .replace(/[\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g, '')
-    .replace(multiline ? /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g : /[\u0000-\u001f\u007f-\u009f]/g, (c) =>
-      c === '\t' ? ' ' : '',
-    )
+    // \p{Cc}: C0 and C1 controls (tab becomes a space; a line break stays in multi-line text).
+    .replace(/\p{Cc}/gu, (c) => (c === '\t' ? ' ' : multiline && c === '\n' ? c : ''))
   return (multiline ? stripped.replace(/\n{3,}/g, '\n\n') : stripped).trim()
 }
 

@@ -177,3 +177,8 @@ export function closeExpiredOrder(db: Db, id: number, nowSec: number): boolean {
     .run(nowSec, nowSec, id, nowSec)
   return result.changes === 1
 }
+
+/** Seed and trials: move an unpaid order's expiry. */
+export function setOrderExpiry(db: Db, id: number, expiredAt: number): void {
+  db.prepare(`UPDATE orders SET expired_at = ? WHERE id = ? AND status = 'nopay'`).run(expiredAt, id)
+}
