@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { ApiError } from '../plugins/envelope'
+import { Refusal } from './refusal'
 import {
   changeAftersaleStatus,
   findAftersale,
@@ -49,9 +49,9 @@ export function applyForAftersale(db: Db, a: Application): number {
       .transaction((): number => {
         const order = findUserOrder(db, a.userId, a.orderId)
         const item = order && findOrderItem(db, order.id, a.itemId)
-        if (!order || !item) throw new ApiError('订单商品不存在')
-        if (!PAID_STATUSES.includes(order.status)) throw new ApiError('订单未支付，不能申请售后')
-        if (item.refunded_at !== null) throw new ApiError('该商品已退款，不能再次申请')
+        if (!order || !item) throw new Refusal('订单商品不存在')
+        if (!PAID_STATUSES.includes(order.status)) throw new Refusal('订单未支付，不能申请售后')
+        if (item.refunded_at !== null) throw new Refusal('该商品已退款，不能再次申请')
         const id = insertAftersale(db, {
           user_id: a.userId,
           order_id: order.id,
@@ -74,7 +74,7 @@ export function applyForAftersale(db: Db, a: Application): number {
       })
       .immediate()
   } catch (err) {
-    if (isUniqueViolation(err)) throw new ApiError('该商品已有售后申请正在处理中')
+    if (isUniqueViolation(err)) throw new Refusal('该商品已有售后申请正在处理中')
     throw err
   }
 }
@@ -83,9 +83,9 @@ export function applyForAftersale(db: Db, a: Application): number {
 export function cancelAftersale(db: Db, userId: number, id: number, nowSec: number): void {
   db.transaction(() => {
     const record = findUserAftersale(db, userId, id)
-    if (!record) throw new ApiError('售后记录不存在')
+    if (!record) throw new Refusal('售后记录不存在')
     const move = AFTERSALE_MOVES.cancel
-    if (!changeAftersaleStatus(db, id, move.from, move.to, nowSec, userId)) throw new ApiError('商家已处理该申请，不能撤销')
+    if (!changeAftersaleStatus(db, id, move.from, move.to, nowSec, userId)) throw new Refusal('商家已处理该申请，不能撤销')
     insertAftersaleLog(db, id, '买家撤销申请', lines('您已撤销本次售后申请'), [], nowSec)
   }).immediate()
 }

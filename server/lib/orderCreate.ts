@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { ApiError } from '../plugins/envelope'
+import { Refusal } from './refusal'
 import { findUserAddress } from '../repositories/addresses'
 import { takeStock } from '../repositories/goodsSku'
 import { insertOrderItem } from '../repositories/orderItems'
@@ -24,14 +24,14 @@ export interface CreateOrderInput {
 export function createOrder(db: Db, input: CreateOrderInput): number {
   return db
     .transaction((): number => {
-      if (!input.addressId) throw new ApiError('请先选取地址')
+      if (!input.addressId) throw new Refusal('请先选取地址')
       const address = findUserAddress(db, input.userId, input.addressId)
-      if (!address) throw new ApiError('收货地址不存在，请重新选择')
+      if (!address) throw new Refusal('收货地址不存在，请重新选择')
       const priced = priceOrder(db, input.goodsList)
-      if (!priced.ok) throw new ApiError(priced.msg)
+      if (!priced.ok) throw new Refusal(priced.msg)
       const { order } = priced
       for (const line of order.lines) {
-        if (!takeStock(db, line.sku.id, line.goodsNum)) throw new ApiError(`${line.sku.goods_title}：库存不足`)
+        if (!takeStock(db, line.sku.id, line.goodsNum)) throw new Refusal(`${line.sku.goods_title}：库存不足`)
       }
       const orderId = insertOrder(db, {
         user_id: input.userId,

@@ -6,6 +6,7 @@ import { readOrderSettings } from './orderSettings'
 import { dispatchFen } from './orderState'
 
 /** One entry of `goods_list` as posted. */
+/** One entry of `goods_list` as posted. */
 export interface GoodsListEntry {
   goods_id: number
   goods_num: number

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { ApiError } from '../plugins/envelope'
+import { Refusal } from './refusal'
 import { findOrderItem, listOrderItems, markItemCommented, markItemReceived, markItemsSent } from '../repositories/orderItems'
 import { insertParcel, insertParcelStep, latestParcel } from '../repositories/orderExpress'
 import { changeOrderStatus, findOrder, findUserOrder } from '../repositories/orders'
@@ -21,7 +21,7 @@ export function refreshShippedOrder(db: Db, orderId: number, nowSec: number): vo
 function ownItem(db: Db, userId: number, orderId: number, itemId: number) {
   const order = findUserOrder(db, userId, orderId)
   const item = order && findOrderItem(db, order.id, itemId)
-  if (!order || !item) throw new ApiError('订单商品不存在')
+  if (!order || !item) throw new Refusal('订单商品不存在')
   return { order, item }
 }
 
@@ -30,7 +30,7 @@ export function confirmReceipt(db: Db, userId: number, orderId: number, itemId: 
   db.transaction(() => {
     const { item } = ownItem(db, userId, orderId, itemId)
     if (!markItemReceived(db, item.id, nowSec)) {
-      throw new ApiError(item.dispatch_status === 2 ? '该商品已确认收货' : '该商品还未发货')
+      throw new Refusal(item.dispatch_status === 2 ? '该商品已确认收货' : '该商品还未发货')
     }
     refreshShippedOrder(db, orderId, nowSec)
   }).immediate()
@@ -52,9 +52,9 @@ export function commentItem(db: Db, c: CommentInput): number {
   return db
     .transaction((): number => {
       const { item } = ownItem(db, c.userId, c.orderId, c.itemId)
-      if (item.comment_status === 1) throw new ApiError('该商品已评价')
-      if (item.goods_id === null) throw new ApiError('商品已不存在，无法评价')
-      if (!markItemCommented(db, item.id)) throw new ApiError('请先确认收货后再评价')
+      if (item.comment_status === 1) throw new Refusal('该商品已评价')
+      if (item.goods_id === null) throw new Refusal('商品已不存在，无法评价')
+      if (!markItemCommented(db, item.id)) throw new Refusal('请先确认收货后再评价')
       const user = findUserById(db, c.userId)
       const result = db
         .prepare(

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
 import type { OrderListType, OrderStatus } from '../lib/orderState'
+import { chinaStamp } from '../lib/time'
 
 export interface OrderRow {
   id: number
@@ -42,7 +43,7 @@ export type NewOrder = Omit<
 
 /** China time stamp plus six random digits; unique within the table. */
 export function newSerial(db: Db, table: 'orders' | 'order_aftersales', column: string, prefix: string, sec: number): string {
-  const stamp = new Date((sec + 8 * 3600) * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
+  const stamp = chinaStamp(sec)
   const exists = db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ?`)
   for (;;) {
     const serial = `${prefix}${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`

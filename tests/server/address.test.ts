@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AreaLists } from '../../server/lib/areaTree'
-import type { AddressView } from '../../server/routes/address/view'
+import type { AddressView } from '../../server/lib/addressView'
 import { buildTestServer, type TestServer } from './helpers'
 import { addAddress, ADDRESS_FORM, buyer, call } from './orderFixtures'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Db } from '../../server/db/index'
 import { closeExpiredOrders } from '../../server/lib/orderClock'
-import type { OrderView } from '../../server/routes/order/view'
+import type { OrderView } from '../../server/lib/orderView'
 import { admin } from './commissionFixtures'
 import { serveWithOperator, type TestServer } from './helpers'
 import { buyer, call, detail, freshOrder, payOrder, stockOf } from './orderFixtures'

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Envelope } from '../../server/plugins/envelope'
 import { findSkuPrice, insertSkuPriceIfMissing } from '../../server/repositories/goodsSku'
 import { insertUpload } from '../../server/repositories/uploads'
-import type { OrderView } from '../../server/routes/order/view'
+import type { OrderView } from '../../server/lib/orderView'
 import { body, createSession, type TestServer } from './helpers'
 
 export const S = '/addons/shopro'

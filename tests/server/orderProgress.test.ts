@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Db } from '../../server/db/index'
 import type { ParcelView } from '../../server/routes/order/express'
-import type { OrderItemView, OrderView } from '../../server/routes/order/view'
+import type { OrderItemView, OrderView } from '../../server/lib/orderView'
 import { admin } from './commissionFixtures'
 import { serveWithOperator, type TestServer } from './helpers'
 import { addAddress, buyer, call, combination, detail, ownUpload, payOrder, placeOrder, type Buyer } from './orderFixtures'

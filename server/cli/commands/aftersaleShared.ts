@@ -2,7 +2,7 @@ import { decideAftersale } from '../../lib/aftersaleFlow'
 import { AFTERSALE_STATUS_TEXT, AFTERSALE_TYPES } from '../../lib/aftersaleState'
 import { fenToYuan } from '../../lib/money'
 import { cleanText } from '../../lib/plainText'
-import { chinaTimeText } from '../../lib/taskView'
+import { chinaTimeText } from '../../lib/time'
 import type { AftersaleWithItem } from '../../repositories/aftersales'
 import { CommandError, type CommandContext } from '../context'
 

@@ -1,6 +1,6 @@
 import { fenToYuan } from '../../lib/money'
 import { ORDER_STATUS_NAMES } from '../../lib/orderState'
-import { chinaTimeText } from '../../lib/taskView'
+import { chinaTimeText } from '../../lib/time'
 import type { OrderItemRow } from '../../repositories/orderItems'
 import type { OrderRow } from '../../repositories/orders'
 

@@ -1,110 +1,32 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { escapeHtml, renderPage } from '../../lib/html'
+import { Type } from 'typebox'
+import { appOrigin, cashierHtml, sendCashier } from '../../lib/cashierPage'
 import { settleSandboxPayment } from '../../lib/orderPayment'
-import { CASHIER_PATH, checkTerms, PROVIDER_NAMES, SETTLE_PATH, type SandboxTerms } from '../../lib/sandboxPay'
-import { chinaTimeText } from '../../lib/taskView'
+import { CASHIER_PATH, checkTerms, SETTLE_PATH } from '../../lib/sandboxPay'
 import { ok, refusal, type Envelope } from '../../plugins/envelope'
+import type { RouteApp } from '../../types'
 
-/** Messages the cashier posts to the app that opened it. */
-export const CASHIER_MESSAGE_TYPE = 'langta-cashier'
+const field = Type.Optional(Type.String({ maxLength: 128 }))
+const CashierQuery = Type.Object({ order_sn: field, provider: field, amount: field, expire_time: field, sign: field, origin: field })
+// The terms exactly as the page received them; checkTerms judges every field.
+const SettleBody = Type.Record(Type.String(), Type.Unknown(), { maxProperties: 8 })
 
-const CSS = `
-.amount{font-size:34px;font-weight:bold;text-align:center;color:#222;margin:8px 0}
-.provider{text-align:center;font-size:16px}
-.row{display:flex;justify-content:space-between;color:#666;font-size:13px}
-.state{text-align:center;min-height:24px;margin-top:8px}
-.state.ok{color:#07c160}.state.bad{color:#f5222d}
-button.btn{width:100%;border:none;font-size:16px;cursor:pointer}
-button.btn:disabled{opacity:.5}
-.tag{display:inline-block;background:#fff7e6;color:#d46b08;border-radius:10px;padding:0 8px;font-size:12px}
-`
-
-const queryProps = { type: 'string', maxLength: 128 } as const
-const querySchema = {
-  type: 'object',
-  properties: {
-    order_sn: queryProps,
-    provider: queryProps,
-    amount: queryProps,
-    expire_time: queryProps,
-    sign: queryProps,
-    origin: queryProps,
-  },
-} as const
-
-type CashierQuery = Partial<Record<'order_sn' | 'provider' | 'amount' | 'expire_time' | 'sign' | 'origin', string>>
-
-/** An origin the page may report to besides its own (the app served elsewhere, e.g. a dev server). */
-function appOrigin(raw: string | undefined): string | null {
-  if (!raw) return null
-  return /^(https?|capacitor|ionic):\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(raw) ? raw : null
-}
-
-/** JSON safe inside a script element. */
-const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c')
-
-function script(terms: (SandboxTerms & { sign: string }) | null, target: string | null): string {
-  return `(function(){
-var terms=${scriptJson(terms)},target=${scriptJson(target)}||location.origin;
-var peer=window.opener||(window.parent!==window?window.parent:null);
-function report(status,msg){if(peer)peer.postMessage({type:${scriptJson(CASHIER_MESSAGE_TYPE)},status:status,order_sn:terms?terms.order_sn:'',msg:msg||''},target);}
-var state=document.getElementById('state'),pay=document.getElementById('pay'),cancel=document.getElementById('cancel');
-function show(text,cls){state.textContent=text;state.className='state '+(cls||'');}
-if(!terms){report('fail',state.textContent);return;}
-cancel.addEventListener('click',function(){pay.disabled=true;cancel.disabled=true;show('已取消支付');report('cancel');});
-pay.addEventListener('click',function(){
-pay.disabled=true;cancel.disabled=true;show('支付处理中…');
-fetch(${scriptJson(SETTLE_PATH)},{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify(terms)})
-.then(function(r){return r.json();})
-.then(function(env){if(env&&env.code===1){show('支付成功','ok');report('success');}else{show((env&&env.msg)||'支付失败','bad');report('fail',env&&env.msg);}})
-.catch(function(){show('网络异常，请重试','bad');pay.disabled=false;cancel.disabled=false;});
-});
-})();`
-}
-
-function sendCashier(reply: FastifyReply, html: string, nonce: string, target: string | null): FastifyReply {
-  const ancestors = ["'self'", ...(target ? [target] : [])].join(' ')
-  return reply
-    .header(
-      'Content-Security-Policy',
-      `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors ${ancestors}`,
-    )
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .type('text/html; charset=utf-8')
-    .send(html)
-}
-
-export default async function cashierRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: CashierQuery }>(CASHIER_PATH, { schema: { querystring: querySchema } }, async (request, reply) => {
+/**
+ * The sandbox payment provider: a cashier page the app frames in place of the provider's app, and the
+ * settlement it calls. Only a settlement of terms we signed marks an order paid.
+ */
+export default async function cashierRoutes(app: RouteApp): Promise<void> {
+  app.get(CASHIER_PATH, { schema: { querystring: CashierQuery } }, async (request, reply) => {
     const nonce = randomBytes(16).toString('base64')
     const target = appOrigin(request.query.origin)
     const checked = checkTerms(app.ctx.payKey, request.query)
-    const terms = checked.ok ? checked.terms : null
-    const body = terms
-      ? `<div class="card"><p><span class="tag">沙箱环境</span> 开发服务器模拟的支付，不会产生真实扣款</p>
-<p class="provider">${escapeHtml(PROVIDER_NAMES[terms.provider])}</p>
-<p class="amount">¥${escapeHtml(terms.amount)}</p>
-<p class="row"><span>订单编号</span><span>${escapeHtml(terms.order_sn)}</span></p>
-<p class="row"><span>支付截止</span><span>${escapeHtml(chinaTimeText(terms.expire_time))}</span></p>
-<p id="state" class="state"></p>
-<button id="pay" class="btn" type="button">确认支付</button>
-<button id="cancel" class="btn ghost" type="button">取消</button></div>`
-      : `<div class="card"><h1>无法支付</h1><p id="state" class="state bad">${escapeHtml(checked.ok ? '' : checked.msg)}</p>
-<button id="pay" class="btn off" type="button" disabled hidden></button><button id="cancel" class="btn ghost" type="button" hidden></button></div>`
-    const html = renderPage('收银台', `${body}<script nonce="${nonce}">${script(terms && { ...terms, sign: String(request.query.sign) }, target)}</script>`, CSS)
-    return sendCashier(reply, html, nonce, target)
+    const terms = checked.ok ? { ...checked.terms, sign: String(request.query.sign) } : null
+    return sendCashier(reply, cashierHtml(terms, checked.ok ? '' : checked.msg, nonce, target), nonce, target)
   })
 
-  app.post<{ Body: Record<string, unknown>; Reply: Envelope<{ order_sn: string } | null> }>(
-    SETTLE_PATH,
-    { schema: { body: { type: 'object', maxProperties: 8 } } },
-    async (request) => {
-      const result = settleSandboxPayment(app.ctx.db, app.ctx.payKey, request.body, app.ctx.nowSec())
-      if (!result.ok) return refusal(result.msg) as Envelope<null>
-      return ok({ order_sn: result.orderSn }, result.already ? '订单已支付' : '支付成功')
-    },
-  )
+  app.post(SETTLE_PATH, { schema: { body: SettleBody } }, async (request): Promise<Envelope<{ order_sn: string } | null>> => {
+    const result = settleSandboxPayment(app.ctx.db, app.ctx.payKey, request.body, app.ctx.nowSec())
+    if (!result.ok) return refusal(result.msg) as Envelope<null>
+    return ok({ order_sn: result.orderSn }, result.already ? '订单已支付' : '支付成功')
+  })
 }

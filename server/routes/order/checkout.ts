@@ -1,24 +1,15 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { fenToYuan } from '../../lib/money'
 import { createOrder } from '../../lib/orderCreate'
-import { priceOrder, type GoodsListEntry, type PricedLine } from '../../lib/orderPricing'
+import { priceOrder, type PricedLine } from '../../lib/orderPricing'
+import { GoodsList } from '../../lib/orderSchemas'
 import { cleanText, textLength } from '../../lib/plainText'
-import { fullUrl } from '../../lib/url'
+import { fullUrl, publicOrigin } from '../../lib/url'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { findUserAddress } from '../../repositories/addresses'
 import { findOrder } from '../../repositories/orders'
-import { goodsListSchema, originOf } from './shared'
-
-interface CheckoutBody {
-  address_id: number
-  coupons_id: number
-  from: 'goods' | 'cart'
-  goods_list: GoodsListEntry[]
-  remark: string
-  buy_type?: string
-  order_type?: string
-}
+import type { RouteApp } from '../../types'
 
 interface PreGoodsLine {
   goods_id: number
@@ -43,19 +34,16 @@ interface PreOrder {
 
 const REMARK_MAX = 200
 
-const bodySchema = {
-  type: 'object',
-  required: ['goods_list'],
-  properties: {
-    address_id: { type: 'integer', minimum: 0, maximum: 2147483647, default: 0, description: '收货地址' },
-    coupons_id: { type: 'integer', minimum: 0, maximum: 0, default: 0, description: '优惠券' },
-    from: { type: 'string', enum: ['goods', 'cart'], default: 'goods', description: '下单来源' },
-    goods_list: goodsListSchema,
-    remark: { type: 'string', maxLength: 2000, default: '', description: '订单备注' },
-    buy_type: { type: 'string', maxLength: 16, description: '购买方式' },
-    order_type: { type: 'string', maxLength: 16, description: '订单类型' },
-  },
-} as const
+// Orders that do not come from the cart also send buy_type "alone" and order_type; neither changes the price.
+const CheckoutBody = Type.Object({
+  address_id: Type.Integer({ minimum: 0, maximum: 2147483647, default: 0, description: '收货地址' }),
+  coupons_id: Type.Integer({ minimum: 0, maximum: 0, default: 0, description: '优惠券' }),
+  from: Type.Enum(['goods', 'cart'], { default: 'goods', description: '下单来源' }),
+  goods_list: GoodsList,
+  remark: Type.String({ maxLength: 2000, default: '', description: '订单备注' }),
+  buy_type: Type.Optional(Type.String({ maxLength: 16, description: '购买方式' })),
+  order_type: Type.Optional(Type.String({ maxLength: 16, description: '订单类型' })),
+})
 
 function preLine(line: PricedLine, origin: string): PreGoodsLine {
   const { sku } = line
@@ -74,20 +62,20 @@ function preLine(line: PricedLine, origin: string): PreGoodsLine {
   }
 }
 
-export default async function checkoutRoutes(app: FastifyInstance): Promise<void> {
+export default async function checkoutRoutes(app: RouteApp): Promise<void> {
   const { db } = app.ctx
 
   // Priced before an address is chosen too (address_id 0): freight does not depend on the region.
-  app.post<{ Body: CheckoutBody; Reply: Envelope<PreOrder> }>(
+  app.post(
     '/addons/shopro/order/pre',
-    { preHandler: app.requireUser, schema: { body: bodySchema } },
-    async (request) => {
+    { preHandler: app.requireUser, schema: { body: CheckoutBody } },
+    async (request): Promise<Envelope<PreOrder>> => {
       const { address_id } = request.body
       if (address_id && !findUserAddress(db, currentUser(request).id, address_id)) throw new ApiError('收货地址不存在，请重新选择')
       const priced = priceOrder(db, request.body.goods_list)
       if (!priced.ok) throw new ApiError(priced.msg)
       const { order } = priced
-      const origin = originOf(request)
+      const origin = publicOrigin(request, app.ctx.settings.publicUrl)
       return ok({
         new_goods_list: order.lines.map((l) => preLine(l, origin)),
         goods_amount: fenToYuan(order.goodsFen),
@@ -98,10 +86,10 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     },
   )
 
-  app.post<{ Body: CheckoutBody; Reply: Envelope<{ id: number; order_sn: string }> }>(
+  app.post(
     '/addons/shopro/order/createOrder',
-    { preHandler: app.requireUser, schema: { body: bodySchema } },
-    async (request) => {
+    { preHandler: app.requireUser, schema: { body: CheckoutBody } },
+    async (request): Promise<Envelope<{ id: number; order_sn: string }>> => {
       const remark = cleanText(request.body.remark, true)
       if (textLength(remark) > REMARK_MAX) throw new ApiError(`订单备注不能超过${REMARK_MAX}个字`)
       const id = createOrder(db, {

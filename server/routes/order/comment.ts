@@ -1,40 +1,30 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import { PictureList } from '../../lib/aftersaleForm'
 import { settleOrders } from '../../lib/orderClock'
 import { commentItem } from '../../lib/orderProgress'
 import { resolveOwnUploads } from '../../lib/ownUploads'
 import { cleanText, textLength } from '../../lib/plainText'
+import { idField } from '../../lib/schemas'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
-import { idProperty } from './shared'
+import type { RouteApp } from '../../types'
 
 export const COMMENT_MAX = 200
 export const COMMENT_PICTURES_MAX = 9
 
-interface CommentBody {
-  id: number
-  order_item_id: number
-  level: number
-  content: string
-  images: string[]
-}
+const CommentBody = Type.Object({
+  id: idField('订单'),
+  order_item_id: idField('订单商品'),
+  level: Type.Integer({ minimum: 1, maximum: 5, default: 5, description: '评分' }),
+  content: Type.String({ maxLength: 2000, default: '', description: '评价内容' }),
+  images: PictureList,
+})
 
-const bodySchema = {
-  type: 'object',
-  required: ['id', 'order_item_id'],
-  properties: {
-    id: idProperty('订单'),
-    order_item_id: idProperty('订单商品'),
-    level: { type: 'integer', minimum: 1, maximum: 5, default: 5, description: '评分' },
-    content: { type: 'string', maxLength: 2000, default: '', description: '评价内容' },
-    images: { type: 'array', maxItems: 20, default: [], items: { type: 'string', maxLength: 512 }, description: '图片' },
-  },
-} as const
-
-export default async function orderCommentRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: CommentBody; Reply: Envelope<{ id: number }> }>(
+export default async function orderCommentRoutes(app: RouteApp): Promise<void> {
+  app.post(
     '/addons/shopro/order/comment',
-    { preHandler: [app.requireUser, async () => settleOrders(app)], schema: { body: bodySchema } },
-    async (request) => {
+    { preHandler: [app.requireUser, async () => settleOrders(app)], schema: { body: CommentBody } },
+    async (request): Promise<Envelope<{ id: number }>> => {
       const userId = currentUser(request).id
       const content = cleanText(request.body.content, true)
       if (content === '') throw new ApiError('请先填入内容')

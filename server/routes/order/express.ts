@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { escapeHtml } from '../../lib/html'
-import { chinaTimeText } from '../../lib/taskView'
+import { idField } from '../../lib/schemas'
+import { chinaTimeText } from '../../lib/time'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { listParcels } from '../../repositories/orderExpress'
 import { findUserOrder } from '../../repositories/orders'
 import { ORDER_MISSING } from './orders'
-import { idProperty } from './shared'
+import type { RouteApp } from '../../types'
 
 export interface ParcelView {
   id: number
@@ -16,13 +17,13 @@ export interface ParcelView {
   log: { status_name: string; content: string; changedate: string }[]
 }
 
-const querySchema = { type: 'object', required: ['order_id'], properties: { order_id: idProperty('订单') } } as const
+const ByOrder = Type.Object({ order_id: idField('订单') })
 
-export default async function orderExpressRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { order_id: number }; Reply: Envelope<ParcelView[]> }>(
+export default async function orderExpressRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/addons/shopro/order_express/index',
-    { preHandler: app.requireUser, schema: { querystring: querySchema } },
-    async (request) => {
+    { preHandler: app.requireUser, schema: { querystring: ByOrder } },
+    async (request): Promise<Envelope<ParcelView[]>> => {
       const order = findUserOrder(app.ctx.db, currentUser(request).id, request.query.order_id)
       if (!order) throw new ApiError(ORDER_MISSING)
       return ok(

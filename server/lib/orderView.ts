@@ -1,11 +1,11 @@
-import type { Db } from '../../db/index'
-import { fenToYuan } from '../../lib/money'
-import { itemButtons, ORDER_STATUS_NAMES, type ItemAction, type OrderStatus } from '../../lib/orderState'
-import { fullUrl } from '../../lib/url'
-import { chinaTimeText } from '../../lib/taskView'
-import { latestAftersalesOfItems } from '../../repositories/aftersales'
-import { listItemsOfOrders, type OrderItemRow } from '../../repositories/orderItems'
-import type { OrderRow } from '../../repositories/orders'
+import type { Db } from '../db/index'
+import { fenToYuan } from './money'
+import { itemButtons, ORDER_STATUS_NAMES, type ItemAction, type OrderStatus } from './orderState'
+import { fullUrl } from './url'
+import { chinaTimeText } from './time'
+import { latestAftersalesOfItems } from '../repositories/aftersales'
+import { listItemsOfOrders, type OrderItemRow } from '../repositories/orderItems'
+import type { OrderRow } from '../repositories/orders'
 
 export interface OrderItemView {
   id: number

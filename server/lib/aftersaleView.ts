@@ -1,8 +1,8 @@
-import { AFTERSALE_STATUS_DESC, AFTERSALE_STATUS_TEXT, AFTERSALE_TYPES, aftersaleButtons, type AftersaleAction } from '../../lib/aftersaleState'
-import { fenToYuan } from '../../lib/money'
-import { chinaTimeText } from '../../lib/taskView'
-import { fullUrl } from '../../lib/url'
-import type { AftersaleLogRow, AftersaleWithItem } from '../../repositories/aftersales'
+import { AFTERSALE_STATUS_DESC, AFTERSALE_STATUS_TEXT, AFTERSALE_TYPES, aftersaleButtons, type AftersaleAction } from './aftersaleState'
+import { fenToYuan } from './money'
+import { chinaTimeText } from './time'
+import { fullUrl } from './url'
+import type { AftersaleLogRow, AftersaleWithItem } from '../repositories/aftersales'
 
 export interface AftersaleView {
   id: number

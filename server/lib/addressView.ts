@@ -1,4 +1,4 @@
-import type { AddressRow } from '../../repositories/addresses'
+import type { AddressRow } from '../repositories/addresses'
 
 /** The address record on the wire; `is_default` travels as the text "1" or "0". */
 export interface AddressView {
