@@ -1,6 +1,7 @@
 import type { Db } from '../db/index'
 import type { AftersaleStatusValue, AftersaleType } from '../lib/aftersaleState'
 import { newSerial } from './orders'
+import { cached } from './statements'
 
 export interface AftersaleRow {
   id: number
@@ -107,11 +108,11 @@ export function listAftersaleLogs(db: Db, aftersaleId: number): AftersaleLogRow[
 export function latestAftersalesOfItems(db: Db, itemIds: readonly number[]): Map<number, { id: number; status: AftersaleStatusValue }> {
   const latest = new Map<number, { id: number; status: AftersaleStatusValue }>()
   if (itemIds.length === 0) return latest
-  const rows = db
-    .prepare(
-      `SELECT id, status, order_item_id FROM order_aftersales
-       WHERE order_item_id IN (${itemIds.map(() => '?').join(', ')}) AND deleted_at IS NULL ORDER BY id DESC`,
-    )
+  const rows = cached(
+    db,
+    `SELECT id, status, order_item_id FROM order_aftersales
+     WHERE order_item_id IN (${itemIds.map(() => '?').join(', ')}) AND deleted_at IS NULL ORDER BY id DESC`,
+  )
     .all(...itemIds) as { id: number; status: AftersaleStatusValue; order_item_id: number }[]
   for (const r of rows) if (!latest.has(r.order_item_id)) latest.set(r.order_item_id, { id: r.id, status: r.status })
   return latest

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index'
+import { cached } from './statements'
 import type { DispatchStatusValue } from '../lib/orderState'
 
 export interface OrderItemRow {
@@ -43,8 +44,7 @@ export function listOrderItems(db: Db, orderId: number): OrderItemRow[] {
 export function listItemsOfOrders(db: Db, orderIds: readonly number[]): Map<number, OrderItemRow[]> {
   const byOrder = new Map<number, OrderItemRow[]>(orderIds.map((id) => [id, []]))
   if (orderIds.length === 0) return byOrder
-  const rows = db
-    .prepare(`SELECT * FROM order_items WHERE order_id IN (${orderIds.map(() => '?').join(', ')}) ORDER BY id`)
+  const rows = cached(db, `SELECT * FROM order_items WHERE order_id IN (${orderIds.map(() => '?').join(', ')}) ORDER BY id`)
     .all(...orderIds) as OrderItemRow[]
   for (const row of rows) byOrder.get(row.order_id)?.push(row)
   return byOrder

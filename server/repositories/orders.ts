@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
+import { cached } from './statements'
 import type { OrderListType, OrderStatus } from '../lib/orderState'
 import { chinaStamp } from '../lib/time'
 
@@ -72,7 +73,7 @@ export function findOrder(db: Db, id: number): OrderRow | undefined {
 
 /** Only the owner's own, and not deleted: another user's order reads as missing. */
 export function findUserOrder(db: Db, userId: number, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted_at IS NULL').get(id, userId) as
+  return cached(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted_at IS NULL').get(id, userId) as
     | OrderRow
     | undefined
 }
@@ -94,16 +95,14 @@ function typeFilter(type: OrderListType): { sql: string; params: string[] } {
 export function listUserOrders(db: Db, userId: number, type: OrderListType, page: number, limit: number): { total: number; rows: OrderRow[] } {
   const f = typeFilter(type)
   const where = `WHERE user_id = ? AND deleted_at IS NULL ${f.sql}`
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM orders ${where}`).get(userId, ...f.params) as { total: number }
-  const rows = db
-    .prepare(`SELECT * FROM orders ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+  const { total } = cached(db, `SELECT COUNT(*) AS total FROM orders ${where}`).get(userId, ...f.params) as { total: number }
+  const rows = cached(db, `SELECT * FROM orders ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(userId, ...f.params, limit, (page - 1) * limit) as OrderRow[]
   return { total, rows }
 }
 
 export function countUserOrdersByStatus(db: Db, userId: number): Partial<Record<OrderStatus, number>> {
-  const rows = db
-    .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted_at IS NULL GROUP BY status')
+  const rows = cached(db, 'SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted_at IS NULL GROUP BY status')
     .all(userId) as { status: OrderStatus; n: number }[]
   return Object.fromEntries(rows.map((r) => [r.status, r.n]))
 }
@@ -168,7 +167,7 @@ export function listDueOrderIds(db: Db, nowSec: number): number[] {
 }
 
 export function hasDueOrders(db: Db, nowSec: number): boolean {
-  return db.prepare(`SELECT 1 FROM orders WHERE status = 'nopay' AND expired_at <= ? LIMIT 1`).get(nowSec) !== undefined
+  return cached(db, `SELECT 1 FROM orders WHERE status = 'nopay' AND expired_at <= ? LIMIT 1`).get(nowSec) !== undefined
 }
 
 /** Closes an unpaid order whose time is up; the guard makes the close (and the stock it returns) happen once. */

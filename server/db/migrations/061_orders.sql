@@ -38,7 +38,8 @@ CREATE TABLE orders (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
-CREATE INDEX orders_user ON orders(user_id, deleted_at, status, id);
+CREATE INDEX orders_user ON orders(user_id, created_at, id);
+CREATE INDEX orders_user_status ON orders(user_id, status, created_at, id);
 CREATE INDEX orders_due ON orders(status, expired_at);
 
 -- dispatch_status: 0 not shipped, 1 shipped, 2 received. The goods fields are a copy taken at purchase.
