@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox'
 import type { AddressFields } from '../repositories/addresses'
 import { regionNames } from './areaTree'
 import { normalizeMobile } from './mobile'
-import { cleanText, textLength } from './plainText'
+import { cleanText } from './sanitize'
 
 const text = (description: string, maxLength: number) => Type.String({ maxLength, default: '', description })
 const regionId = (description: string) => Type.Integer({ minimum: 0, maximum: 999999, default: 0, description })
@@ -42,8 +42,8 @@ export function checkAddressForm(body: AddressBody): AddressCheck {
   if (address === '') return { ok: false, msg: '详细地址不能为空' }
   const names = regionNames(body)
   if (!names) return { ok: false, msg: '所在区域不正确，请重新选择' }
-  if (textLength(consignee) > LIMITS.consignee) return { ok: false, msg: `收货人姓名不能超过${LIMITS.consignee}个字` }
-  if (textLength(address) > LIMITS.address) return { ok: false, msg: `详细地址不能超过${LIMITS.address}个字` }
+  if ([...consignee].length > LIMITS.consignee) return { ok: false, msg: `收货人姓名不能超过${LIMITS.consignee}个字` }
+  if ([...address].length > LIMITS.address) return { ok: false, msg: `详细地址不能超过${LIMITS.address}个字` }
   return {
     ok: true,
     fields: {

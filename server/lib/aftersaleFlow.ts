@@ -22,7 +22,9 @@ import {
 import { escapeHtml } from './html'
 import { fenToYuan } from './money'
 import { refreshShippedOrder } from './orderProgress'
+import { PICTURE_INVALID } from './ownUploads'
 import { PAID_STATUSES } from './orderState'
+import { claimUploads } from './uploadRefs'
 
 export interface Application {
   userId: number
@@ -63,6 +65,7 @@ export function applyForAftersale(db: Db, a: Application): number {
           images: JSON.stringify(a.images),
           created_at: a.nowSec,
         })
+        claimUploads(db, { userId: a.userId, kind: 'aftersale', refId: id, paths: a.images, invalid: PICTURE_INVALID })
         const described = lines(
           `售后类型：${AFTERSALE_TYPES[a.type]}`,
           `退款原因：${escapeHtml(a.reason)}`,

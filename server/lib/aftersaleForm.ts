@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { AFTERSALE_REASONS, AFTERSALE_TYPES, type AftersaleType } from './aftersaleState'
 import { MOBILE_INVALID, normalizeMobile } from './mobile'
-import { cleanText, textLength } from './plainText'
+import { cleanText } from './sanitize'
 import { idField } from './schemas'
 
 export const DESCRIPTION_MAX = 200
@@ -33,7 +33,7 @@ export function checkApplyForm(body: ApplyBody): ApplyCheck {
   if (!phone) return { ok: false, msg: MOBILE_INVALID }
   if (!Object.hasOwn(AFTERSALE_TYPES, body.type)) return { ok: false, msg: '请选择正确的服务类型' }
   if (!(AFTERSALE_REASONS as readonly string[]).includes(reason)) return { ok: false, msg: '请选择正确的退款原因' }
-  const content = cleanText(body.content, true)
-  if (textLength(content) > DESCRIPTION_MAX) return { ok: false, msg: `凭证信息不能超过${DESCRIPTION_MAX}个字` }
+  const content = cleanText(body.content, { multiline: true })
+  if ([...content].length > DESCRIPTION_MAX) return { ok: false, msg: `凭证信息不能超过${DESCRIPTION_MAX}个字` }
   return { ok: true, type: body.type as AftersaleType, reason, phone, content }
 }

@@ -17,10 +17,18 @@ button.btn:disabled{opacity:.5}
 .tag{display:inline-block;background:#fff7e6;color:#d46b08;border-radius:10px;padding:0 8px;font-size:12px}
 `
 
-/** An origin the page may report to besides its own (the app served elsewhere, e.g. a dev server). */
-export function appOrigin(raw: string | undefined): string | null {
-  if (!raw) return null
-  return /^(https?|capacitor|ionic):\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(raw) ? raw : null
+/**
+ * Origins that may frame the cashier and hear its report: this server (also under its public address)
+ * and the packaged app's origins (`APP_ORIGINS`). The page reports to its own origin unless the opener
+ * names one of these as `origin`.
+ */
+export function cashierOrigins(publicUrl: string | undefined, appOrigins: readonly string[]): string[] {
+  const own = publicUrl ? new URL(publicUrl).origin : null
+  return [...new Set([...(own ? [own] : []), ...appOrigins])]
+}
+
+export function reportTarget(raw: string | undefined, allowed: readonly string[]): string | null {
+  return raw && allowed.includes(raw) ? raw : null
 }
 
 /** JSON safe inside a script element. */
@@ -45,12 +53,11 @@ fetch(${scriptJson(SETTLE_PATH)},{method:'POST',headers:{'content-type':'applica
 })();`
 }
 
-export function sendCashier(reply: FastifyReply, html: string, nonce: string, target: string | null): FastifyReply {
-  const ancestors = ["'self'", ...(target ? [target] : [])].join(' ')
+export function sendCashier(reply: FastifyReply, html: string, nonce: string, ancestors: readonly string[]): FastifyReply {
   return reply
     .header(
       'Content-Security-Policy',
-      `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors ${ancestors}`,
+      `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors ${["'self'", ...ancestors].join(' ')}`,
     )
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', 'no-store')

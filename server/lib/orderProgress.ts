@@ -4,7 +4,9 @@ import { findOrderItem, listOrderItems, markItemCommented, markItemReceived, mar
 import { insertParcel, insertParcelStep, latestParcel } from '../repositories/orderExpress'
 import { changeOrderStatus, findOrder, findUserOrder } from '../repositories/orders'
 import { findUserById } from '../repositories/users'
+import { PICTURE_INVALID } from './ownUploads'
 import { statusAfterItems } from './orderState'
+import { claimUploads } from './uploadRefs'
 
 /** A shipped order's state follows its items; refunded items count as done. */
 export function refreshShippedOrder(db: Db, orderId: number, nowSec: number): void {
@@ -63,8 +65,10 @@ export function commentItem(db: Db, c: CommentInput): number {
         )
         .run(item.goods_id, c.userId, c.orderId, item.id, user?.nickname ?? '', user?.avatar ?? '', c.level, c.content,
           JSON.stringify(c.images), c.nowSec)
+      const commentId = Number(result.lastInsertRowid)
+      claimUploads(db, { userId: c.userId, kind: 'goods_comment', refId: commentId, paths: c.images, invalid: PICTURE_INVALID })
       refreshShippedOrder(db, c.orderId, c.nowSec)
-      return Number(result.lastInsertRowid)
+      return commentId
     })
     .immediate()
 }

@@ -56,7 +56,7 @@ describe('address book', () => {
 
   it('stores typed text cleaned of control and invisible characters', async () => {
     const b = buyer(server)
-    const id = await addAddress(server, b, { consignee: ' 王\u202e小\u0007明 ', address: '科技园\u200b1号' })
+    const id = await addAddress(server, b, { consignee: ' 王\u202e小\u0007明 ', address: '科技园\u202d1号\u0000' })
     const info = await call<AddressView>(server, b.token, 'GET', 'address/info', { id: String(id) })
     expect(info.data).toMatchObject({ consignee: '王小明', address: '科技园1号' })
   })

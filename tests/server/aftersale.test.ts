@@ -38,6 +38,8 @@ describe('applying', () => {
     })
     expect(r.logs).toHaveLength(1)
     expect(r.logs[0]).toMatchObject({ reason: '买家提交售后申请', images: r.images })
+    const refs = server.db.prepare('SELECT r.kind, r.ref_id FROM upload_refs r JOIN uploads u ON u.id = r.upload_id WHERE u.path = ?').all(picture)
+    expect(refs).toEqual([{ kind: 'aftersale', ref_id: res.data.id }])
     expect(await itemOf(b, orderId)).toMatchObject({ btns: ['aftersale_info'], ext_arr: { aftersale_id: res.data.id, aftersale_status: 0 } })
   })
 

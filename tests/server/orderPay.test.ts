@@ -105,7 +105,7 @@ describe('cashier page', () => {
     const b = buyer(server)
     const { order_sn } = await freshOrder(server, b, 1, 2000)
     const url = new URL((await prepay(server, b, order_sn)).data.pay_data.cashier_url)
-    const page = await server.app.inject({ url: `${url.pathname}${url.search}&origin=${encodeURIComponent('http://localhost:5173')}` })
+    const page = await server.app.inject({ url: `${url.pathname}${url.search}&origin=${encodeURIComponent('capacitor://localhost')}` })
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('¥30.00')
     expect(page.body).toContain('确认支付')
@@ -114,14 +114,16 @@ describe('cashier page', () => {
     const nonce = /script-src 'nonce-([^']+)'/.exec(csp)?.[1]
     expect(page.body).toContain(`<script nonce="${nonce}">`)
     expect(csp).toContain("connect-src 'self'")
-    expect(csp).toContain("frame-ancestors 'self' http://localhost:5173")
-    expect(page.body).toContain('"http://localhost:5173"')
+    expect(csp).toContain("frame-ancestors 'self' capacitor://localhost https://localhost")
+    expect(page.body).toContain('"capacitor://localhost"')
 
     url.searchParams.set('amount', '0.01')
-    const forged = await server.app.inject({ url: `${url.pathname}${url.search}&origin=javascript:alert(1)` })
+    const forged = await server.app.inject({ url: `${url.pathname}${url.search}&origin=${encodeURIComponent('https://evil.test')}` })
     expect(forged.body).toContain('支付信息无效')
     expect(forged.body).not.toContain('确认支付')
-    expect(String(forged.headers['content-security-policy'])).toMatch(/frame-ancestors 'self'$/)
+    // An origin that is not the app's is neither told the result nor allowed to frame the page.
+    expect(forged.body).not.toContain('evil.test')
+    expect(String(forged.headers['content-security-policy'])).not.toContain('evil.test')
   })
 })
 

@@ -89,6 +89,8 @@ describe('receipt, comments and counts', () => {
     expect(ok.code).toBe(1)
     const row = server.db.prepare('SELECT goods_id, user_id, level, content, images, order_item_id FROM goods_comments WHERE id = ?').get(ok.data.id)
     expect(row).toEqual({ goods_id: 1, user_id: b.userId, level: 2, content: '一般般', images: JSON.stringify([mine]), order_item_id: items[0].id })
+    const refs = server.db.prepare('SELECT r.kind, r.ref_id FROM upload_refs r JOIN uploads u ON u.id = r.upload_id WHERE u.path = ?').all(mine)
+    expect(refs).toEqual([{ kind: 'goods_comment', ref_id: ok.data.id }])
   })
 
   it('counts each state of the caller\'s own orders', async () => {

@@ -40,7 +40,7 @@ describe('demo orders', () => {
   it('seeds only once', () => {
     const count = () => all<{ n: number }>('SELECT COUNT(*) AS n FROM orders')[0].n
     const before = count()
-    seedOrders(server.db, server.clock.nowSec())
+    seedOrders(server.db, server.clock.nowSec(), server.dir)
     expect(count()).toBe(before)
   })
 })

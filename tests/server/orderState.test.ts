@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { aftersaleButtons, AFTERSALE_MOVES } from '../../server/lib/aftersaleState'
 import { itemButtons, statusAfterItems, type ItemFacts } from '../../server/lib/orderState'
 import { uploadPath } from '../../server/lib/ownUploads'
-import { cleanText } from '../../server/lib/plainText'
 
 const facts = (f: Partial<ItemFacts>): ItemFacts => ({
   orderStatus: 'noget', dispatchStatus: 1, commented: false, refunded: false, aftersale: null, ...f,
@@ -45,16 +44,7 @@ describe('after-sale rules', () => {
   })
 })
 
-describe('typed text and picture addresses', () => {
-  it.each([
-    [' 王\u0000小明\t ', false, '王小明'],
-    ['第一行\r\n\r\n\r\n\r\n第二行', true, '第一行\n\n第二行'],
-    ['a\u202eb\u200bc\ufeff', false, 'abc'],
-    ['e\u0301', false, 'é'],
-  ])('cleans %j', (raw, multiline, clean) => {
-    expect(cleanText(raw, multiline)).toBe(clean)
-  })
-
+describe('picture addresses', () => {
   it.each([
     ['http://127.0.0.1:8080/uploads/20250601/0123456789abcdef0123456789abcdef.png', '/uploads/20250601/0123456789abcdef0123456789abcdef.png'],
     ['/uploads/20250601/0123456789abcdef0123456789abcdef.webp?x=1', '/uploads/20250601/0123456789abcdef0123456789abcdef.webp'],

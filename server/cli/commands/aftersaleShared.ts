@@ -1,7 +1,7 @@
 import { decideAftersale } from '../../lib/aftersaleFlow'
 import { AFTERSALE_STATUS_TEXT, AFTERSALE_TYPES } from '../../lib/aftersaleState'
 import { fenToYuan } from '../../lib/money'
-import { cleanText } from '../../lib/plainText'
+import { cleanText } from '../../lib/sanitize'
 import { chinaTimeText } from '../../lib/time'
 import type { AftersaleWithItem } from '../../repositories/aftersales'
 import { CommandError, type CommandContext } from '../context'
@@ -26,7 +26,7 @@ export function describeAftersale(a: AftersaleWithItem): string {
 
 /** One operator decision with its note, printed as the application now stands. */
 export function decide(ctx: CommandContext, id: number, decision: 'agree' | 'refuse' | 'finish', rawNote: string): void {
-  const note = cleanText(rawNote, true)
+  const note = cleanText(rawNote, { multiline: true })
   if (note.length > 200) throw new CommandError('说明不能超过 200 个字')
   const result = decideAftersale(ctx.db, id, decision, note, Math.floor(ctx.now() / 1000))
   if (!result.ok) throw new CommandError(result.msg)

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { closeExpiredOrders } from '../../lib/orderClock'
 import { shipOrder } from '../../lib/orderProgress'
-import { cleanText } from '../../lib/plainText'
+import { cleanText } from '../../lib/sanitize'
 import { listOrderItems } from '../../repositories/orderItems'
 import { findOrder } from '../../repositories/orders'
 import { CommandError, defineCommand } from '../context'

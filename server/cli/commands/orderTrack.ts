@@ -1,5 +1,5 @@
 import { trackOrder } from '../../lib/orderProgress'
-import { cleanText } from '../../lib/plainText'
+import { cleanText } from '../../lib/sanitize'
 import { CommandError, defineCommand } from '../context'
 import { parseId } from './withdrawShared'
 

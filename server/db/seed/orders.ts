@@ -3,15 +3,19 @@ import { regionNames } from '../../lib/areaTree'
 import { closeExpiredOrders } from '../../lib/orderClock'
 import { createOrder } from '../../lib/orderCreate'
 import { commentItem, confirmReceipt, shipOrder, trackOrder } from '../../lib/orderProgress'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { uploadsRoot } from '../../lib/paths'
+import { encodePng } from '../../lib/png'
 import { saveAddress } from '../../repositories/addresses'
 import { findGoodsById } from '../../repositories/goods'
 import { insertSkuPriceIfMissing, listSkuPrices } from '../../repositories/goodsSku'
 import { listOrderItems } from '../../repositories/orderItems'
 import { findOrder, markOrderPaid, setOrderExpiry } from '../../repositories/orders'
+import { findUploadByPath, insertUpload } from '../../repositories/uploads'
 import { findUserByMobile } from '../../repositories/users'
 import type { Db } from '../index'
 import { DEMO_MOBILE } from './ledger'
-import { seedPaths } from './pictures'
 
 const MIN = 60
 const HOUR = 3600
@@ -52,6 +56,25 @@ function combinationOf(db: Db, goodsId: number): number {
   return listSkuPrices(db, goodsId)[0].id
 }
 
+const PHOTO_FOLDER = '20250101'
+
+/**
+ * A photo the demo user "uploaded" (a small PNG written once), so comments and applications claim real
+ * uploads of their author, as the app's do.
+ */
+function demoPhoto(db: Db, dataDir: string, userId: number, n: number, rgb: [number, number, number], at: number): string {
+  const name = `${'d'.repeat(30)}${String(n).padStart(2, '0')}.png`
+  const path = `/uploads/${PHOTO_FOLDER}/${name}`
+  const file = join(uploadsRoot(dataDir), PHOTO_FOLDER, name)
+  const png = encodePng(240, 240, (x, y) => [rgb[0], rgb[1], rgb[2], 255 - Math.floor(((x + y) % 80) * 1.5)])
+  if (!existsSync(file)) {
+    mkdirSync(join(uploadsRoot(dataDir), PHOTO_FOLDER), { recursive: true })
+    writeFileSync(file, png, { mode: 0o644 })
+  }
+  if (!findUploadByPath(db, path)) insertUpload(db, { user_id: userId, path, mime: 'image/png', size: png.length, created_at: at })
+  return path
+}
+
 interface Ctx {
   db: Db
   userId: number
@@ -85,7 +108,7 @@ function ship(c: Ctx, id: number, at: number, carrier: string, no: string, steps
 const itemIds = (c: Ctx, id: number): number[] => listOrderItems(c.db, id).map((i) => i.id)
 
 /** The demo user's address book, orders in every state and after-sale cases in every status. */
-export function seedOrders(db: Db, nowSec: number): void {
+export function seedOrders(db: Db, nowSec: number, dataDir: string): void {
   const user = findUserByMobile(db, DEMO_MOBILE)
   if (!user) return
   if (db.prepare('SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(user.id)) return
@@ -124,7 +147,7 @@ export function seedOrders(db: Db, nowSec: number): void {
     ship(c, received, t(5 * DAY), '圆通速递', 'YT6620193847561', [['已签收', '您的快件已签收，签收人：本人', 2 * DAY]])
     const [open, agreed, refused] = itemIds(c, received)
     for (const item of [open, agreed, refused]) confirmReceipt(db, c.userId, received, item, t(3 * DAY))
-    const proof = [seedPaths.goods(17, 1), seedPaths.goods(17, 2)]
+    const proof = [demoPhoto(db, dataDir, c.userId, 1, [120, 170, 230], t(3 * HOUR)), demoPhoto(db, dataDir, c.userId, 2, [230, 150, 120], t(3 * HOUR))]
     applyForAftersale(db, { userId: c.userId, orderId: received, itemId: open, type: 'return', reason: '质量问题', phone: '13800138000', content: '瓶口有裂痕，精华液漏了一半', images: proof, nowSec: t(2 * HOUR) })
     const agreedId = applyForAftersale(db, { userId: c.userId, orderId: received, itemId: agreed, type: 'refund', reason: '大小/重量与商品描述不符', phone: '13800138000', content: '', images: [], nowSec: t(2 * DAY) })
     decideAftersale(db, agreedId, 'agree', '已同意退款，请耐心等待财务处理', t(DAY))
@@ -138,7 +161,7 @@ export function seedOrders(db: Db, nowSec: number): void {
     const [mango, towel] = itemIds(c, done)
     confirmReceipt(db, c.userId, done, mango, t(17 * DAY))
     confirmReceipt(db, c.userId, done, towel, t(17 * DAY))
-    commentItem(db, { userId: c.userId, orderId: done, itemId: mango, level: 5, content: '果肉很厚，甜而不腻，回购第三次了！', images: [seedPaths.goods(9, 1)], nowSec: t(16 * DAY) })
+    commentItem(db, { userId: c.userId, orderId: done, itemId: mango, level: 5, content: '果肉很厚，甜而不腻，回购第三次了！', images: [demoPhoto(db, dataDir, c.userId, 3, [250, 190, 60], t(16 * DAY))], nowSec: t(16 * DAY) })
     const refundId = applyForAftersale(db, { userId: c.userId, orderId: done, itemId: towel, type: 'refund', reason: '质量问题', phone: '13800138000', content: '毛巾有线头，洗一次就掉毛', images: [], nowSec: t(16 * DAY) })
     decideAftersale(db, refundId, 'agree', '', t(15 * DAY))
     decideAftersale(db, refundId, 'finish', '', t(14 * DAY))

@@ -4,7 +4,7 @@ import { ApplyBody, checkApplyForm, PROOF_PICTURES_MAX } from '../../lib/aftersa
 import { DELETABLE_AFTERSALE } from '../../lib/aftersaleState'
 import { aftersaleLogView, aftersaleView, type AftersaleLogView, type AftersaleView } from '../../lib/aftersaleView'
 import { settleOrders } from '../../lib/orderClock'
-import { resolveOwnUploads } from '../../lib/ownUploads'
+import { picturePaths } from '../../lib/ownUploads'
 import { pageOf, pagingFields, type Page } from '../../lib/paging'
 import { idField } from '../../lib/schemas'
 import { publicOrigin } from '../../lib/url'
@@ -35,7 +35,7 @@ export default async function aftersaleRoutes(app: RouteApp): Promise<void> {
       const userId = currentUser(request).id
       const form = checkApplyForm(request.body)
       if (!form.ok) throw new ApiError(form.msg)
-      const pictures = resolveOwnUploads(db, userId, request.body.images, PROOF_PICTURES_MAX)
+      const pictures = picturePaths(request.body.images, PROOF_PICTURES_MAX)
       if (!pictures.ok) throw new ApiError(pictures.msg)
       const id = applyForAftersale(db, {
         userId,

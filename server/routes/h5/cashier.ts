@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { Type } from 'typebox'
-import { appOrigin, cashierHtml, sendCashier } from '../../lib/cashierPage'
+import { cashierHtml, cashierOrigins, reportTarget, sendCashier } from '../../lib/cashierPage'
 import { settleSandboxPayment } from '../../lib/orderPayment'
 import { CASHIER_PATH, checkTerms, SETTLE_PATH } from '../../lib/sandboxPay'
 import { ok, refusal, type Envelope } from '../../plugins/envelope'
@@ -18,10 +18,11 @@ const SettleBody = Type.Record(Type.String(), Type.Unknown(), { maxProperties: 8
 export default async function cashierRoutes(app: RouteApp): Promise<void> {
   app.get(CASHIER_PATH, { schema: { querystring: CashierQuery } }, async (request, reply) => {
     const nonce = randomBytes(16).toString('base64')
-    const target = appOrigin(request.query.origin)
+    const allowed = cashierOrigins(app.ctx.settings.publicUrl, app.ctx.settings.appOrigins)
+    const target = reportTarget(request.query.origin, allowed)
     const checked = checkTerms(app.ctx.payKey, request.query)
     const terms = checked.ok ? { ...checked.terms, sign: String(request.query.sign) } : null
-    return sendCashier(reply, cashierHtml(terms, checked.ok ? '' : checked.msg, nonce, target), nonce, target)
+    return sendCashier(reply, cashierHtml(terms, checked.ok ? '' : checked.msg, nonce, target), nonce, allowed)
   })
 
   app.post(SETTLE_PATH, { schema: { body: SettleBody } }, async (request): Promise<Envelope<{ order_sn: string } | null>> => {

@@ -3,7 +3,7 @@ import { fenToYuan } from '../../lib/money'
 import { createOrder } from '../../lib/orderCreate'
 import { priceOrder, type PricedLine } from '../../lib/orderPricing'
 import { GoodsList } from '../../lib/orderSchemas'
-import { cleanText, textLength } from '../../lib/plainText'
+import { cleanText } from '../../lib/sanitize'
 import { fullUrl, publicOrigin } from '../../lib/url'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
@@ -90,8 +90,8 @@ export default async function checkoutRoutes(app: RouteApp): Promise<void> {
     '/addons/shopro/order/createOrder',
     { preHandler: app.requireUser, schema: { body: CheckoutBody } },
     async (request): Promise<Envelope<{ id: number; order_sn: string }>> => {
-      const remark = cleanText(request.body.remark, true)
-      if (textLength(remark) > REMARK_MAX) throw new ApiError(`订单备注不能超过${REMARK_MAX}个字`)
+      const remark = cleanText(request.body.remark, { multiline: true })
+      if ([...remark].length > REMARK_MAX) throw new ApiError(`订单备注不能超过${REMARK_MAX}个字`)
       const id = createOrder(db, {
         userId: currentUser(request).id,
         addressId: request.body.address_id,

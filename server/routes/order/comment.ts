@@ -2,8 +2,8 @@ import { Type } from 'typebox'
 import { PictureList } from '../../lib/aftersaleForm'
 import { settleOrders } from '../../lib/orderClock'
 import { commentItem } from '../../lib/orderProgress'
-import { resolveOwnUploads } from '../../lib/ownUploads'
-import { cleanText, textLength } from '../../lib/plainText'
+import { picturePaths } from '../../lib/ownUploads'
+import { cleanText } from '../../lib/sanitize'
 import { idField } from '../../lib/schemas'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
@@ -26,10 +26,10 @@ export default async function orderCommentRoutes(app: RouteApp): Promise<void> {
     { preHandler: [app.requireUser, async () => settleOrders(app)], schema: { body: CommentBody } },
     async (request): Promise<Envelope<{ id: number }>> => {
       const userId = currentUser(request).id
-      const content = cleanText(request.body.content, true)
+      const content = cleanText(request.body.content, { multiline: true })
       if (content === '') throw new ApiError('请先填入内容')
-      if (textLength(content) > COMMENT_MAX) throw new ApiError(`评价内容不能超过${COMMENT_MAX}个字`)
-      const pictures = resolveOwnUploads(app.ctx.db, userId, request.body.images, COMMENT_PICTURES_MAX)
+      if ([...content].length > COMMENT_MAX) throw new ApiError(`评价内容不能超过${COMMENT_MAX}个字`)
+      const pictures = picturePaths(request.body.images, COMMENT_PICTURES_MAX)
       if (!pictures.ok) throw new ApiError(pictures.msg)
       const id = commentItem(app.ctx.db, {
         userId,
