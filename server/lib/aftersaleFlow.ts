@@ -7,6 +7,7 @@ import {
   insertAftersale,
   insertAftersaleLog,
   setAftersaleRefund,
+  setRefuseReason,
   type AftersaleWithItem,
 } from '../repositories/aftersales'
 import { findOrderItem, recordItemRefund } from '../repositories/orderItems'
@@ -122,6 +123,7 @@ export function decideAftersale(db: Db, id: number, decision: Exclude<OperatorDe
       if (!changeAftersaleStatus(db, id, move.from, move.to, nowSec)) {
         return { ok: false, msg: `售后 #${id} 当前状态为「${AFTERSALE_STATUS_TEXT[record.status]}」，不能${DECISION_TITLES[decision]}` }
       }
+      if (decision === 'refuse') setRefuseReason(db, id, note)
       let refundFen = 0
       const parts = [escapeHtml(note || DEFAULT_NOTES[decision])]
       if (decision === 'finish' && refundsMoney(record.type)) {

@@ -160,7 +160,9 @@ describe('operator decisions', () => {
     const first = (await apply(b, orderId, item.id)).data.id
     expect((await admin(server, operatorDb, 'aftersale:refuse', String(first))).code).toBe(1)
     await admin(server, operatorDb, 'aftersale:refuse', String(first), '商品无质量问题')
-    expect((await record(b, first)).data).toMatchObject({ aftersale_status: -1, aftersale_status_text: '拒接', btns: ['delete'] })
+    expect((await record(b, first)).data).toMatchObject({
+      aftersale_status: -1, aftersale_status_text: '拒接', aftersale_status_desc: '商家已拒绝：商品无质量问题', btns: ['delete'],
+    })
     expect((await itemOf(b, orderId)).btns).toEqual(['aftersale_info', 're_aftersale'])
     const second = (await apply(b, orderId, item.id, { type: 'other' })).data.id
     await admin(server, operatorDb, 'aftersale:finish', String(second), '已补发赠品')
