@@ -102,5 +102,7 @@ export function admin(...args: string[]): string {
   return execFileSync(process.execPath, ['--import', 'tsx', 'server/cli/admin.ts', ...args], {
     env: { ...process.env, DB_FILE: state.dbFile, DATA_DIR: state.dataDir },
     encoding: 'utf8',
+    // the command names its database on stderr; a failure carries it in the thrown error
+    stdio: ['ignore', 'pipe', 'pipe'],
   })
 }

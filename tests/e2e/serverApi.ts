@@ -17,6 +17,11 @@ async function unwrap<T>(reply: Promise<{ json(): Promise<unknown> }>): Promise<
   return body.data
 }
 
+export async function apiLogin(request: APIRequestContext, account: string, password: string): Promise<string> {
+  const user = await unwrap<{ token: string }>(request.post('/SAIFGHUsdad.php/user/login', { data: { account, password } }))
+  return user.token
+}
+
 export async function apiStatistics(request: APIRequestContext, token: string): Promise<{ commission: string }> {
   return unwrap(request.get('/SAIFGHUsdad.php/v1/commission/statistics', { headers: { token } }))
 }
