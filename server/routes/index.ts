@@ -19,6 +19,9 @@ import orderStatusNumRoutes from './shop/orderStatusNum'
 import taskRoutes from './task/index'
 import categoryResourceRoutes from './resource/category'
 import taskRuleRoutes from './resource/taskRule'
+import courseRoutes from './course/index'
+import videoRoutes from './video/index'
+import coursePageRoutes from './h5/course'
 
 /** Every route file; a new endpoint family or resource is one more entry here. */
 const ROUTES: FastifyPluginAsync[] = [
@@ -42,6 +45,9 @@ const ROUTES: FastifyPluginAsync[] = [
   taskRoutes,
   categoryResourceRoutes,
   taskRuleRoutes,
+  courseRoutes,
+  videoRoutes,
+  coursePageRoutes,
 ]
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -19,6 +19,7 @@ import { seedFaq } from './faq'
 import { seedRules } from './rules'
 import { seedUsers, writeUserAvatars } from './users'
 import { seedTasks } from './tasks'
+import { seedCourses } from './courses'
 
 export interface SeedOptions {
   dataDir: string
@@ -98,4 +99,5 @@ export function seedDatabase(db: Db, { dataDir, now }: SeedOptions): void {
     seedWithdrawals(db, nowSec)
   })()
   seedTasks(db, { dataDir })
+  seedCourses(db, { dataDir })
 }

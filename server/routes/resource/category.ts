@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/index'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { listBanks } from '../../repositories/banks'
+import { listCourseCategories } from '../../repositories/courseCatalogue'
 import { listTaskCategories } from '../../repositories/taskCategories'
 
 export interface CategoryItem {
@@ -16,6 +17,7 @@ export interface CategoryItem {
 const CATEGORY_SOURCES: Record<string, (db: Db) => CategoryItem[]> = {
   task: (db) => listTaskCategories(db).map((c) => ({ id: c.id, name: c.name })),
   bank: (db) => listBanks(db).map((b) => ({ id: b.id, name: b.name })),
+  course: (db) => listCourseCategories(db).map((c) => ({ id: c.id, name: c.name })),
 }
 
 interface Query {
