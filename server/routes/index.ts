@@ -22,6 +22,7 @@ import taskRuleRoutes from './resource/taskRule'
 import courseRoutes from './course/index'
 import videoRoutes from './video/index'
 import coursePageRoutes from './h5/course'
+import releaseDownloadRoutes from './h5/downloads'
 
 /** Every route file; a new endpoint family or resource is one more entry here. */
 const ROUTES: FastifyPluginAsync[] = [
@@ -48,6 +49,7 @@ const ROUTES: FastifyPluginAsync[] = [
   courseRoutes,
   videoRoutes,
   coursePageRoutes,
+  releaseDownloadRoutes,
 ]
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

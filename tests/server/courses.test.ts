@@ -60,7 +60,8 @@ describe('course listings', () => {
   })
 
   it('refuses bad paging and flags with a message', async () => {
-    for (const query of [{ page: 0 }, { page: 1, flag: 'new' }, { page: 1, limit: 500 }]) {
+    const cases: Record<string, string | number>[] = [{ page: 0 }, { page: 1, flag: 'new' }, { page: 1, limit: 500 }]
+    for (const query of cases) {
       const { reply } = await call('course/get', query)
       expect(reply.code).toBe(0)
       expect(reply.msg).not.toBe('')
