@@ -7,7 +7,18 @@ export const IPHONE_UA =
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 
-export const test = base.extend<{ server: ReturnType<typeof readServerState> }>({
+interface Fixtures {
+  server: ReturnType<typeof readServerState>
+  /** The first-run agreement counts as accepted before each page loads (off in the prompt's own tests). */
+  agreed: boolean
+}
+
+export const test = base.extend<Fixtures>({
+  agreed: [true, { option: true }],
+  page: async ({ page, agreed }, use) => {
+    if (agreed) await page.addInitScript(() => localStorage.setItem('init-open', 'true'))
+    await use(page)
+  },
   server: async ({}, use) => {
     await use(readServerState())
   },

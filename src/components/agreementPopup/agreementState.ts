@@ -1,0 +1,34 @@
+import { ref } from 'vue'
+import { getStorageSync, quitApp, setStorage } from '@/platform'
+
+/** Holds true once the user has agreed, on this installation. */
+export const AGREEMENT_KEY = 'init-open'
+
+/** The refusal notice: shown where the app cannot quit itself (the web, iOS). */
+export const refused = ref(false)
+const agreedNow = ref(false)
+
+export function hasAgreed(): boolean {
+  return agreedNow.value || getStorageSync<unknown>(AGREEMENT_KEY) === true
+}
+
+export async function agree(): Promise<void> {
+  agreedNow.value = true
+  refused.value = false
+  await setStorage(AGREEMENT_KEY, true)
+}
+
+/** "取消": Android quits; elsewhere the app shows that it needs the agreement. */
+export async function refuse(): Promise<void> {
+  let quit = false
+  try {
+    quit = await quitApp()
+  } catch {
+    quit = false
+  }
+  if (!quit) refused.value = true
+}
+
+export function askAgain(): void {
+  refused.value = false
+}

@@ -1,0 +1,79 @@
+import { ref } from 'vue'
+import { reqVideoList } from '@/api/core'
+import { readVideoPage, type CourseSlide } from '@/api/replies/course'
+import type { VideoRecord } from '@/api/types/course'
+import { COURSE_HOME_BANNERS, createCoursePager, fetchCourses, loadCourseSlides } from '@/components/courseList/courseData'
+import { once } from '@/platform'
+import { useCommonStore } from '@/store'
+import { ensureLogin } from '@/utils/loginGate'
+import { navigateTo } from '@/utils/navigate'
+import { payloadOf } from '@/utils/replyPayload'
+
+export const HOME_BANNER_LIMIT = 10
+
+export interface CourseEntry {
+  picture: string
+  label: string
+  open: () => void
+}
+
+export function useCourseHome() {
+  const common = useCommonStore()
+  const swiperList = ref<CourseSlide[]>([])
+  const scrollList = ref<VideoRecord[]>([])
+  // The home sends no page size: the server's default applies.
+  const courses = createCoursePager((page) => fetchCourses({ page }))
+
+  async function loadBanners(): Promise<void> {
+    const slides = await loadCourseSlides(COURSE_HOME_BANNERS, HOME_BANNER_LIMIT)
+    if (slides) swiperList.value = slides
+  }
+
+  async function loadVideos(): Promise<void> {
+    const videos = readVideoPage(await payloadOf(reqVideoList()))
+    if (videos) scrollList.value = videos
+  }
+
+  /** Everything at once; a later full load's replies replace the earlier ones. */
+  function fullLoad(): Promise<unknown> {
+    return Promise.all([loadBanners(), loadVideos(), courses.reload()])
+  }
+
+  /** Pull-down: one after another, then the indicator ends. */
+  async function refresh(): Promise<void> {
+    await loadBanners()
+    await loadVideos()
+    await courses.reload()
+  }
+
+  /** The first load, and a second one when start-up's configuration attempt ends after the tab opened. */
+  function start(): void {
+    once('loading-complete', () => void fullLoad())
+    if (common.enclosure?.cdnurl) void fullLoad()
+  }
+
+  const entries: CourseEntry[] = [
+    { picture: '/static/xinketuijian@2x.png', label: '新课特推', open: () => navigateTo('/pages/courseLists/courseLists', { type: 'index' }) },
+    { picture: '/static/jingpinhaoke@2x.png', label: '精品好课', open: () => navigateTo('/pages/courseLists/courseLists', { type: 'hot' }) },
+    {
+      picture: '/static/wodexiangxue@2x.png',
+      label: '我的想学',
+      open: () => {
+        if (ensureLogin()) void navigateTo('/pages/courseLikes/courseLikes')
+      },
+    },
+    { picture: '/static/kechengfenlei@2x2.png', label: '课程分类', open: () => navigateTo('/pages/courseSort/courseSort') },
+  ]
+
+  function openVideo(video: VideoRecord): void {
+    if (ensureLogin()) void navigateTo('/pages/courseVideo/courseVideo', { id: video.id })
+  }
+
+  const openBanner = (index: number) => {
+    const slide = swiperList.value[index]
+    if (slide) void navigateTo('/pages/courseIntroduce/courseIntroduce', { id: slide.id })
+  }
+  const openSearch = () => navigateTo('/pages/search/search', { type: 'course' })
+
+  return { swiperList, scrollList, courses, entries, start, fullLoad, refresh, openVideo, openBanner, openSearch }
+}
