@@ -1,0 +1,65 @@
+import Database from 'better-sqlite3'
+import type { Locator, Page } from '@playwright/test'
+import { hashPasswordSync } from '../../server/lib/password'
+import { insertUser } from '../../server/repositories/users'
+import { expect, snap } from './fixtures'
+import { readServerState } from './server-process'
+
+export const PASSWORD = 'course123'
+let seq = 0
+
+/** The frame of a screen by its route name ("courseIndex"). */
+export const screen = (page: Page, name: string): Locator => page.locator(`.page-frame[data-route="pages/${name}/${name}"]`)
+export const dialog = (page: Page): Locator => page.locator('.van-dialog')
+export const toast = (page: Page): Locator => page.locator('.van-toast:visible')
+export const tab = (page: Page, text: string): Locator => page.locator('.page-frame:visible .tab-bar__item', { hasText: text })
+
+/** Runs `fn` on the test database, beside the running server. */
+export function withDb<T>(fn: (db: Database.Database) => T): T {
+  const db = new Database(readServerState().dbFile, { fileMustExist: true })
+  try {
+    return fn(db)
+  } finally {
+    db.close()
+  }
+}
+
+/** A fresh member of the demo user's team, for this flow alone; answers its mobile and id. */
+export function newMember(): { mobile: string; userId: number } {
+  const mobile = `139${String(process.pid % 10000).padStart(4, '0')}${String(++seq).padStart(4, '0')}`
+  const userId = withDb((db) => {
+    const parent = db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number }
+    return insertUser(db, {
+      mobile,
+      password_hash: hashPasswordSync(PASSWORD),
+      invitation_code: `C${mobile.slice(-7)}`,
+      parent_id: parent.id,
+      nickname: `学员${seq}`,
+      created_at: Math.floor(Date.now() / 1000),
+    })
+  })
+  return { mobile, userId }
+}
+
+/** Logs a fresh member in through the API and stores the session as the app does. */
+export async function loginNewMember(page: Page): Promise<{ mobile: string; userId: number }> {
+  const member = newMember()
+  await page.goto('/')
+  const reply = await page.request.post('/SAIFGHUsdad.php/user/login', { data: { account: member.mobile, password: PASSWORD } })
+  const userInfo = ((await reply.json()) as { data: Record<string, unknown> }).data
+  await page.evaluate((info) => localStorage.setItem('_store', JSON.stringify({ userInfo: info })), userInfo)
+  return member
+}
+
+export async function settledSnap(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await snap(page, name)
+}
+
+export async function scrollToBottom(page: Page): Promise<void> {
+  const scroller = page.locator('.page-frame:visible [data-page-scroll]')
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+  await page.waitForTimeout(100)
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
