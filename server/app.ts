@@ -5,10 +5,11 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { prepareDatabase } from './db/index'
 import { installAuth } from './plugins/auth'
 import { installCors } from './plugins/cors'
-import { installEnvelope } from './plugins/envelope'
+import { frameworkFault, installEnvelope } from './plugins/envelope'
 import { installNotFound } from './plugins/notFound'
 import { installStatic } from './plugins/static'
 import { createUploadTokens } from './plugins/uploadToken'
+import { buildValidator } from './plugins/validator'
 import { setSetting } from './repositories/settings'
 import { registerRoutes } from './routes/index'
 import { DEFAULT_SETTINGS, loadOrCreateSigningKey, normalizePublicUrl, type Settings } from './settings'
@@ -45,7 +46,10 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
     // verbose: validation errors carry the field schema, whose description names the field in messages.
-    ajv: { customOptions: { verbose: true } },
+    // strictNumbers: NaN and ±Infinity are no numbers; buildValidator also refuses those made from text.
+    ajv: { customOptions: { verbose: true, strictNumbers: true } },
+    schemaController: { compilersFactory: { buildValidator } },
+    frameworkErrors: frameworkFault,
   })
   app.addHook('onClose', async () => {
     db.close()

@@ -1,4 +1,5 @@
-import type { preHandlerAsyncHookHandler } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyBaseLogger, FastifyInstance, preHandlerAsyncHookHandler, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { Db } from './db/index'
 import type { UploadTokens } from './plugins/uploadToken'
 import type { TokenUser } from './repositories/tokens'
@@ -14,6 +15,21 @@ export interface ServerContext {
   nowSec: () => number
   uploadTokens: UploadTokens
 }
+
+/**
+ * The server as route plugins see it: input schemas are TypeBox schemas, and each schema is the type
+ * of `request.query` / `request.body` in the handler.
+ */
+export type RouteApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
+
+/** What a route file or a family folder exports: one plugin that adds its routes. */
+export type RoutePlugin = (app: RouteApp) => Promise<void>
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -8,7 +8,7 @@ import {
   viewingStartedAt,
 } from '../repositories/videos'
 import type { ReferralRates } from '../settings'
-import { shanghaiDay } from './calendarDay'
+import { chinaDay } from './time'
 import { creditReferralShares } from './referralShares'
 
 /** Players report the end a moment early (rounding, frame timing); this much less than the length still counts. */
@@ -36,7 +36,7 @@ export function rewardViewing(db: Db, userId: number, videoId: number, nowSec: n
       const needed = Math.max(0, video.duration_seconds - VIEWING_TOLERANCE_SECONDS)
       const watched = nowSec - startedAt
       if (watched < needed) return { kind: 'too_early', secondsLeft: needed - watched }
-      const rewardId = insertReward(db, userId, videoId, shanghaiDay(nowSec), video.commission_fen, nowSec)
+      const rewardId = insertReward(db, userId, videoId, chinaDay(nowSec), video.commission_fen, nowSec)
       if (rewardId === null) return { kind: 'already_paid' }
       endViewing(db, userId, videoId)
       countVideoVisit(db, videoId)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { UserRecord } from '../../server/routes/user/record'
+import type { UserRecord } from '../../server/lib/userView'
 import { DEMO, freshMobile, get, post, register, sendCode, U, userinfoStatus, userRow } from './accountsFixtures'
 import { buildTestServer, type TestServer } from './helpers'
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { UserProfile } from '../../server/lib/userView'
 import type { UploadData } from '../../server/routes/common/upload'
-import type { UserProfile } from '../../server/routes/user/record'
 import { get, post, register, U, userRow } from './accountsFixtures'
 import { body, buildTestServer, multipartForm, samplePng, type TestServer } from './helpers'
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CourseCard, CourseDetail } from '../../server/lib/courseView'
 import { countCourseOrders, setCourseStatus } from '../../server/repositories/courses'
-import type { Page } from '../../server/routes/shop/goods'
+import type { Page } from '../../server/lib/paging'
 import { body, buildTestServer, type TestServer } from './helpers'
 import { member } from './taskFixtures'
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from '../../server/lib/paging'
 import type { BannerItem } from '../../server/routes/shop/banner'
 import type { CategoryNode } from '../../server/routes/shop/category'
-import type { GoodsSummary, Page } from '../../server/routes/shop/goods'
+import type { GoodsSummary } from '../../server/routes/shop/goods'
 import { body, buildTestServer, type TestServer } from './helpers'
 
 let server: TestServer

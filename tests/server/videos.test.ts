@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { VIEWING_TOLERANCE_SECONDS } from '../../server/lib/videoReward'
 import type { VideoCard, VideoDetail } from '../../server/lib/videoView'
 import { listLedgerEntries } from '../../server/repositories/ledger'
-import type { Page } from '../../server/routes/shop/goods'
+import type { Page } from '../../server/lib/paging'
 import { body, buildTestServer, type TestServer } from './helpers'
 import { member } from './taskFixtures'
 

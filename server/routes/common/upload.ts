@@ -1,5 +1,5 @@
 import type { MultipartFile, MultipartValue } from '@fastify/multipart'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,6 +8,7 @@ import { uploadsRoot } from '../../lib/paths'
 import { fullUrl, publicOrigin } from '../../lib/url'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { insertUpload } from '../../repositories/uploads'
+import type { RouteApp } from '../../types'
 
 export const UPLOAD_PATH = '/SAIFGHUsdad.php/common/upload'
 
@@ -55,8 +56,8 @@ async function readForm(request: FastifyRequest, maxMb: number): Promise<{ token
   return { token, file }
 }
 
-export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Reply: Envelope<UploadData> }>(UPLOAD_PATH, { preHandler: app.optionalUser }, async (request) => {
+export default async function uploadRoutes(app: RouteApp): Promise<void> {
+  app.post(UPLOAD_PATH, { preHandler: app.optionalUser }, async (request): Promise<Envelope<UploadData>> => {
     const { db, settings, dataDir, now, nowSec } = app.ctx
     if (!request.isMultipart()) throw new ApiError('请以表单方式上传图片')
     const { token, file } = await readForm(request, settings.uploadMaxMb)

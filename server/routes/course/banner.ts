@@ -1,11 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import { ID_MAX } from '../../lib/schemas'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { listCourseBanners } from '../../repositories/courseCatalogue'
-
-interface BannerQuery {
-  category_id: number
-  limit?: number
-}
+import type { RouteApp } from '../../types'
 
 export interface CourseBannerView {
   id: number
@@ -14,21 +11,17 @@ export interface CourseBannerView {
   course_id: number
 }
 
-const querySchema = {
-  type: 'object',
-  required: ['category_id'],
-  properties: {
-    category_id: { type: 'integer', minimum: 1, maximum: 2147483647, description: '轮播分类' },
-    limit: { type: 'integer', minimum: 1, maximum: 50, description: '数量' },
-  },
-} as const
+const BannerQuery = Type.Object({
+  category_id: Type.Integer({ minimum: 1, maximum: ID_MAX, description: '轮播分类' }),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 50, description: '数量' })),
+})
 
 /** Course banners: category 21 for the course home and lists, a course category's id for its own. */
-export default async function courseBannerRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: BannerQuery; Reply: Envelope<CourseBannerView[]> }>(
+export default async function courseBannerRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/resource/getBanner',
-    { schema: { querystring: querySchema } },
-    async (request) => {
+    { schema: { querystring: BannerQuery } },
+    async (request): Promise<Envelope<CourseBannerView[]>> => {
       const rows = listCourseBanners(app.ctx.db, request.query.category_id, request.query.limit)
       return ok(rows.map((b) => ({ id: b.id, title: b.title, image: b.image, course_id: b.course_id })))
     },

@@ -1,48 +1,33 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { toCourseCard, type CourseCard } from '../../lib/courseView'
+import { PagingQuery } from '../../lib/paging'
+import { idField } from '../../lib/schemas'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { collectCourse, findCourse, listCollectedCourses, uncollectCourse } from '../../repositories/courses'
-import { pagingProperties } from '../task/shared'
-import { idsSchema } from './shared'
+import type { RouteApp } from '../../types'
 
-interface CollectQuery {
-  ids: number
-  action: 'collect' | 'uncollect'
-}
-
-interface PageQuery {
-  page: number
-  limit: number
-}
-
-const collectQuerySchema = {
-  type: 'object',
-  required: ['ids', 'action'],
-  properties: {
-    ids: idsSchema('课程'),
-    action: { type: 'string', enum: ['collect', 'uncollect'], description: '操作' },
-  },
-} as const
-
-const pageQuerySchema = { type: 'object', properties: { ...pagingProperties } } as const
+const CollectQuery = Type.Object({
+  ids: idField('课程'),
+  action: Type.Enum(['collect', 'uncollect'], { description: '操作' }),
+})
 
 /** The caller's wish list ("想学"). */
-export default async function courseCollectRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: PageQuery; Reply: Envelope<CourseCard[]> }>(
+export default async function courseCollectRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/course/getCollect',
-    { schema: { querystring: pageQuerySchema }, preHandler: app.requireUser },
-    async (request) => {
+    { schema: { querystring: PagingQuery }, preHandler: app.requireUser },
+    async (request): Promise<Envelope<CourseCard[]>> => {
       const { page, limit } = request.query
       return ok(listCollectedCourses(app.ctx.db, currentUser(request).id, page, limit).map(toCourseCard))
     },
   )
 
   // Both actions are idempotent: a repeated tap (or a retry) lands in the same state.
-  app.get<{ Querystring: CollectQuery; Reply: Envelope<{ is_collect: 0 | 1 }> }>(
+  app.get(
     '/SAIFGHUsdad.php/v1/course/collect',
-    { schema: { querystring: collectQuerySchema }, preHandler: app.requireUser },
-    async (request) => {
+    { schema: { querystring: CollectQuery }, preHandler: app.requireUser },
+    async (request): Promise<Envelope<{ is_collect: 0 | 1 }>> => {
       const { db, nowSec } = app.ctx
       const userId = currentUser(request).id
       const { ids, action } = request.query

@@ -1,34 +1,25 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { toCourseCard, toCourseDetail, type CourseCard, type CourseDetail } from '../../lib/courseView'
+import { pageOf, pagingQuery, type Page } from '../../lib/paging'
+import { categoryFilter, idField, keywordsFilter } from '../../lib/schemas'
 import { publicOrigin } from '../../lib/url'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { findCourse, isCollected, listCoursesPage } from '../../repositories/courses'
-import { pageOf, pagingProperties, type Page } from '../task/shared'
-import { idsQuerySchema, type IdsInput } from './shared'
+import type { RouteApp } from '../../types'
 
-interface ListQuery {
-  page: number
-  limit: number
-  flag: 'index' | 'hot'
-  keywords?: string
-  category_id?: number
-}
+const ListQuery = pagingQuery({
+  flag: Type.Enum(['index', 'hot'], { default: 'index', description: '列表类型' }),
+  keywords: keywordsFilter,
+  category_id: categoryFilter('课程分类'),
+})
 
-const listQuerySchema = {
-  type: 'object',
-  properties: {
-    ...pagingProperties,
-    flag: { type: 'string', enum: ['index', 'hot'], default: 'index', description: '列表类型' },
-    keywords: { type: 'string', maxLength: 50, description: '搜索关键字' },
-    category_id: { type: 'integer', minimum: 0, maximum: 2147483647, description: '课程分类' },
-  },
-} as const
+const DetailQuery = Type.Object({ ids: idField('课程') })
 
-export default async function courseListRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: ListQuery; Reply: Envelope<Page<CourseCard>> }>(
+export default async function courseListRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/course/get',
-    { schema: { querystring: listQuerySchema } },
-    async (request) => {
+    { schema: { querystring: ListQuery } },
+    async (request): Promise<Envelope<Page<CourseCard>>> => {
       const { page, limit, flag } = request.query
       const { total, rows } = listCoursesPage(app.ctx.db, {
         page,
@@ -37,14 +28,14 @@ export default async function courseListRoutes(app: FastifyInstance): Promise<vo
         keywords: request.query.keywords?.trim(),
         categoryId: request.query.category_id || undefined, // 0 means every category
       })
-      return ok(pageOf(page, limit, total, rows.map(toCourseCard)))
+      return ok(pageOf(rows.map(toCourseCard), total, request.query))
     },
   )
 
-  app.get<{ Querystring: IdsInput; Reply: Envelope<CourseDetail> }>(
+  app.get(
     '/SAIFGHUsdad.php/v1/course/detail',
-    { schema: { querystring: idsQuerySchema('课程') }, preHandler: app.optionalUser },
-    async (request) => {
+    { schema: { querystring: DetailQuery }, preHandler: app.optionalUser },
+    async (request): Promise<Envelope<CourseDetail>> => {
       const { db, settings } = app.ctx
       // A withdrawn course is still shown by id, so its page can say it is no longer on sale.
       const row = findCourse(db, request.query.ids)

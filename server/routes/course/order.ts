@@ -1,17 +1,20 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import { idField } from '../../lib/schemas'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { findCourse, recordCourseOrder } from '../../repositories/courses'
-import { idsQuerySchema, type IdsInput } from './shared'
+import type { RouteApp } from '../../types'
+
+const OrderQuery = Type.Object({ ids: idField('课程') })
 
 /**
  * "立即查看": records that the user went on to the course's external page. A guest gets a plain
  * success and nothing is recorded, since the page opens for everyone.
  */
-export default async function courseOrderRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: IdsInput; Reply: Envelope<{ recorded: boolean }> }>(
+export default async function courseOrderRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/course/createOrder',
-    { schema: { querystring: idsQuerySchema('课程') }, preHandler: app.optionalUser },
-    async (request) => {
+    { schema: { querystring: OrderQuery }, preHandler: app.optionalUser },
+    async (request): Promise<Envelope<{ recorded: boolean }>> => {
       const { db, nowSec } = app.ctx
       const course = findCourse(db, request.query.ids)
       if (!course) throw new ApiError('课程不存在')

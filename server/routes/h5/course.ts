@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { escapeHtml, renderPage } from '../../lib/html'
 import { fenToYuan } from '../../lib/money'
 import { plainText } from '../../lib/plainText'
 import { fullUrl, publicOrigin } from '../../lib/url'
+import { ID_MAX } from '../../lib/schemas'
+import { sendPage } from '../../lib/sendPage'
 import { findCourse } from '../../repositories/courses'
-import { sendPage } from './page'
+import type { RouteApp } from '../../types'
 
-interface Query {
-  id: number
-}
+const PageQuery = Type.Object({ id: Type.Integer({ minimum: 1, maximum: ID_MAX }) })
 
 const CSS = `
 .cover{width:100%;border-radius:12px;display:block}
@@ -16,13 +16,11 @@ const CSS = `
 `
 
 /** The external page where a course is viewed: the dev server's stand-in for the course provider's site. */
-export default async function coursePageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query }>(
+export default async function coursePageRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/h5/course',
     {
-      schema: {
-        querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
-      },
+      schema: { querystring: PageQuery },
       // A page, not an API call: a bad address gets a readable page instead of the JSON envelope.
       errorHandler: (_error, _request, reply) => sendPage(reply, renderPage('课程不存在', '<div class="card"><h1>课程不存在</h1></div>'), 404),
     },

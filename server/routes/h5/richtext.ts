@@ -1,21 +1,20 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { escapeHtml, renderPage } from '../../lib/html'
+import { sendPage } from '../../lib/sendPage'
 import { getAboutText } from '../../repositories/about'
-import { sendPage } from './page'
+import type { RouteApp } from '../../types'
 
-interface Query {
-  type?: string
-}
+const Query = Type.Object({ type: Type.Optional(Type.String({ maxLength: 20 })) })
 
 const DOCUMENTS: Record<string, { title: string; key: string }> = {
   privacy: { title: '隐私协议', key: 'privacy_policy' },
   user: { title: '用户协议', key: 'user_agreement' },
 }
 
-export default async function richTextPageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query }>(
+export default async function richTextPageRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/h5/richtext',
-    { schema: { querystring: { type: 'object', properties: { type: { type: 'string', maxLength: 20 } } } } },
+    { schema: { querystring: Query } },
     async (request, reply) => {
       const doc = DOCUMENTS[request.query.type ?? '']
       if (!doc) {

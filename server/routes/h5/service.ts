@@ -1,12 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { escapeHtml, renderPage } from '../../lib/html'
+import { sendPage } from '../../lib/sendPage'
 import { getAboutText } from '../../repositories/about'
 import { getSetting } from '../../repositories/settings'
-import { sendPage } from './page'
+import type { RouteApp } from '../../types'
 
-interface Query {
-  topic?: string
-}
+const Query = Type.Object({ topic: Type.Optional(Type.String({ maxLength: 32 })) })
 
 const TOPICS: Record<string, string> = {
   newcomer: '新人专享福利',
@@ -34,10 +33,10 @@ summary{font-weight:600;cursor:pointer}
 .topic{display:inline-block;background:#fff1f0;color:#f5222d;border-radius:10px;padding:0 8px;font-size:13px}
 `
 
-export default async function servicePageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query }>(
+export default async function servicePageRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/h5/service',
-    { schema: { querystring: { type: 'object', properties: { topic: { type: 'string', maxLength: 32 } } } } },
+    { schema: { querystring: Query } },
     async (request, reply) => {
       const { db } = app.ctx
       const topic = TOPICS[request.query.topic ?? '']

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import type { Db } from '../../db/index'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { listBanks } from '../../repositories/banks'
 import { listCourseCategories } from '../../repositories/courseCatalogue'
 import { listTaskCategories } from '../../repositories/taskCategories'
+import type { RouteApp } from '../../types'
 
 export interface CategoryItem {
   id: number
@@ -20,21 +21,13 @@ const CATEGORY_SOURCES: Record<string, (db: Db) => CategoryItem[]> = {
   course: (db) => listCourseCategories(db).map((c) => ({ id: c.id, name: c.name })),
 }
 
-interface Query {
-  type: string
-}
+const Query = Type.Object({ type: Type.String({ minLength: 1, maxLength: 20, description: '分类类型' }) })
 
-const querySchema = {
-  type: 'object',
-  required: ['type'],
-  properties: { type: { type: 'string', minLength: 1, maxLength: 20, description: '分类类型' } },
-} as const
-
-export default async function categoryResourceRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query; Reply: Envelope<CategoryItem[]> }>(
+export default async function categoryResourceRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/resource/getCategory',
-    { schema: { querystring: querySchema } },
-    async (request) => {
+    { schema: { querystring: Query } },
+    async (request): Promise<Envelope<CategoryItem[]>> => {
       const source = Object.hasOwn(CATEGORY_SOURCES, request.query.type) ? CATEGORY_SOURCES[request.query.type] : undefined
       if (!source) throw new ApiError('不支持的分类类型')
       return ok(source(app.ctx.db))

@@ -1,13 +1,14 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import { MOBILE_INVALID, mobileField, normalizeMobile } from '../../lib/mobile'
 import { verifyAgainstDummy, verifyPassword } from '../../lib/password'
+import { passwordField } from '../../lib/passwordRules'
+import { startSession } from '../../lib/session'
+import { captchaField, spendCodeOrRefuse } from '../../lib/smsCodes'
+import type { UserRecord } from '../../lib/userView'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { clearLoginFailures, countLoginFailures, recordLoginFailure } from '../../repositories/loginAttempts'
 import { findUserByMobile } from '../../repositories/users'
-import { captchaSchema, spendCodeOrRefuse } from './codes'
-import { MOBILE_INVALID, mobileSchema, normalizeMobile } from './mobile'
-import { passwordSchema } from './passwordRules'
-import type { UserRecord } from './record'
-import { startSession } from './session'
+import type { RouteApp } from '../../types'
 
 export const MAX_LOGIN_FAILURES = 5
 export const LOGIN_LOCK_SECONDS = 15 * 60
@@ -15,33 +16,15 @@ export const LOGIN_LOCK_SECONDS = 15 * 60
 const BAD_CREDENTIALS = '账号或密码错误'
 const LOCKED = '尝试次数过多，请稍后再试'
 
-interface PasswordLoginBody {
-  account: string
-  password: string
-}
+const PasswordLoginBody = Type.Object({ account: mobileField('账号'), password: passwordField('密码') })
 
-interface CodeLoginBody {
-  mobile: string
-  captcha: string
-}
+const CodeLoginBody = Type.Object({ mobile: mobileField(), captcha: captchaField })
 
-const passwordLoginSchema = {
-  type: 'object',
-  required: ['account', 'password'],
-  properties: { account: { ...mobileSchema, description: '账号' }, password: passwordSchema('密码') },
-} as const
-
-const codeLoginSchema = {
-  type: 'object',
-  required: ['mobile', 'captcha'],
-  properties: { mobile: mobileSchema, captcha: captchaSchema },
-} as const
-
-export default async function loginRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: PasswordLoginBody; Reply: Envelope<UserRecord> }>(
+export default async function loginRoutes(app: RouteApp): Promise<void> {
+  app.post(
     '/SAIFGHUsdad.php/user/login',
-    { schema: { body: passwordLoginSchema } },
-    async (request) => {
+    { schema: { body: PasswordLoginBody } },
+    async (request): Promise<Envelope<UserRecord>> => {
       const { db, nowSec } = app.ctx
       // Unknown and malformed numbers get the same answer as a wrong password.
       const mobile = normalizeMobile(request.body.account) ?? request.body.account.trim()
@@ -60,10 +43,10 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: CodeLoginBody; Reply: Envelope<UserRecord> }>(
+  app.post(
     '/SAIFGHUsdad.php/user/mobilelogin',
-    { schema: { body: codeLoginSchema } },
-    async (request) => {
+    { schema: { body: CodeLoginBody } },
+    async (request): Promise<Envelope<UserRecord>> => {
       const { db, nowSec } = app.ctx
       const mobile = normalizeMobile(request.body.mobile)
       if (!mobile) throw new ApiError(MOBILE_INVALID)

@@ -1,39 +1,29 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import { MOBILE_INVALID, mobileField, normalizeMobile } from '../../lib/mobile'
 import { hashPassword } from '../../lib/password'
+import { passwordField, requireStrongEnough } from '../../lib/passwordRules'
+import { startSession } from '../../lib/session'
+import { captchaField, spendCodeOrRefuse } from '../../lib/smsCodes'
+import type { UserRecord } from '../../lib/userView'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { createAccount } from '../../repositories/accounts'
 import { findUserByInvitationCode, findUserByMobile } from '../../repositories/users'
-import { captchaSchema, spendCodeOrRefuse } from './codes'
-import { MOBILE_INVALID, mobileSchema, normalizeMobile } from './mobile'
-import { passwordSchema, requireStrongEnough } from './passwordRules'
-import type { UserRecord } from './record'
-import { startSession } from './session'
+import type { RouteApp } from '../../types'
 
-interface RegisterBody {
-  mobile: string
-  password: string
-  captcha: string
-  invitation_code: string
-}
-
-const registerSchema = {
-  type: 'object',
-  required: ['mobile', 'password', 'captcha', 'invitation_code'],
-  properties: {
-    mobile: mobileSchema,
-    password: passwordSchema('密码'),
-    captcha: captchaSchema,
-    invitation_code: { type: 'string', minLength: 1, maxLength: 20, description: '邀请码' },
-  },
-} as const
+const RegisterBody = Type.Object({
+  mobile: mobileField(),
+  password: passwordField('密码'),
+  captcha: captchaField,
+  invitation_code: Type.String({ minLength: 1, maxLength: 20, description: '邀请码' }),
+})
 
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 
-export default async function registerRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: RegisterBody; Reply: Envelope<UserRecord> }>(
+export default async function registerRoutes(app: RouteApp): Promise<void> {
+  app.post(
     '/SAIFGHUsdad.php/user/register',
-    { schema: { body: registerSchema } },
-    async (request) => {
+    { schema: { body: RegisterBody } },
+    async (request): Promise<Envelope<UserRecord>> => {
       const { db, nowSec } = app.ctx
       const { password, captcha } = request.body
       const mobile = normalizeMobile(request.body.mobile)

@@ -1,21 +1,17 @@
-import type { FastifyInstance } from 'fastify'
-import { shanghaiDay } from '../../lib/calendarDay'
-import { toVideoCard, toVideoDetail, type VideoCard, type VideoDetail } from '../../lib/videoView'
+import { Type } from 'typebox'
+import { fenToYuan } from '../../lib/money'
+import { pageOf, PagingQuery, type Page } from '../../lib/paging'
+import { idField } from '../../lib/schemas'
+import { chinaDay } from '../../lib/time'
 import { rewardViewing, type RewardOutcome } from '../../lib/videoReward'
+import { toVideoCard, toVideoDetail, type VideoCard, type VideoDetail } from '../../lib/videoView'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { countVideos, findVideo, hasRewardOn, listVideosPage, startViewing } from '../../repositories/videos'
-import { idsQuerySchema, idsSchema, type IdsInput } from '../course/shared'
-import { pageOf, pagingProperties, type Page } from '../task/shared'
-import { fenToYuan } from '../../lib/money'
+import type { RouteApp } from '../../types'
 
-interface PageQuery {
-  page: number
-  limit: number
-}
-
-const pageQuerySchema = { type: 'object', properties: { ...pagingProperties } } as const
-const watchBodySchema = { type: 'object', required: ['ids'], properties: { ids: idsSchema('视频') } } as const
+const DetailQuery = Type.Object({ ids: idField('视频') })
+const WatchBody = Type.Object({ ids: idField('视频') })
 
 const REFUSALS: Record<Exclude<RewardOutcome['kind'], 'paid'>, string> = {
   missing: '视频不存在',
@@ -25,21 +21,21 @@ const REFUSALS: Record<Exclude<RewardOutcome['kind'], 'paid'>, string> = {
 }
 
 /** Free videos that pay a commission for a complete viewing; the server alone decides what is paid. */
-export default async function videoRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: PageQuery; Reply: Envelope<Page<VideoCard>> }>(
+export default async function videoRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/video/get',
-    { schema: { querystring: pageQuerySchema } },
-    async (request) => {
+    { schema: { querystring: PagingQuery } },
+    async (request): Promise<Envelope<Page<VideoCard>>> => {
       const { page, limit } = request.query
       const rows = listVideosPage(app.ctx.db, page, limit)
-      return ok(pageOf(page, limit, countVideos(app.ctx.db), rows.map(toVideoCard)))
+      return ok(pageOf(rows.map(toVideoCard), countVideos(app.ctx.db), request.query))
     },
   )
 
-  app.get<{ Querystring: IdsInput; Reply: Envelope<VideoDetail> }>(
+  app.get(
     '/SAIFGHUsdad.php/v1/video/detail',
-    { schema: { querystring: idsQuerySchema('视频') }, preHandler: app.optionalUser },
-    async (request) => {
+    { schema: { querystring: DetailQuery }, preHandler: app.optionalUser },
+    async (request): Promise<Envelope<VideoDetail>> => {
       const { db, nowSec } = app.ctx
       const video = findVideo(db, request.query.ids)
       if (!video) throw new ApiError('视频不存在')
@@ -47,14 +43,14 @@ export default async function videoRoutes(app: FastifyInstance): Promise<void> {
       const now = nowSec()
       // Opening the video starts the viewing its end report is measured against.
       startViewing(db, request.user.id, video.id, now)
-      return ok(toVideoDetail(video, hasRewardOn(db, request.user.id, video.id, shanghaiDay(now))))
+      return ok(toVideoDetail(video, hasRewardOn(db, request.user.id, video.id, chinaDay(now))))
     },
   )
 
-  app.post<{ Body: IdsInput; Reply: Envelope<{ commission: string }> }>(
+  app.post(
     '/SAIFGHUsdad.php/v1/video/watchVideo',
-    { schema: { body: watchBodySchema }, preHandler: app.requireUser },
-    async (request) => {
+    { schema: { body: WatchBody }, preHandler: app.requireUser },
+    async (request): Promise<Envelope<{ commission: string }>> => {
       const { db, nowSec, settings } = app.ctx
       const outcome = rewardViewing(db, currentUser(request).id, request.body.ids, nowSec(), settings.referralRates)
       if (outcome.kind !== 'paid') throw new ApiError(REFUSALS[outcome.kind])

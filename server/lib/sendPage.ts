@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify'
-import { PAGE_CSP } from '../../lib/html'
+import { PAGE_CSP } from './html'
 
 /** Sends a server-rendered page with the no-script policy. */
 export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {

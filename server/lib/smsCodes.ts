@@ -1,6 +1,7 @@
-import { ApiError } from '../../plugins/envelope'
-import { useSmsCode, type CodeCheck, type SmsEvent } from '../../repositories/sms'
-import type { Db } from '../../db/index'
+import { Type } from 'typebox'
+import type { Db } from '../db/index'
+import { useSmsCode, type CodeCheck, type SmsEvent } from '../repositories/sms'
+import { Refusal } from './refusal'
 
 export const CODE_TTL_SECONDS = 10 * 60
 export const RESEND_INTERVAL_SECONDS = 60
@@ -11,7 +12,7 @@ const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   exhausted: '验证码错误次数过多，请重新获取',
 }
 
-export const captchaSchema = { type: 'string', minLength: 1, maxLength: 10, description: '验证码' } as const
+export const captchaField = Type.String({ minLength: 1, maxLength: 10, description: '验证码' })
 
 /**
  * Spends the code or refuses. Runs in its own transaction so that a wrong guess is counted even
@@ -19,5 +20,5 @@ export const captchaSchema = { type: 'string', minLength: 1, maxLength: 10, desc
  */
 export function spendCodeOrRefuse(db: Db, mobile: string, event: SmsEvent, code: string, nowSec: number): void {
   const check = db.transaction(() => useSmsCode(db, mobile, event, code.trim(), nowSec))()
-  if (check !== 'ok') throw new ApiError(CODE_REFUSALS[check])
+  if (check !== 'ok') throw new Refusal(CODE_REFUSALS[check])
 }
