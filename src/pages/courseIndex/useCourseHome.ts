@@ -1,9 +1,9 @@
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { reqVideoList } from '@/api/core'
 import { readVideoPage, type CourseSlide } from '@/api/replies/course'
 import type { VideoRecord } from '@/api/types/course'
 import { COURSE_HOME_BANNERS, createCoursePager, fetchCourses, loadCourseSlides } from '@/components/courseList/courseData'
-import { once } from '@/platform'
+import { off, once } from '@/platform'
 import { useCommonStore } from '@/store'
 import { ensureLogin } from '@/utils/loginGate'
 import { navigateTo } from '@/utils/navigate'
@@ -47,10 +47,13 @@ export function useCourseHome() {
   }
 
   /** The first load, and a second one when start-up's configuration attempt ends after the tab opened. */
+  const onLoadingComplete = (): void => void fullLoad()
   function start(): void {
-    once('loading-complete', () => void fullLoad())
+    once('loading-complete', onLoadingComplete)
     if (common.enclosure?.cdnurl) void fullLoad()
   }
+  // A screen that is gone must not load on a late event.
+  onScopeDispose(() => off('loading-complete', onLoadingComplete))
 
   const entries: CourseEntry[] = [
     { picture: '/static/xinketuijian@2x.png', label: '新课特推', open: () => navigateTo('/pages/courseLists/courseLists', { type: 'index' }) },
