@@ -6,16 +6,19 @@ export const AGREEMENT_KEY = 'init-open'
 
 /** The refusal notice: shown where the app cannot quit itself (the web, iOS). */
 export const refused = ref(false)
-const agreedNow = ref(false)
+// Storage is not reactive: a change bumps this so every open prompt reads it again.
+const changes = ref(0)
 
 export function hasAgreed(): boolean {
-  return agreedNow.value || getStorageSync<unknown>(AGREEMENT_KEY) === true
+  void changes.value
+  return getStorageSync<unknown>(AGREEMENT_KEY) === true
 }
 
 export async function agree(): Promise<void> {
-  agreedNow.value = true
   refused.value = false
-  await setStorage(AGREEMENT_KEY, true)
+  const saved = setStorage(AGREEMENT_KEY, true)
+  changes.value++
+  await saved
 }
 
 /** "取消": Android quits; elsewhere the app shows that it needs the agreement. */
