@@ -27,8 +27,9 @@ describe('share content', () => {
     const config = courseShare({ id: 7, name: 'Excel 实战', image: '/c.svg', introduce }, 'https://cdn.test/c.svg')
     expect(config.href).toBe(`${settings.h5BaseUrl}/pages/courseIntroduce/courseIntroduce?id=7`)
     expect(config.title).toBe('Excel 实战')
-    expect(config.summary.startsWith('学会 Excel & 函数<进阶> 长')).toBe(true)
-    expect(config.summary).not.toMatch(/<p>|alert/)
-    expect([...config.summary]).toHaveLength(100)
+    const summary = config.summary ?? ''
+    expect(summary.startsWith('学会 Excel & 函数<进阶> 长')).toBe(true)
+    expect(summary).not.toMatch(/<p>|alert/)
+    expect([...summary]).toHaveLength(100)
   })
 })

@@ -48,7 +48,13 @@ describe('package signature check', () => {
 
 describe('update prompt', () => {
   let wrapper: VueWrapper
-  let bridge: { [K in keyof UpdateBridge]: ReturnType<typeof vi.fn> } & { openInBrowser: null }
+  interface FakeBridge {
+    download: ReturnType<typeof vi.fn>
+    install: ReturnType<typeof vi.fn>
+    restart: ReturnType<typeof vi.fn>
+    openInBrowser: null
+  }
+  let bridge: FakeBridge
 
   const mask = () => document.body.querySelector('.update-mask')
   const click = async (selector: string) => {
@@ -91,7 +97,7 @@ describe('update prompt', () => {
     await click('.update-tips__later')
     expect(mask()).toBeNull()
 
-    wrapper.vm.onCheckApp()
+    ;(wrapper.vm as unknown as { onCheckApp: () => void }).onCheckApp()
     await flushPromises()
     await click('.update-tips__go')
     expect(bridge.download).toHaveBeenCalledWith('https://dl.test/p.json', expect.any(Function))
