@@ -8,10 +8,11 @@ import { readServerState } from './server-process'
 export const PASSWORD = 'course123'
 let seq = 0
 
-/** The frame of a screen by its route name ("courseIndex"). */
-export const screen = (page: Page, name: string): Locator => page.locator(`.page-frame[data-route="pages/${name}/${name}"]`)
+/** The shown frame of a screen by its route name ("courseIndex"); the same route may lie lower in the stack too. */
+export const screen = (page: Page, name: string): Locator => page.locator(`.page-frame[data-route="pages/${name}/${name}"]:visible`)
 export const dialog = (page: Page): Locator => page.locator('.van-dialog')
-export const toast = (page: Page): Locator => page.locator('.van-toast:visible')
+/** A toast showing `text` (the loading indicator may be up beside it). */
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast:visible').filter({ hasText: text })
 export const tab = (page: Page, text: string): Locator => page.locator('.page-frame:visible .tab-bar__item', { hasText: text })
 
 /** Runs `fn` on the test database, beside the running server. */
