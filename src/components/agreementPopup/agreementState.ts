@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { getStorageSync, quitApp, setStorage } from '@/platform'
+import { quitApp } from '@/platform/bridge/update'
+import { getStorageSync, setStorage } from '@/platform/storage'
 
 /** Holds true once the user has agreed, on this installation. */
 export const AGREEMENT_KEY = 'init-open'
