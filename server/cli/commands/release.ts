@@ -9,6 +9,7 @@ import {
   signManifest,
   type SignedPackage,
 } from '../../lib/releaseKeys'
+import { cleanText } from '../../lib/sanitize'
 import { findSettingKey } from '../../lib/settingKeys'
 import { setSetting } from '../../repositories/settings'
 import { CommandError, defineCommand } from '../context'
@@ -34,7 +35,8 @@ function parse(args: string[]): ReleaseArgs {
     else if (arg === '--tampered') out.tampered = true
     else if (arg === '--notes') {
       if (args[i + 1] === undefined) throw new CommandError(`--notes 后面需要写更新说明。用法：${USAGE}`)
-      out.notes = args[++i].trim()
+      // Shown to every user: no control or direction-changing characters.
+      out.notes = cleanText(args[++i], { multiline: true })
     } else if (arg.startsWith('--')) throw new CommandError(`未知选项：${arg}。用法：${USAGE}`)
     else if (out.version === undefined) out.version = arg
     else throw new CommandError(`多余的参数：${arg}。用法：${USAGE}`)
