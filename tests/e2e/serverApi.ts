@@ -36,7 +36,7 @@ export async function approveOneTask(request: APIRequestContext, token: string):
   if (!task) throw new Error('no open task left in the seed')
   const sign = await unwrap<{ id: number }>(request.get('/SAIFGHUsdad.php/v1/task/get', { params: { id: task.id }, headers }))
   const config = await unwrap<{ uploaddata: { uploadurl: string; multipart: { qiniutoken: string } } }>(
-    request.get('/SAIFGHUsdad.php/common/init', { params: { version: '1.0.43' } }),
+    request.get('/SAIFGHUsdad.php/common/init', { params: { version: '1.0.43' }, headers }),
   )
   const picture = await unwrap<{ url: string }>(
     request.post(config.uploaddata.uploadurl, {

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
 import {
   cannotInstallHere,
   downloadPackage,
@@ -34,18 +34,25 @@ function defaultBridge(downloadUrl: () => string): UpdateBridge {
   }
 }
 
+// One prompt for the whole app: the course home (a kept tab page) and the settings screen both
+// place it, and only the placement that checked last shows it, so it never appears twice.
+const showMask = ref(false)
+const showTipsPopup = ref(false)
+const showUpdatePopup = ref(false)
+const progress = ref(0)
+/** A compulsory update that failed: the panel offers "重试" (the user cannot go on without it). */
+const failed = ref(false)
+const owner = ref(0)
+let placements = 0
+let running = false
+
 export function useUpdatePrompt(bridge?: UpdateBridge) {
   const common = useCommonStore()
   const timers = usePageTimers()
-  const showMask = ref(false)
-  const showTipsPopup = ref(false)
-  const showUpdatePopup = ref(false)
-  const progress = ref(0)
-  /** A compulsory update that failed: the panel offers "重试" (the user cannot go on without it). */
-  const failed = ref(false)
+  const id = ++placements
+  const isShown = computed(() => showMask.value && owner.value === id)
   const downloadUrl = () => String(common.version?.downloadurl ?? '')
   const phone = bridge ?? defaultBridge(downloadUrl)
-  let running = false
 
   const newVersion = () => String(common.version?.newversion ?? '')
   const notes = () => String(common.version?.upgradetext ?? '')
@@ -103,7 +110,8 @@ export function useUpdatePrompt(bridge?: UpdateBridge) {
   /** The check: nothing without an offer; a compulsory one starts at once, an optional one asks. */
   function onCheckApp(): void {
     const mode = updateMode(common.version)
-    if (mode === 'none') return
+    if (mode === 'none' || running) return
+    owner.value = id
     showMask.value = true
     if (mode === 'compulsory') {
       showUpdatePopup.value = true
@@ -123,5 +131,13 @@ export function useUpdatePrompt(bridge?: UpdateBridge) {
     void startUpdate()
   }
 
-  return { showMask, showTipsPopup, showUpdatePopup, progress, failed, newVersion, notes, onCheckApp, later, upgrade, retry: startUpdate }
+  // The screen that showed the prompt is gone: so is the prompt (unless a download is running).
+  onScopeDispose(() => {
+    if (owner.value !== id || running) return
+    hideAll()
+    failed.value = false
+    owner.value = 0
+  })
+
+  return { isShown, showTipsPopup, showUpdatePopup, progress, failed, newVersion, notes, onCheckApp, later, upgrade, retry: startUpdate }
 }

@@ -121,6 +121,16 @@ describe('update prompt', () => {
     expect(bridge.restart).toHaveBeenCalledOnce()
   })
 
+  it('placed on two screens, it shows once: on the one that checked last, and goes with it', async () => {
+    await open({ newversion: '1.0.50', enforce: 0 })
+    const second = mount(UpdatePopup, { props: { bridge: bridge as unknown as UpdateBridge } })
+    await flushPromises()
+    expect(document.body.querySelectorAll('.update-mask')).toHaveLength(1)
+    second.unmount()
+    await flushPromises()
+    expect(mask()).toBeNull()
+  })
+
   it('optional and failing: everything is cleared and the tab bar comes back', async () => {
     bridge.download.mockRejectedValueOnce(new Error('offline'))
     await open({ newversion: '1.0.50', enforce: 0 })
