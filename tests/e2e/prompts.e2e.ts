@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { admin } from './server-process'
 import { screen, settledSnap, tab, toast } from './courseFixtures'
@@ -29,6 +30,17 @@ test.describe('first-run agreement', () => {
   })
 })
 
+/** Holds package downloads until the test lets them through, so the progress panel can be looked at. */
+async function holdDownloads(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/downloads/**', async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 test.describe('app updates published by the operator', () => {
   test.afterEach(() => {
     admin('release', '--clear')
@@ -48,8 +60,13 @@ test.describe('app updates published by the operator', () => {
     await page.goto('/#/pages/myAboutUs/myAboutUs')
     await page.reload()
     await expect(notice.locator('.update-tips__tag')).toHaveText('v1.0.50')
+    const release = await holdDownloads(page)
     await notice.getByRole('button', { name: '升级' }).click()
-    await page.waitForEvent('load')
+    await expect(page.locator('.update-progress')).toContainText('数据更新中')
+    await expect(page.locator('.update-tips')).toHaveCount(0)
+    const restarted = page.waitForEvent('load')
+    release()
+    await restarted
     await expect.poll(() => page.evaluate(() => localStorage.getItem('installed-edition'))).toBe('"1.0.50"')
     await expect(screen(page, 'myAboutUs').getByText('已是最新版本')).toBeVisible()
     await expect(page.locator('.update-mask')).toHaveCount(0)
@@ -57,9 +74,15 @@ test.describe('app updates published by the operator', () => {
 
   test('compulsory: the progress panel at once, then the app restarts on the new version', async ({ page }) => {
     admin('release', '1.0.51', '--enforce')
+    const release = await holdDownloads(page)
     await page.goto('/#/pages/courseIndex/courseIndex')
     await expect(page.locator('.update-progress')).toContainText('数据更新中')
-    await page.waitForEvent('load')
+    // No way out of a compulsory update.
+    await expect(page.locator('.update-mask button')).toHaveCount(0)
+    await settledSnap(page, 'update-compulsory')
+    const restarted = page.waitForEvent('load')
+    release()
+    await restarted
     await expect.poll(() => page.evaluate(() => localStorage.getItem('installed-edition'))).toBe('"1.0.51"')
     await page.reload()
     await expect(screen(page, 'courseIndex').getByText('朗塔来了')).toBeVisible()
