@@ -1,5 +1,6 @@
-// npm run bench: bundle sizes of the entry page and the course home, and Lighthouse mobile runs of both
-// (median of 3, the first-run agreement accepted before each load). Targets: ../shared/targets.md.
+// npm run bench: bundle sizes of the entry page and the course home, Lighthouse mobile runs of both
+// (median of 3, the first-run agreement accepted before each load), and the server under a burst of
+// 60 password logins (static file and goods/lists latency, peak memory). Targets: ../shared/targets.md.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -8,6 +9,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import puppeteer from 'puppeteer-core'
 import { startFlow } from 'lighthouse'
+import { compareBursts } from './loginBurst.mjs'
 import { resolveChromium } from './chromium.mjs'
 
 if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' })
@@ -92,3 +94,7 @@ try {
   server.kill('SIGTERM')
   rmSync(dataDir, { recursive: true, force: true })
 }
+
+// Each burst runs on a server of its own, so its peak memory is the burst's alone.
+console.log('Password login burst (60 at once, unknown numbers):')
+await compareBursts(2)
