@@ -21,6 +21,8 @@ export function useCourseHome() {
   const common = useCommonStore()
   const swiperList = ref<CourseSlide[]>([])
   const scrollList = ref<VideoRecord[]>([])
+  /** The strip says "暂无视频" only once an answer (or a failure) has come. */
+  const videosAnswered = ref(false)
   // The home sends no page size: the server's default applies.
   const courses = createCoursePager((page) => fetchCourses({ page }))
 
@@ -30,8 +32,12 @@ export function useCourseHome() {
   }
 
   async function loadVideos(): Promise<void> {
-    const videos = readVideoPage(await payloadOf(reqVideoList()))
-    if (videos) scrollList.value = videos
+    try {
+      const videos = readVideoPage(await payloadOf(reqVideoList()))
+      if (videos) scrollList.value = videos
+    } finally {
+      videosAnswered.value = true
+    }
   }
 
   /** Everything at once; a later full load's replies replace the earlier ones. */
@@ -78,5 +84,5 @@ export function useCourseHome() {
   }
   const openSearch = () => navigateTo('/pages/search/search', { type: 'course' })
 
-  return { swiperList, scrollList, courses, entries, start, fullLoad, refresh, openVideo, openBanner, openSearch }
+  return { swiperList, scrollList, videosAnswered, courses, entries, start, fullLoad, refresh, openVideo, openBanner, openSearch }
 }
