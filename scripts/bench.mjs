@@ -1,6 +1,7 @@
 // npm run bench: bundle sizes of the entry page and the course home, Lighthouse mobile runs of both
-// (median of 3, the first-run agreement accepted before each load), and the server under a burst of
-// 60 password logins (static file and goods/lists latency, peak memory). Targets: ../shared/targets.md.
+// (median of 3, the first-run agreement accepted before each load), the server under a burst of 60
+// password logins (static file and goods/lists latency, peak memory), and goods/lists and order/index
+// throughput and latency under a bounded load (scripts/serverLoad.mjs). Targets: ../shared/targets.md.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -89,6 +90,8 @@ try {
       `LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s (target ≤ ${lcpTarget / 1000} s), ` +
       `CLS ${median(runs.map((r) => r.cls)).toFixed(3)} (target ≤ ${clsTarget})`)
   }
+  // Server throughput and latency on the same seeded server (goods/lists and order/index).
+  execFileSync(process.execPath, ['scripts/serverLoad.mjs', base], { stdio: 'inherit' })
 } finally {
   await launched.close()
   server.kill('SIGTERM')

@@ -10,6 +10,9 @@ import taskRoutes from './task/index'
 import userRoutes from './user/index'
 import courseRoutes from './course/index'
 import videoRoutes from './video/index'
+import addressRoutes from './address/index'
+import orderRoutes from './order/index'
+import aftersaleRoutes from './aftersale/index'
 
 /**
  * Every endpoint family: each folder of routes/ exports one plugin from its index.ts. A new family
@@ -25,6 +28,9 @@ const FAMILIES: RoutePlugin[] = [
   taskRoutes,
   courseRoutes,
   videoRoutes,
+  addressRoutes,
+  orderRoutes,
+  aftersaleRoutes,
 ]
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

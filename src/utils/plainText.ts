@@ -7,6 +7,6 @@ export function plainText(html: string, max = Infinity): string {
   const spaced = html.replace(/<\/(p|div|li|h[1-6]|tr|blockquote)>|<br\s*\/?>/gi, '$& ')
   const doc = new DOMParser().parseFromString(spaced, 'text/html')
   for (const node of doc.querySelectorAll('script, style')) node.remove()
-  const text = (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const text = doc.body.textContent.replace(/\s+/g, ' ').trim()
   return [...text].slice(0, max).join('')
 }

@@ -1,9 +1,7 @@
 import Database from 'better-sqlite3'
 import type { Locator, Page } from '@playwright/test'
-import { hashPasswordSync } from '../../server/lib/password'
-import { insertUser } from '../../server/repositories/users'
 import { expect, snap } from './fixtures'
-import { readServerState } from './server-process'
+import { admin, readServerState } from './server-process'
 
 export const PASSWORD = 'course123'
 let seq = 0
@@ -25,25 +23,15 @@ export function withDb<T>(fn: (db: Database.Database) => T): T {
   }
 }
 
-/** A fresh member of the demo user's team, for this flow alone; answers its mobile and id. */
-export function newMember(): { mobile: string; userId: number } {
+/** A fresh member of the demo user's team, for this flow alone (made by the operator command); answers its mobile. */
+export function newMember(): { mobile: string } {
   const mobile = `139${String(process.pid % 10000).padStart(4, '0')}${String(++seq).padStart(4, '0')}`
-  const userId = withDb((db) => {
-    const parent = db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number }
-    return insertUser(db, {
-      mobile,
-      password_hash: hashPasswordSync(PASSWORD),
-      invitation_code: `C${mobile.slice(-7)}`,
-      parent_id: parent.id,
-      nickname: `学员${seq}`,
-      created_at: Math.floor(Date.now() / 1000),
-    })
-  })
-  return { mobile, userId }
+  admin('user:create', mobile, PASSWORD, 'LT8888')
+  return { mobile }
 }
 
 /** Logs a fresh member in through the API and stores the session as the app does. */
-export async function loginNewMember(page: Page): Promise<{ mobile: string; userId: number }> {
+export async function loginNewMember(page: Page): Promise<{ mobile: string }> {
   const member = newMember()
   await page.goto('/')
   const reply = await page.request.post('/SAIFGHUsdad.php/user/login', { data: { account: member.mobile, password: PASSWORD } })

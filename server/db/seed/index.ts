@@ -17,6 +17,7 @@ import { seedRules } from './rules'
 import { seedUsers, writeUserAvatars } from './users'
 import { seedTasks } from './tasks'
 import { seedCourses } from './courses'
+import { seedOrders } from './orders'
 
 export interface SeedOptions {
   dataDir: string
@@ -63,4 +64,6 @@ export function seedDatabase(db: Db, { dataDir, now, demo = true }: SeedOptions)
   })()
   seedTasks(db, { dataDir })
   seedCourses(db, { dataDir })
+  // Orders buy specification combinations: keep this after the goods and their specifications are seeded.
+  seedOrders(db, nowSec, dataDir)
 }

@@ -22,7 +22,9 @@ export default async function coursePageRoutes(app: RouteApp): Promise<void> {
     {
       schema: { querystring: PageQuery },
       // A page, not an API call: a bad address gets a readable page instead of the JSON envelope.
-      errorHandler: (_error, _request, reply) => sendPage(reply, renderPage('课程不存在', '<div class="card"><h1>课程不存在</h1></div>'), 404),
+      errorHandler: (_error, _request, reply) => {
+        void sendPage(reply, renderPage('课程不存在', '<div class="card"><h1>课程不存在</h1></div>'), 404)
+      },
     },
     async (request, reply) => {
       const course = findCourse(app.ctx.db, request.query.id)

@@ -51,11 +51,11 @@ export function useUpdatePrompt(bridge?: UpdateBridge) {
   const timers = usePageTimers()
   const id = ++placements
   const isShown = computed(() => showMask.value && owner.value === id)
-  const downloadUrl = () => String(common.version?.downloadurl ?? '')
+  const downloadUrl = () => String(common.version.downloadurl ?? '')
   const phone = bridge ?? defaultBridge(downloadUrl)
 
-  const newVersion = () => String(common.version?.newversion ?? '')
-  const notes = () => String(common.version?.upgradetext ?? '')
+  const newVersion = () => String(common.version.newversion ?? '')
+  const notes = () => String(common.version.upgradetext ?? '')
   const compulsory = () => updateMode(common.version) === 'compulsory'
 
   function hideAll(): void {

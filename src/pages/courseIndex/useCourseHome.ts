@@ -1,13 +1,13 @@
 import { onScopeDispose, ref } from 'vue'
 import { reqVideoList } from '@/api/core'
-import { readVideoPage, type CourseSlide } from '@/api/replies/course'
+import { pageItems } from '@/api/decode'
+import { videoRecord } from '@/api/decoders/course'
 import type { VideoRecord } from '@/api/types/course'
-import { COURSE_HOME_BANNERS, createCoursePager, fetchCourses, loadCourseSlides } from '@/components/courseList/courseData'
+import { COURSE_HOME_BANNERS, createCoursePager, fetchCourses, loadCourseSlides, type CourseSlide } from '@/components/courseList/courseData'
 import { off, once } from '@/platform'
 import { useCommonStore } from '@/store'
 import { ensureLogin } from '@/utils/loginGate'
 import { navigateTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 
 export const HOME_BANNER_LIMIT = 10
 
@@ -33,8 +33,8 @@ export function useCourseHome() {
 
   async function loadVideos(): Promise<void> {
     try {
-      const videos = readVideoPage(await payloadOf(reqVideoList()))
-      if (videos) scrollList.value = videos
+      const videos = await pageItems(reqVideoList(), videoRecord)
+      if (videos) scrollList.value = videos.items
     } finally {
       videosAnswered.value = true
     }
@@ -56,33 +56,33 @@ export function useCourseHome() {
   const onLoadingComplete = (): void => void fullLoad()
   function start(): void {
     once('loading-complete', onLoadingComplete)
-    if (common.enclosure?.cdnurl) void fullLoad()
+    if (common.enclosure.cdnurl) void fullLoad()
   }
   // A screen that is gone must not load on a late event.
   onScopeDispose(() => off('loading-complete', onLoadingComplete))
 
   const entries: CourseEntry[] = [
-    { picture: '/static/xinketuijian@2x.png', label: '新课特推', open: () => navigateTo('/pages/courseLists/courseLists', { type: 'index' }) },
-    { picture: '/static/jingpinhaoke@2x.png', label: '精品好课', open: () => navigateTo('/pages/courseLists/courseLists', { type: 'hot' }) },
+    { picture: '/static/xinketuijian@2x.png', label: '新课特推', open: () => void navigateTo('courseLists', { type: 'index' }) },
+    { picture: '/static/jingpinhaoke@2x.png', label: '精品好课', open: () => void navigateTo('courseLists', { type: 'hot' }) },
     {
       picture: '/static/wodexiangxue@2x.png',
       label: '我的想学',
       open: () => {
-        if (ensureLogin()) void navigateTo('/pages/courseLikes/courseLikes')
+        if (ensureLogin()) void navigateTo('courseLikes')
       },
     },
-    { picture: '/static/kechengfenlei@2x2.png', label: '课程分类', open: () => navigateTo('/pages/courseSort/courseSort') },
+    { picture: '/static/kechengfenlei@2x2.png', label: '课程分类', open: () => void navigateTo('courseSort') },
   ]
 
   function openVideo(video: VideoRecord): void {
-    if (ensureLogin()) void navigateTo('/pages/courseVideo/courseVideo', { id: video.id })
+    if (ensureLogin()) void navigateTo('courseVideo', { id: video.id })
   }
 
   const openBanner = (index: number) => {
     const slide = swiperList.value[index]
-    if (slide) void navigateTo('/pages/courseIntroduce/courseIntroduce', { id: slide.id })
+    if (slide) void navigateTo('courseIntroduce', { id: slide.id })
   }
-  const openSearch = () => navigateTo('/pages/search/search', { type: 'course' })
+  const openSearch = () => navigateTo('search', { type: 'course' })
 
   return { swiperList, scrollList, videosAnswered, courses, entries, start, fullLoad, refresh, openVideo, openBanner, openSearch }
 }

@@ -1,13 +1,13 @@
 import { computed, ref } from 'vue'
 import { reqCollectCourse, reqCourseDtls, reqCreateOrder } from '@/api/core'
-import { readCourse } from '@/api/replies/course'
+import { payloadOf } from '@/api/decode'
+import { courseRecord } from '@/api/decoders/course'
 import type { CourseRecord } from '@/api/types/course'
 import type { ShareConfig } from '@/components/customShare/shareContent'
 import { showModal, showSuccessToast, showTextToast } from '@/platform'
 import { escapeAddress } from '@/utils/escape'
 import { imageUrl } from '@/utils/imageBase'
 import { navigateTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 import { singleFlight } from '@/utils/singleFlight'
 import { catalogueLines, courseShare, hasMoreLessons, isCollected, isWithdrawn } from './introduceRules'
 
@@ -25,7 +25,7 @@ export function useCourseIntroduce() {
   const collected = computed(() => isCollected(courseInfo.value))
 
   async function load(id: string): Promise<void> {
-    const course = readCourse(await payloadOf(reqCourseDtls(id)))
+    const course = await payloadOf(reqCourseDtls(id), courseRecord)
     if (!course) return
     courseInfo.value = course
     shareConfig.value = courseShare(course, imageUrl(course.image))
@@ -51,7 +51,7 @@ export function useCourseIntroduce() {
     }
     // A refusal (shown by the client) rejects, so the external page stays closed.
     await reqCreateOrder(course.id)
-    await navigateTo('/pages/showH5Page/showH5Page', { path: escapeAddress(course.thirdurl ?? ''), title: '详情页' })
+    await navigateTo('showH5Page', { path: escapeAddress(course.thirdurl ?? ''), title: '详情页' })
   })
 
   const onScroll = (scrollTop: number): void => {

@@ -1,11 +1,10 @@
 import { ref } from 'vue'
 import { reqCategory } from '@/api/core'
-import type { CourseSlide } from '@/api/replies/course'
+import { payloadOf } from '@/api/decode'
+import { categories } from '@/api/decoders/common'
 import type { Category } from '@/api/types/common'
 import type { CourseListQuery, CourseRecord } from '@/api/types/course'
-import { fetchCourses, loadCourseSlides } from '@/components/courseList/courseData'
-import { isRecord } from '@/utils/isRecord'
-import { payloadOf } from '@/utils/replyPayload'
+import { fetchCourses, loadCourseSlides, type CourseSlide } from '@/components/courseList/courseData'
 
 /** The category screen shows the first 15 courses of the chosen category; it never pages. */
 export const SORT_PAGE_SIZE = 15
@@ -22,8 +21,8 @@ export function useCourseSort() {
   const selected = (): Category | undefined => sortNavi.value[sortIndex.value]
 
   async function loadCategories(): Promise<void> {
-    const data: unknown = await payloadOf(reqCategory('course'))
-    if (Array.isArray(data)) sortNavi.value = data.filter((c): c is Category => isRecord(c) && typeof c.id === 'number')
+    const list = await payloadOf(reqCategory('course'), categories)
+    if (list) sortNavi.value = list
   }
 
   async function loadCourses(): Promise<void> {

@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue'
 import { reqLockVideoEnd, reqVideoDts } from '@/api/core'
-import { readVideo } from '@/api/replies/course'
+import { payloadOf } from '@/api/decode'
+import { videoRecord } from '@/api/decoders/course'
 import type { CourseRecord, VideoRecord } from '@/api/types/course'
 import { fetchCourses } from '@/components/courseList/courseData'
 import { showModal, showTextToast } from '@/platform'
 import { navigateBack } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 import { guardTimeUpdate, modalContent, NO_SKIPPING_TEXT } from './videoRules'
 
 /** The player as the screen drives it (the HTML video element in the app, a fake in tests). */
@@ -28,8 +28,7 @@ export function useCourseVideo(player: () => VideoPlayer | undefined) {
 
   async function load(id: string): Promise<void> {
     await Promise.all([
-      payloadOf(reqVideoDts(id)).then((data) => {
-        const video = readVideo(data)
+      payloadOf(reqVideoDts(id), videoRecord).then((video) => {
         if (video) videoInfo.value = video
       }),
       fetchCourses({ page: 1, flag: 'index' }).then((list) => (courseList.value = list ?? [])),

@@ -50,7 +50,8 @@ interface WebManifest {
  * signature checks out against the key built into the app is accepted.
  */
 export async function verifyWebPackage(bytes: Uint8Array, publicKeySpki: string): Promise<WebManifest> {
-  const subtle = globalThis.crypto?.subtle
+  // Web Crypto exists only in a secure context (https, or localhost); over plain http this fails.
+  const subtle = (globalThis.crypto as Crypto | undefined)?.subtle as SubtleCrypto | undefined
   if (!subtle) throw new Error('signature check needs a secure context (https)')
   const pkg = JSON.parse(new TextDecoder().decode(bytes)) as { payload?: unknown; signature?: unknown }
   if (typeof pkg.payload !== 'string' || typeof pkg.signature !== 'string') throw new Error('not an app package')

@@ -82,7 +82,7 @@ describe('update prompt', () => {
       openInBrowser: null,
     }
   })
-  afterEach(() => wrapper?.unmount())
+  afterEach(() => wrapper.unmount())
 
   it('no new version: nothing, whatever enforce says', async () => {
     await open({ newversion: '', enforce: 1 })

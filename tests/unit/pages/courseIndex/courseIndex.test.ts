@@ -40,7 +40,7 @@ async function openTab(opts: { user?: object; examine?: boolean } = {}) {
   common.enclosure = { cdnurl: 'https://cdn.test' }
   common.examine = opts.examine ?? false
   wrapper = mount(CourseIndex)
-  page.hooks.load({} as never)
+  page.hooks.load!({} as never)
   await flushPromises()
 }
 
@@ -53,7 +53,7 @@ beforeEach(() => {
   httpConfig.baseURL = 'https://api.test'
   server = installCourseServer()
 })
-afterEach(() => wrapper?.unmount())
+afterEach(() => wrapper.unmount())
 
 describe('course home', () => {
   it('loads banners (21, 10), videos and the first recommended page at once, with pictures on the image base', async () => {
@@ -65,12 +65,12 @@ describe('course home', () => {
     ])
     expect(wrapper.findAll('.course-home__video strong').map((v) => v.text())).toEqual(['视频1', '视频2'])
     expect(cards()).toHaveLength(10)
-    expect(cards()[0].text()).toContain('101人学习')
-    expect(cards()[0].text()).toContain('￥9.90')
+    expect(cards()[0]!.text()).toContain('101人学习')
+    expect(cards()[0]!.text()).toContain('￥9.90')
 
     // A banner opens its course (course_id became id).
-    await wrapper.findAll('.banner-carousel__item')[1].trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/courseIntroduce/courseIntroduce', { id: 12 })
+    await wrapper.findAll('.banner-carousel__item')[1]!.trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith('courseIntroduce', { id: 12 })
   })
 
   it('loads everything a second time when "loading-complete" arrives after the tab opened, and only once', async () => {
@@ -86,7 +86,7 @@ describe('course home', () => {
   it('pages to an empty page, then shows the end line and asks for nothing more', async () => {
     await openTab()
     for (let i = 0; i < 5; i++) {
-      page.hooks.reachBottom()
+      page.hooks.reachBottom!()
       await flushPromises()
     }
     expect(server.calls().filter((c) => c.startsWith('course/get'))).toEqual([1, 2, 3, 4].map((p) => `course/get?page=${p}`))
@@ -104,9 +104,9 @@ describe('course home', () => {
     for (const label of ['新课特推', '精品好课', '课程分类']) await entry(label).trigger('click')
     expect(ui.showModal).toHaveBeenCalledTimes(2)
     expect(nav.navigateTo.mock.calls).toEqual([
-      ['/pages/courseLists/courseLists', { type: 'index' }],
-      ['/pages/courseLists/courseLists', { type: 'hot' }],
-      ['/pages/courseSort/courseSort'],
+      ['courseLists', { type: 'index' }],
+      ['courseLists', { type: 'hot' }],
+      ['courseSort'],
     ])
   })
 
@@ -115,16 +115,16 @@ describe('course home', () => {
     await wrapper.find('.course-home__video').trigger('click')
     await entry('我的想学').trigger('click')
     expect(ui.showModal).not.toHaveBeenCalled()
-    expect(nav.navigateTo.mock.calls).toEqual([['/pages/courseVideo/courseVideo', { id: 1 }], ['/pages/courseLikes/courseLikes']])
+    expect(nav.navigateTo.mock.calls).toEqual([['courseVideo', { id: 1 }], ['courseLikes']])
     expect(wrapper.findAll('.course-list__price')).toHaveLength(0)
   })
 
   it('pull-down refreshes banners, then videos, then page 1, each after the one before', async () => {
     await openTab()
-    page.hooks.reachBottom()
+    page.hooks.reachBottom!()
     await flushPromises()
     const before = server.requests.length
-    const done = page.hooks.pullDown() as Promise<unknown>
+    const done = page.hooks.pullDown!() as Promise<unknown>
     await Promise.resolve()
     expect(server.calls().slice(before)).toEqual(['resource/getBanner?category_id=21&limit=10'])
     await done

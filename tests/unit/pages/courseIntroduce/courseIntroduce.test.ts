@@ -43,7 +43,7 @@ async function openCourse(opts: { examine?: boolean } = {}) {
   common.enclosure = { cdnurl: 'https://cdn.test' }
   common.examine = opts.examine ?? false
   wrapper = mount(CourseIntroduce, { attachTo: document.body })
-  page.hooks.load({ id: '8' } as never)
+  page.hooks.load!({ id: '8' } as never)
   await flushPromises()
 }
 
@@ -71,7 +71,7 @@ beforeEach(() => {
     },
   })
 })
-afterEach(() => wrapper?.unmount())
+afterEach(() => wrapper.unmount())
 
 describe('course introduction', () => {
   it('shows picture, name, price, duration, description and 5 of 6 lessons with the toggle', async () => {
@@ -84,9 +84,9 @@ describe('course introduction', () => {
     expect(wrapper.findAll('.course-intro__lessons li').map((l) => l.text())).toEqual(
       ['01第1课', '02第2课', '03第3课', '04第4课', '05第5课'],
     )
-    await button('查看完整课程')[0].trigger('click')
+    await button('查看完整课程')[0]!.trigger('click')
     expect(wrapper.findAll('.course-intro__lessons li')).toHaveLength(6)
-    await button('收起')[0].trigger('click')
+    await button('收起')[0]!.trigger('click')
     expect(wrapper.findAll('.course-intro__lessons li')).toHaveLength(5)
   })
 
@@ -115,11 +115,11 @@ describe('course introduction', () => {
 
   it('"立即查看" records the order, then opens the external page escaped once, titled 详情页', async () => {
     await openCourse()
-    await button('立即查看')[0].trigger('click')
+    await button('立即查看')[0]!.trigger('click')
     await flushPromises()
     expect(server.calls()).toContain('course/createOrder?ids=8')
     const [path, params] = nav.navigateTo.mock.calls[0] as unknown as [string, { path: string; title: string }]
-    expect(path).toBe('/pages/showH5Page/showH5Page')
+    expect(path).toBe('showH5Page')
     expect(params.title).toBe('详情页')
     expect(params.path).not.toMatch(/[?=&:]/)
     expect(unescapeAddress(params.path)).toBe('https://course.test/c?id=8&from=app')
@@ -137,7 +137,7 @@ describe('course introduction', () => {
       },
     })
     await openCourse()
-    await button('立即查看')[0].trigger('click')
+    await button('立即查看')[0]!.trigger('click')
     await flushPromises()
     if (toastText) {
       expect(ui.showTextToast).toHaveBeenCalledWith(toastText)

@@ -17,7 +17,7 @@ describe('course catalogue', () => {
   it('numbers with two digits only: the 10th reads 10, the 100th 00', () => {
     const lines = catalogueLines(lessons(100), true)
     expect(lines[9]).toEqual({ number: '10', title: '第10课' })
-    expect(lines[99].number).toBe('00')
+    expect(lines[99]!.number).toBe('00')
     expect(catalogueLines(undefined, true)).toEqual([])
   })
 })

@@ -54,7 +54,7 @@ beforeEach(() => {
   httpConfig.baseURL = 'https://api.test'
   server = installCourseServer()
 })
-afterEach(() => wrapper?.unmount())
+afterEach(() => wrapper.unmount())
 
 describe('course lists', () => {
   it.each([
@@ -65,7 +65,7 @@ describe('course lists', () => {
     expect(page.title).toHaveBeenCalledWith(title)
     expect(server.calls().slice(0, 2)).toEqual(['resource/getBanner?category_id=21', `course/get?page=1&flag=${type}`])
     for (let i = 0; i < 4; i++) {
-      page.hooks.reachBottom()
+      page.hooks.reachBottom!()
       await flushPromises()
     }
     expect(server.calls().filter((c) => c.startsWith('course/get'))).toHaveLength(4)
@@ -86,13 +86,13 @@ describe('wish list', () => {
     await openScreen(CourseLikes)
     expect(cards()).toHaveLength(2)
     expect(wrapper.findAll('.course-list__mark')).toHaveLength(2)
-    page.hooks.reachBottom()
+    page.hooks.reachBottom!()
     await flushPromises()
     expect(server.calls()).toEqual(['course/getCollect?page=1', 'course/getCollect?page=2'])
     expect(wrapper.text()).toContain('我是有底线的噢~')
 
     list = [course(2)]
-    page.hooks.show()
+    page.hooks.show!()
     await flushPromises()
     expect(cards()).toHaveLength(1)
     expect(wrapper.text()).not.toContain('我是有底线的噢~')
@@ -125,7 +125,7 @@ describe('categories', () => {
     await wrapper.find('input').trigger('blur')
     await flushPromises()
     expect(server.calls().at(-1)).toBe('course/get?page=1&keywords=Excel&limit=15&category_id=31')
-    await wrapper.findAll('.course-sort__category')[1].trigger('click')
+    await wrapper.findAll('.course-sort__category')[1]!.trigger('click')
     await flushPromises()
     expect(server.calls().slice(-2)).toEqual(['course/get?page=1&keywords=Excel&limit=15&category_id=32', 'resource/getBanner?category_id=32'])
     expect(wrapper.find('.course-sort__category.is-on').text()).toBe('电商运营')

@@ -37,7 +37,7 @@ async function openVideo() {
   await startStores({ userInfo: { user_id: 3, token: 't' } })
   useCommonStore().enclosure = { cdnurl: 'https://cdn.test' }
   wrapper = mount(CourseVideo)
-  page.hooks.load({ id: '1' } as never)
+  page.hooks.load!({ id: '1' } as never)
   await flushPromises()
 }
 
@@ -55,7 +55,7 @@ beforeEach(() => {
   server = installCourseServer({ overrides: { 'video/detail': () => ({ status: 200, body: envelope(record) }) } })
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
 })
-afterEach(() => wrapper?.unmount())
+afterEach(() => wrapper.unmount())
 
 describe('video screen', () => {
   it('plays the file with its poster and shows the commission, learners and recommendations', async () => {
