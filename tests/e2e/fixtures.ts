@@ -9,7 +9,15 @@ export const IPHONE_UA =
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 
+/** Runs in the page before the app: the first-run agreement counts as accepted. */
+function acceptAgreement(): void {
+  localStorage.setItem('init-open', 'true')
+}
+
 interface Flow {
+  /** The first-run agreement counts as accepted before each page loads (off in the prompt's own tests). */
+  agreed: boolean
+  agreedContexts: void
   /** A new registered user of this flow alone: `const buyer = await users.create()`. */
   users: { create(options?: NewUserOptions): Promise<TestUser> }
   /** A task of this flow alone, newest in the hall; removed again when the flow ends. */
@@ -31,6 +39,27 @@ export const test = base.extend<Flow, { server: E2eServer }>({
       stopServer()
     },
     { scope: 'worker', auto: true },
+  ],
+  agreed: [true, { option: true }],
+  context: async ({ context, agreed }, use) => {
+    if (agreed) await context.addInitScript(acceptAgreement)
+    await use(context)
+  },
+  // Flows that open a browser context of their own (another phone, a fresh browser) get the same.
+  agreedContexts: [
+    async ({ browser, agreed }, use) => {
+      const newContext = browser.newContext.bind(browser)
+      if (agreed) {
+        browser.newContext = async (options) => {
+          const context = await newContext(options)
+          await context.addInitScript(acceptAgreement)
+          return context
+        }
+      }
+      await use()
+      browser.newContext = newContext
+    },
+    { auto: true },
   ],
   baseURL: async ({ server }, use) => {
     await use(server.baseURL)
