@@ -4,6 +4,7 @@ import type { CommissionKind, CommissionLogEntry } from '@/api/types'
 import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
 import { isRecord } from '@/utils/isRecord'
+import { colors } from '@/styles/tokens'
 
 export const LEDGER_PAGE_SIZE = 10
 
@@ -20,8 +21,8 @@ export interface GradeLabel {
 }
 
 const GRADE_LABELS: Record<number, GradeLabel> = {
-  1: { text: '一级', color: '#FF5097' },
-  2: { text: '二级', color: '#219EFF' },
+  1: { text: '一级', color: colors.levelOne },
+  2: { text: '二级', color: colors.levelTwo },
 }
 
 /** The referral level's label; 0, a missing or any other level has none. */

@@ -7,7 +7,7 @@ import { closeToast } from 'vant'
 import { setActivePinia } from 'pinia'
 import type { Statistics, UserInfo } from '@/api/types'
 import { httpConfig } from '@/api/http'
-import { getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime } from '@/platform'
+import { getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime, startPullDownRefresh } from '@/platform'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { initStorage } from '@/platform/storage'
 import { nameOf, pathOf, type ParamsArg, type RouteName } from '@/config/routes'
@@ -19,10 +19,36 @@ import { installServer, type FakeServer } from './fakeServer'
 
 export const API_BASE = 'https://api.test'
 
+/**
+ * jsdom lays nothing out: the page's scroll container gets a phone-sized height and a content height
+ * from the test (a long page unless a screen's test says otherwise).
+ */
+export interface Layout {
+  viewport: number
+  content: (scroller: HTMLElement) => number
+}
+const LONG_PAGE: Layout = { viewport: 800, content: () => 10_000 }
+let layout: Layout = LONG_PAGE
+
+function defineLayoutGetter(name: 'scrollHeight' | 'clientHeight', read: (el: HTMLElement) => number): void {
+  const original = Object.getOwnPropertyDescriptor(Element.prototype, name)
+  Object.defineProperty(HTMLElement.prototype, name, {
+    configurable: true,
+    get(this: HTMLElement) {
+      if (this.hasAttribute('data-page-scroll')) return read(this)
+      return (original?.get?.call(this) as number | undefined) ?? 0
+    },
+  })
+}
+defineLayoutGetter('clientHeight', () => layout.viewport)
+defineLayoutGetter('scrollHeight', (el) => Math.max(layout.viewport, layout.content(el)))
+
 export interface ScreenSetup {
   /** A logged-in user (token and user_id are filled in when left out). */
   user?: Partial<UserInfo>
   statistics?: Statistics
+  /** Heights of the page's scroll container (default: a long page on a phone). */
+  layout?: Layout
   /** Screens opened below the one under test (it is then opened with navigateTo), bottom first. */
   below?: RouteName[]
   /** Answers the server gives before the screen opens (the screen's onLoad calls see them). */
@@ -40,6 +66,12 @@ export interface Screen {
   top(): RouteName | undefined
   /** Settles the pending replies and redraws. */
   settle(): Promise<void>
+  /** Scrolls the page on display to its bottom, as a finger does (from the top, so it counts again). */
+  reachBottom(): Promise<void>
+  /** Pulls the page on display down and lets go. */
+  pullDown(): Promise<void>
+  /** True while the pull-down indicator of the page on display turns. */
+  refreshing(): boolean
 }
 
 let host: VueWrapper | null = null
@@ -49,6 +81,7 @@ let host: VueWrapper | null = null
  * ready, and waits until its first replies have been handled.
  */
 export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: N, ...params: ParamsArg<N>): Promise<Screen> {
+  layout = setup.layout ?? LONG_PAGE
   localStorage.clear()
   await initStorage()
   installTokens()
@@ -75,21 +108,37 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
   await flushPromises()
 
   const shown = host
+  const settle = async () => {
+    await flushPromises()
+    await shown.vm.$nextTick()
+  }
+  const page = () => {
+    const frames = shown.findAll<HTMLElement>('.page-frame').filter((frame) => frame.element.style.display !== 'none')
+    const [only, ...others] = frames
+    if (!only || others.length) throw new Error(`expected one page on display, found ${frames.length}`)
+    return only
+  }
+  const scroller = () => page().get<HTMLElement>('[data-page-scroll]').element
   return {
     host: shown,
     server,
-    page: () => {
-      const frames = shown.findAll<HTMLElement>('.page-frame').filter((frame) => frame.element.style.display !== 'none')
-      const [only, ...others] = frames
-      if (!only || others.length) throw new Error(`expected one page on display, found ${frames.length}`)
-      return only
-    },
+    page,
     stack: () => getCurrentPages().map((entry) => nameOf(entry.route)),
     top: () => nameOf(getCurrentPages().at(-1)?.route ?? ''),
-    settle: async () => {
-      await flushPromises()
-      await shown.vm.$nextTick()
+    settle,
+    reachBottom: async () => {
+      const el = scroller()
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight - el.clientHeight
+      el.dispatchEvent(new Event('scroll'))
+      await settle()
     },
+    pullDown: async () => {
+      startPullDownRefresh()
+      await settle()
+    },
+    refreshing: () => page().get('.pull-indicator').attributes('aria-label') === '正在刷新',
   }
 }
 
@@ -106,6 +155,7 @@ export async function typeInto(field: Pick<DOMWrapper<Element>, 'setValue'>, val
 }
 
 afterEach(() => {
+  layout = LONG_PAGE
   resetRuntime()
   host?.unmount()
   host = null

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { fire, navigation, ok, platform, loadClient, refusal, resetHarness, stores } from './harness'
+import { fire, navigation, ok, loadClient, refusal, resetHarness, stores } from './harness'
 
 const api = vi.hoisted(() => ({ reqWithdrawalList: vi.fn() }))
 vi.mock('@/api/core', () => api)
@@ -161,13 +161,5 @@ describe('我的佣金', () => {
     expect(navigation.navigateTo).toHaveBeenLastCalledWith('myPlatformRule', { index: 1 })
     await links[2]!.trigger('click')
     expect(navigation.navigateTo).toHaveBeenLastCalledWith('myPlatformRule', { index: 0 })
-  })
-
-  it('pull-down only ends the indicator', async () => {
-    api.reqWithdrawalList.mockResolvedValue(logReply([]))
-    await open()
-    await fire('pullDown')
-    expect(platform.stopPullDownRefresh).toHaveBeenCalledTimes(1)
-    expect(api.reqWithdrawalList).toHaveBeenCalledTimes(1)
   })
 })

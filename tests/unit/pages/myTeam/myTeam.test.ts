@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { fire, ok, platform, loadClient, refusal, resetHarness } from '../myMoney/harness'
+import { fire, ok, loadClient, refusal, resetHarness } from '../myMoney/harness'
 
 const api = vi.hoisted(() => ({ reqRelationTree: vi.fn() }))
 vi.mock('@/api/core', () => api)
@@ -97,10 +97,8 @@ describe('我的团队', () => {
     expect(blocks()).toHaveLength(0)
   })
 
-  it('asks once and pull-down only ends the indicator', async () => {
+  it('asks once', async () => {
     await open()
-    await fire('pullDown')
-    expect(platform.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(api.reqRelationTree).toHaveBeenCalledTimes(1)
   })
 })

@@ -108,11 +108,4 @@ describe('showH5Page', () => {
     expect(otherSandbox).not.toContain('allow-top-navigation')
     expect(other.get('iframe').attributes('referrerpolicy')).toBe('strict-origin-when-cross-origin')
   })
-
-  it('pull-down only ends the indicator', async () => {
-    const wrapper = await open('https://h5.example.com/')
-    page.pullDown.forEach((fn) => fn())
-    expect(runtime.stopPullDownRefresh).toHaveBeenCalledTimes(1)
-    expect(wrapper.get('iframe').attributes('src')).toBe('https://h5.example.com/')
-  })
 })

@@ -98,11 +98,4 @@ describe('task category list', () => {
     await flushPromises()
     expect(wrapper.find('.not-data-text').text()).toBe('暂无任务')
   })
-
-  it('pull-down ends at once without reloading', async () => {
-    await open('14')
-    fakes.hooks.pullDown!()
-    expect(fakes.stopPullDownRefresh).toHaveBeenCalledTimes(1)
-    expect(fakes.reqTaskList).toHaveBeenCalledTimes(1)
-  })
 })
