@@ -55,7 +55,7 @@ describe('task category list', () => {
     { index: '0', title: '' },
   ])('index $index: title "$title", and the server is asked for that category', async ({ index, title }) => {
     await open(index)
-    expect(wrapper.find('.task-nav-bar__title').text()).toBe(title)
+    expect(wrapper.find('.nav-bar__title').text()).toBe(title)
     expect(queries()).toEqual([{ page: 1, limit: 10, category_id: index, sort: 'desc', keywords: '' }])
     expect(wrapper.findAll('.task-list__card')).toHaveLength(10)
   })
