@@ -14,7 +14,8 @@ const { default: TaskCustomerService } = await import('@/pages/taskCustomerServi
 describe('task customer service', () => {
   it('shows the three common questions and the canned exchange, under the status bar', () => {
     const wrapper = mount(TaskCustomerService)
-    expect(wrapper.find('header').attributes('style')).toContain('padding-top: 32px')
+    // the shared bar sits under the status bar (its extra 8px of air is in the stylesheet)
+    expect(wrapper.find('header.nav-bar').attributes('style')).toContain('padding-top: 24px')
     expect(wrapper.findAll('.service-chat__question-title').map((q) => q.text())).toEqual(['1.任务如何取消', '2.任务如何取消', '3.任务如何取消'])
     for (const answer of wrapper.findAll('.service-chat__answer')) {
       expect(answer.text()).toBe('答：APP上点击关闭任务，提前关闭任务收取XX手续费，暂停等任务自行关闭不收取，任务时间设置过长后果自负')
@@ -46,7 +47,7 @@ describe('task customer service', () => {
       title: '客服中心',
       path: expect.stringMatching(/^http%3A\/\/.+\/h5\/service$/),
     })
-    await wrapper.find('.service-chat__back').trigger('click')
+    await wrapper.find('.nav-bar__button[aria-label="返回"]').trigger('click')
     expect(navigateBack).toHaveBeenCalledWith(1)
   })
 })
