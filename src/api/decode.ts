@@ -55,8 +55,8 @@ export const int: Decoder<number> = (value) => {
 
 export const bool: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value : undefined)
 
-/** Any value, as received (for payloads nobody reads, such as a logout's). */
-export const anything: Decoder<unknown> = (value) => value
+/** Any value, as received (for payloads nobody reads, such as a logout's); a missing one reads as null. */
+export const anything: Decoder<unknown> = (value) => value ?? null
 
 /** One of the given literals. */
 export function oneOf<const T extends readonly (string | number)[]>(...allowed: T): Decoder<T[number]> {

@@ -81,6 +81,8 @@ let host: VueWrapper | null = null
  * ready, and waits until its first replies have been handled.
  */
 export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: N, ...params: ParamsArg<N>): Promise<Screen> {
+  // A second screen in one test starts from a fresh app, as the first did.
+  if (host) closeScreen()
   layout = setup.layout ?? LONG_PAGE
   localStorage.clear()
   await initStorage()
@@ -154,11 +156,15 @@ export async function typeInto(field: Pick<DOMWrapper<Element>, 'setValue'>, val
   await field.setValue(value)
 }
 
-afterEach(() => {
-  layout = LONG_PAGE
+function closeScreen(): void {
   resetRuntime()
   host?.unmount()
   host = null
   closeToast(true)
+}
+
+afterEach(() => {
+  layout = LONG_PAGE
+  closeScreen()
   vi.unstubAllGlobals()
 })

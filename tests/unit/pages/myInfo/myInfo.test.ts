@@ -29,6 +29,10 @@ vi.mock('vant/es/picker/style/index', () => ({}))
 
 const { default: MyInfo } = await import('@/pages/myInfo/myInfo.vue')
 const { emit } = await import('@/platform')
+const { judgeReply } = await import('@/api/http')
+
+/** A refusal (`code` 0) as the real client rejects with it. */
+const refused = () => judgeReply(200, { code: 0, msg: '稍后再试', data: null }, { method: 'GET', url: '', custom: {} })
 const { useCommonStore, useRootStore } = await import('@/store')
 
 const CDN = 'https://cdn.test'
@@ -183,8 +187,8 @@ describe('profile screen: saving', () => {
   })
 
   it.each([
-    ['the upload is refused', () => api.reqUploadImage.mockRejectedValue({ statusCode: 200 }), false],
-    ['the profile request is refused', () => api.reqResetUserInfo.mockRejectedValue({ statusCode: 200 }), true],
+    ['the upload is refused', () => api.reqUploadImage.mockImplementation(refused), false],
+    ['the profile request is refused', () => api.reqResetUserInfo.mockImplementation(refused), true],
     ['the profile request gets an error status', () => api.reqResetUserInfo.mockResolvedValue({ statusCode: 500 }), true],
   ])('%s: nothing is kept locally and the screen stays', async (_case, arrange, profileSent) => {
     arrange()
