@@ -9,6 +9,7 @@ import type { Statistics, UserInfo } from '@/api/types'
 import { httpConfig } from '@/api/http'
 import { getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime, startPullDownRefresh } from '@/platform'
 import PageHost from '@/platform/runtime/PageHost.vue'
+import { enqueue } from '@/platform/runtime/queue'
 import { initStorage } from '@/platform/storage'
 import { nameOf, pathOf, type ParamsArg, type RouteName } from '@/config/routes'
 import { createAppPinia, useRootStore } from '@/store'
@@ -53,6 +54,8 @@ export interface ScreenSetup {
   below?: RouteName[]
   /** Answers the server gives before the screen opens (the screen's onLoad calls see them). */
   server?: (server: FakeServer) => void
+  /** Runs with the stores in place, before the screen opens (state another screen would have left). */
+  before?: () => void
 }
 
 export interface Screen {
@@ -75,6 +78,15 @@ export interface Screen {
 }
 
 let host: VueWrapper | null = null
+/** Toasts of earlier screens: closed, but jsdom runs no leave transition to take them away. */
+const staleToasts = new WeakSet<Element>()
+
+/** Lets the navigation steps under way land (chunks load, pages push) and the replies settle. */
+async function settleAll(): Promise<void> {
+  await flushPromises()
+  await enqueue(() => undefined)
+  await flushPromises()
+}
 
 /**
  * Opens `name` as the app would (after `below`, if given), once the stores and the fake server are
@@ -82,7 +94,7 @@ let host: VueWrapper | null = null
  */
 export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: N, ...params: ParamsArg<N>): Promise<Screen> {
   // A second screen in one test starts from a fresh app, as the first did.
-  if (host) closeScreen()
+  if (host) await closeScreen()
   layout = setup.layout ?? LONG_PAGE
   localStorage.clear()
   await initStorage()
@@ -98,6 +110,7 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
   const root = useRootStore()
   if (setup.user) root.receive_user_info({ token: 'user-token', user_id: 1, ...setup.user })
   if (setup.statistics) root.receive_statistics(setup.statistics)
+  setup.before?.()
 
   const [first, ...rest] = setup.below ?? []
   if (first) {
@@ -107,11 +120,11 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
   } else {
     await reLaunch(name, ...params)
   }
-  await flushPromises()
+  await settleAll()
 
   const shown = host
   const settle = async () => {
-    await flushPromises()
+    await settleAll()
     await shown.vm.$nextTick()
   }
   const page = () => {
@@ -147,8 +160,24 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
 /** Texts of the toasts on screen (messages, warnings, success), newest last. */
 export function toasts(): string[] {
   return [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((toast) => toast.style.display !== 'none')
+    .filter((toast) => toast.style.display !== 'none' && !staleToasts.has(toast))
     .map((toast) => toast.textContent.trim())
+}
+
+/** The confirmation dialog on screen (showModal), or null. */
+export function dialog(): { text: string; confirm(): Promise<void>; cancel(): Promise<void> } | null {
+  // One shared dialog instance: shown again for every modal.
+  const box = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+  if (!box) return null
+  const press = async (selector: string) => {
+    box.querySelector<HTMLElement>(selector)?.click()
+    await flushPromises()
+  }
+  return {
+    text: box.querySelector('.van-dialog__message')?.textContent.trim() ?? '',
+    confirm: () => press('.van-dialog__confirm'),
+    cancel: () => press('.van-dialog__cancel'),
+  }
 }
 
 /** Types into a field and leaves it, as a user does (a lazy model takes the text on "change"). */
@@ -156,15 +185,18 @@ export async function typeInto(field: Pick<DOMWrapper<Element>, 'setValue'>, val
   await field.setValue(value)
 }
 
-function closeScreen(): void {
+async function closeScreen(): Promise<void> {
+  // Navigation still under way lands first, so it cannot reach into the next test.
+  await settleAll()
   resetRuntime()
   host?.unmount()
   host = null
   closeToast(true)
+  document.querySelectorAll('.van-toast').forEach((el) => staleToasts.add(el))
 }
 
-afterEach(() => {
+afterEach(async () => {
   layout = LONG_PAGE
-  closeScreen()
+  await closeScreen()
   vi.unstubAllGlobals()
 })
