@@ -157,11 +157,14 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
   }
 }
 
+/** Layers drawn over the app by this screen (toasts, image previews), as on screen: shown and not left by an earlier test. */
+export function overlays(selector: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none' && !staleToasts.has(el))
+}
+
 /** Texts of the toasts on screen (messages, warnings, success), newest last. */
 export function toasts(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((toast) => toast.style.display !== 'none' && !staleToasts.has(toast))
-    .map((toast) => toast.textContent.trim())
+  return overlays('.van-toast').map((toast) => toast.textContent.trim())
 }
 
 /** The confirmation dialog on screen (showModal), or null. */
@@ -192,7 +195,7 @@ async function closeScreen(): Promise<void> {
   host?.unmount()
   host = null
   closeToast(true)
-  document.querySelectorAll('.van-toast').forEach((el) => staleToasts.add(el))
+  document.querySelectorAll('.van-toast, .van-image-preview').forEach((el) => staleToasts.add(el))
 }
 
 afterEach(async () => {
