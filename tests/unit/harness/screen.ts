@@ -7,7 +7,9 @@ import { closeToast } from 'vant'
 import { setActivePinia } from 'pinia'
 import type { Statistics, UserInfo } from '@/api/types'
 import { httpConfig } from '@/api/http'
-import { getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime, startPullDownRefresh } from '@/platform'
+import {
+  getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime, setStatusBarHeight, startPullDownRefresh,
+} from '@/platform'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { enqueue } from '@/platform/runtime/queue'
 import { initStorage } from '@/platform/storage'
@@ -192,6 +194,7 @@ async function closeScreen(): Promise<void> {
   // Navigation still under way lands first, so it cannot reach into the next test.
   await settleAll()
   resetRuntime()
+  setStatusBarHeight(0)
   host?.unmount()
   host = null
   closeToast(true)
