@@ -3,8 +3,8 @@ export type AftersaleStatus = number | null
 
 export type AftersaleType = 'refund' | 'return' | 'other'
 
-/** What the server allows on a record; screens look at these two only. */
-export type AftersaleAction = 'cancel' | 'delete' | (string & {})
+/** An action the server allows on a record; screens act on "cancel" and "delete" only. */
+export type AftersaleAction = string
 
 /** One step of the handling log. */
 export interface AftersaleLog {
