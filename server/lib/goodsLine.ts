@@ -10,7 +10,11 @@ export interface GoodsLineInput {
   priceFen?: number
 }
 
-export type GoodsLineCheck = { ok: true; sku: SkuPriceWithGoods } | { ok: false; msg: string }
+export type GoodsLineRefusal = 'unknown' | 'withdrawn' | 'priceChanged' | 'badNum' | 'soldOut' | 'overStock'
+
+export type GoodsLineCheck =
+  | { ok: true; sku: SkuPriceWithGoods }
+  | { ok: false; reason: GoodsLineRefusal; msg: string; sku?: SkuPriceWithGoods }
 
 export const GOODS_LINE_MESSAGES = {
   unknown: '商品规格不存在',
@@ -27,11 +31,14 @@ export const GOODS_LINE_MESSAGES = {
  */
 export function checkGoodsLine(db: Db, line: GoodsLineInput): GoodsLineCheck {
   const sku = findSkuPrice(db, line.skuPriceId)
-  if (!sku || sku.goods_id !== line.goodsId) return { ok: false, msg: GOODS_LINE_MESSAGES.unknown }
-  if (sku.status !== 'up' || sku.goods_status !== 'up') return { ok: false, msg: GOODS_LINE_MESSAGES.withdrawn }
-  if (line.priceFen !== undefined && line.priceFen !== sku.price) return { ok: false, msg: GOODS_LINE_MESSAGES.priceChanged }
-  if (!Number.isSafeInteger(line.goodsNum) || line.goodsNum < 1) return { ok: false, msg: GOODS_LINE_MESSAGES.badNum }
-  if (sku.stock <= 0) return { ok: false, msg: GOODS_LINE_MESSAGES.soldOut }
-  if (line.goodsNum > sku.stock) return { ok: false, msg: GOODS_LINE_MESSAGES.overStock(sku.stock) }
+  if (!sku || sku.goods_id !== line.goodsId) return { ok: false, reason: 'unknown', msg: GOODS_LINE_MESSAGES.unknown }
+  const refuse = (reason: Exclude<GoodsLineRefusal, 'unknown' | 'overStock'>): GoodsLineCheck => ({
+    ok: false, reason, msg: GOODS_LINE_MESSAGES[reason], sku,
+  })
+  if (sku.status !== 'up' || sku.goods_status !== 'up') return refuse('withdrawn')
+  if (line.priceFen !== undefined && line.priceFen !== sku.price) return refuse('priceChanged')
+  if (!Number.isSafeInteger(line.goodsNum) || line.goodsNum < 1) return refuse('badNum')
+  if (sku.stock <= 0) return refuse('soldOut')
+  if (line.goodsNum > sku.stock) return { ok: false, reason: 'overStock', msg: GOODS_LINE_MESSAGES.overStock(sku.stock), sku }
   return { ok: true, sku }
 }

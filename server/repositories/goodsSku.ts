@@ -65,6 +65,16 @@ export function findSkuPrice(db: Db, id: number): SkuPriceWithGoods | undefined 
     .get(id) as SkuPriceWithGoods | undefined
 }
 
+/** Every combination, withdrawn ones too, with its goods: what an operator looks through. */
+export function listAllSkuPrices(db: Db, goodsId: number): SkuPriceWithGoods[] {
+  return db
+    .prepare(
+      `SELECT p.*, g.title AS goods_title, g.image AS goods_image, g.status AS goods_status
+       FROM goods_sku_price p JOIN goods g ON g.id = p.goods_id WHERE p.goods_id = ? ORDER BY p.id`,
+    )
+    .all(goodsId) as SkuPriceWithGoods[]
+}
+
 function assertCount(n: number): void {
   if (!Number.isSafeInteger(n) || n <= 0) throw new RangeError(`数量必须是正整数：${n}`)
 }

@@ -93,12 +93,12 @@ describe('checking a goods line', () => {
     ['more than the stock', { goodsNum: 4 }, GOODS_LINE_MESSAGES.overStock(3)],
   ])('refuses %s', (_name, change, msg) => {
     const id = combination(3)
-    expect(checkGoodsLine(server.db, { goodsId: 1, skuPriceId: id, goodsNum: 1, priceFen: 1990, ...change })).toEqual({ ok: false, msg })
+    expect(checkGoodsLine(server.db, { goodsId: 1, skuPriceId: id, goodsNum: 1, priceFen: 1990, ...change })).toMatchObject({ ok: false, msg })
   })
 
   it('refuses a sold-out combination and accepts the whole stock', () => {
     const empty = combination(0)
-    expect(checkGoodsLine(server.db, { goodsId: 1, skuPriceId: empty, goodsNum: 1 })).toEqual({ ok: false, msg: GOODS_LINE_MESSAGES.soldOut })
+    expect(checkGoodsLine(server.db, { goodsId: 1, skuPriceId: empty, goodsNum: 1 })).toMatchObject({ ok: false, reason: 'soldOut', msg: GOODS_LINE_MESSAGES.soldOut })
     const id = combination(3)
     const check = checkGoodsLine(server.db, { goodsId: 1, skuPriceId: id, goodsNum: 3, priceFen: 1990 })
     expect(check).toMatchObject({ ok: true, sku: { id, price: 1990, stock: 3, goods_title: expect.any(String) } })
