@@ -41,6 +41,16 @@ export interface AftersaleDetail extends AftersaleRecord {
   logs: AftersaleLog[]
 }
 
+/** The order item an application is for, as 申请售后 shows it. */
+export interface AftersaleGoods {
+  /** Full picture address (not on the image base). */
+  goods_image: string
+  goods_title: string
+  goods_sku_text: string
+  /** Yuan, as text. */
+  goods_price: string
+}
+
 export interface AftersaleRequest {
   type: AftersaleType
   reason: string
