@@ -10,6 +10,9 @@ import cartRoutes from './cart'
 
 /** The mall family (/addons/shopro/): banners, categories, goods, help questions, comments, favourites, cart. */
 export default async function shopRoutes(app: RouteApp): Promise<void> {
-  const routes = [bannerRoutes, categoryRoutes, goodsRoutes, faqRoutes, goodsDetailRoutes, commentRoutes, favoriteRoutes, cartRoutes]
+  const routes = [
+    bannerRoutes, categoryRoutes, goodsRoutes, faqRoutes,
+    goodsDetailRoutes, commentRoutes, favoriteRoutes, cartRoutes,
+  ]
   for (const family of routes) await app.register(family)
 }
