@@ -20,14 +20,14 @@ async function settledSnap(page: Page, name: string): Promise<void> {
 async function openApplication(page: Page, paid: PaidItem): Promise<Locator> {
   await page.goto(`/#/pages/shopApplyAfterSale/shopApplyAfterSale?orderId=${paid.orderId}&orderItemId=${paid.itemId}`)
   const apply = screen(page, 'shopApplyAfterSale')
-  await expect(apply.locator('.apply__title')).not.toHaveText('')
+  await expect(apply.locator('.refund-goods__title')).not.toHaveText('')
   return apply
 }
 
 async function fillApplication(page: Page, apply: Locator, type: string, reason: string): Promise<void> {
   await apply.getByRole('radio', { name: type }).click()
   await apply.locator('.apply__reason').click()
-  await apply.locator('.apply__sheet').getByRole('radio', { name: reason }).click()
+  await apply.locator('.choice-sheet').getByRole('radio', { name: reason }).click()
   await expect(apply.locator('.apply__value')).toHaveText(reason)
   await apply.getByPlaceholder('请输入您的联系方式').fill('13912345678')
 }
@@ -59,7 +59,7 @@ test.describe('after-sale', () => {
     expect(await itemButtons(page.request, buyer, paid)).toContain('aftersale')
 
     const apply = await openApplication(page, paid)
-    await expect(apply.locator('.apply__price')).toHaveText('￥29.90')
+    await expect(apply.locator('.refund-goods__price')).toHaveText('￥29.90')
     await apply.getByRole('button', { name: '提交申请' }).click()
     await expect(page.getByText('信息填写不完整')).toBeVisible()
     await fillApplication(page, apply, '仅退款', '质量问题')
@@ -185,13 +185,13 @@ test.describe('after-sale', () => {
     await settledSnap(page, 'aftersale-carrier-sheet')
     await form.getByRole('radio', { name: '顺丰' }).click()
     await expect(form.locator('.return-form__value')).toHaveText('顺丰')
-    await expect(form.locator('.return-form__sheet')).toBeHidden()
+    await expect(form.locator('.choice-sheet')).toBeHidden()
     await form.locator('.return-form__row').first().click()
     await form.getByRole('radio', { name: '顺丰' }).click()
     await expect(form.locator('.return-form__value')).toHaveText('请选择物流公司')
-    await expect(form.locator('.return-form__sheet')).toBeVisible()
+    await expect(form.locator('.choice-sheet')).toBeVisible()
     await form.getByRole('button', { name: '取消' }).click()
-    await expect(form.locator('.return-form__sheet')).toBeHidden()
+    await expect(form.locator('.choice-sheet')).toBeHidden()
     await settledSnap(page, 'aftersale-return-form')
   })
 })

@@ -20,8 +20,9 @@ export interface PaidItem {
   itemId: number
 }
 
+/** A number no other flow uses; 18 followed by any nine digits is a valid mobile number. */
 function freshMobile(): string {
-  return `17${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9)}`
+  return `18${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9)}`
 }
 
 /** A new user (created by the operator under the demo inviter), logged in in the app. */

@@ -43,8 +43,9 @@ async function open(params = { orderId: '12', orderItemId: '34' }) {
 }
 
 const page = () => screen.page()
-const typeRow = (label: string) => page().findAll('.apply__card .apply__choice').find((row) => row.text() === label)!
-const reasonRow = (label: string) => page().findAll('.apply__sheet-row').find((row) => row.text() === label)!
+const typeRow = (label: string) => page().findAll('.apply__types .choice-list__row').find((row) => row.text() === label)!
+const reasonRow = (label: string) => page().findAll('.apply__reasons .choice-list__row').find((row) => row.text() === label)!
+const reasonSheet = () => page().get('.apply__reasons .choice-sheet')
 const applications = () => screen.server.calls(APPLY).map((req) => req.body)
 
 async function tap(selector: string) {
@@ -76,10 +77,10 @@ describe('申请售后', () => {
   it('shows the order item the parameters name', async () => {
     await open()
     expect(screen.server.calls(ITEM).map((req) => req.query)).toEqual([{ id: '12', order_item_id: '34' }])
-    expect(page().get('.apply__title').text()).toBe('全麦吐司面包')
-    expect(page().get('.apply__sku').text()).toBe('原味')
-    expect(page().get('.apply__price').text()).toBe('￥29.90')
-    expect(page().get('.apply__picture').attributes('src')).toBe('https://cdn.test/goods/2.png')
+    expect(page().get('.refund-goods__title').text()).toBe('全麦吐司面包')
+    expect(page().get('.refund-goods__sku').text()).toBe('原味')
+    expect(page().get('.refund-goods__price').text()).toBe('￥29.90')
+    expect(page().get('.refund-goods__picture').attributes('src')).toBe('https://cdn.test/goods/2.png')
     expect(page().get('input[name="phone"]').attributes('maxlength')).toBe('11')
     expect(page().get('textarea[name="voucherInfo"]').attributes('maxlength')).toBe('200')
   })
@@ -93,7 +94,7 @@ describe('申请售后', () => {
       'shopApplyAfterSale',
       { orderId: '12', orderItemId: '34' },
     )
-    expect(page().find('img.apply__picture').exists()).toBe(false)
+    expect(page().find('img.refund-goods__picture').exists()).toBe(false)
     await fill()
     await tap('.apply__submit')
     await vi.waitFor(() => expect(screen.top()).toBe('shopRefund'))
@@ -109,14 +110,14 @@ describe('申请售后', () => {
 
     await chooseReason('退运费')
     expect(page().get('.apply__value').text()).toBe('退运费')
-    expect(page().find('.apply__sheet').isVisible()).toBe(false)
+    expect(reasonSheet().isVisible()).toBe(false)
     await tap('.apply__reason')
     await reasonRow('退运费').trigger('click')
     await screen.settle()
     expect(page().get('.apply__value').text()).toBe('请选择退款原因')
-    expect(page().get('.apply__sheet').isVisible()).toBe(true)
-    await tap('.apply__sheet-cancel')
-    expect(page().find('.apply__sheet').isVisible()).toBe(false)
+    expect(reasonSheet().isVisible()).toBe(true)
+    await tap('.apply__reasons .choice-sheet__cancel')
+    expect(reasonSheet().isVisible()).toBe(false)
   })
 
   it('checks in order: incomplete, then the phone; nothing is sent', async () => {

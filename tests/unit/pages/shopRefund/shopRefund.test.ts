@@ -29,7 +29,7 @@ describe('退款 / 售后', () => {
     const first = cards()[0]!
     expect(first.get('.refund-list__sn').text()).toBe('订单编号：A2026000001')
     expect(first.get('.refund-list__refund').text()).toBe('退款：¥29.90')
-    expect(first.get('.refund-list__num').text()).toBe('×1')
+    expect(first.get('.refund-goods__num').text()).toBe('×1')
     expect(first.get('img').attributes('src')).toBe('https://cdn.test/goods/1.png')
   })
 
