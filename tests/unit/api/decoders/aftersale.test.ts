@@ -13,7 +13,7 @@ describe('after-sale replies', () => {
   })
 
   it('leaves out list rows without an id (nothing could open or delete them)', () => {
-    expect(listOf(aftersaleRecord)([row, { aftersale_sn: 'A2' }, null]).map((r) => r.id)).toEqual([3])
+    expect(listOf(aftersaleRecord)([row, { aftersale_sn: 'A2' }, null])?.map((r) => r.id)).toEqual([3])
   })
 
   it('reads the detail with its log; a step without pictures has none, times may be missing', () => {
