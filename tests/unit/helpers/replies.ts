@@ -9,3 +9,12 @@ export const ok = (data: unknown): FakeReply => ({ statusCode: 200, data })
 /** One page of a nine-page list of ten a page, as the paged endpoints answer. */
 export const pageOf = (page: number, data: unknown[]): FakeReply =>
   ok({ current_page: page, last_page: 9, per_page: 10, total: 90, data })
+
+/**
+ * A call the server refused (`code` 0), as the client rejects it: through the client itself, so
+ * the reply rules recognise it as a refusal rather than a fault in the code.
+ */
+export async function refusedCall(msg = '', data: unknown = null): Promise<never> {
+  const { judgeReply } = await import('@/api/http')
+  return judgeReply(200, { code: 0, msg, data }, { method: 'GET', url: '', custom: {} }) as Promise<never>
+}
