@@ -58,7 +58,6 @@ export function ensureRendered(pictures: RasterPicture[], dir = pictureCacheDir(
       cwd: projectRoot,
       input: JSON.stringify(jobs),
       stdio: ['pipe', 'ignore', 'inherit'],
-      maxBuffer: 1 << 20,
     })
   }
   return files

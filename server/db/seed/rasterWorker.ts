@@ -13,7 +13,7 @@ const GRAIN_AMPLITUDE = 32
 
 /**
  * A fixed tile of fine grain laid over each drawing (soft light), as a photographed product has: flat
- * gradients alone would encode far smaller than a product photo and flatter page weight.
+ * gradients alone would encode far smaller than a product photo and understate page weight.
  */
 function grainTile(size: number): Buffer {
   let s = 0x9e3779b9
@@ -52,8 +52,9 @@ async function main(): Promise<void> {
   const chunks: Buffer[] = []
   for await (const chunk of process.stdin) chunks.push(chunk as Buffer)
   const jobs = JSON.parse(Buffer.concat(chunks).toString('utf8')) as RenderJob[]
-  const width = 8
-  for (let i = 0; i < jobs.length; i += width) await Promise.all(jobs.slice(i, i + width).map(render))
+  // a few at a time: the encoder has threads of its own
+  const batch = 8
+  for (let i = 0; i < jobs.length; i += batch) await Promise.all(jobs.slice(i, i + batch).map(render))
 }
 
 await main()
