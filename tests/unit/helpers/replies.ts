@@ -11,10 +11,10 @@ export const pageOf = (page: number, data: unknown[]): FakeReply =>
   ok({ current_page: page, last_page: 9, per_page: 10, total: 90, data })
 
 /**
- * A call the server refused (`code` 0), as the client rejects it: through the client itself, so
- * the reply rules recognise it as a refusal rather than a fault in the code.
+ * A call the server refused, as the HTTP client hands it back: rejected with a refusal the client has
+ * registered (and whose `msg` it has shown), so screens and `payloadOf` treat it as the real thing.
  */
-export async function refusedCall(msg = '', data: unknown = null): Promise<never> {
+export async function refusedCall(msg = ''): Promise<never> {
   const { judgeReply } = await import('@/api/http')
-  return judgeReply(200, { code: 0, msg, data }, { method: 'GET', url: '', custom: {} }) as Promise<never>
+  return judgeReply<never>(200, { code: 0, msg, data: null }, { method: 'GET', url: '', custom: {} }) as Promise<never>
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { refusedCall } from '../../helpers/replies'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { Hook } from '../../helpers/pageHooks'
-import { refusedCall } from '../../helpers/replies'
 
 const page = vi.hoisted(() => ({ hooks: {} as Record<string, Hook> }))
 const runtime = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn(), stopPullDownRefresh: vi.fn() }))
