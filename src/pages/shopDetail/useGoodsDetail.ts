@@ -116,6 +116,9 @@ export function useGoodsDetail() {
     addToCart,
     buyNow,
     toggleFavorite,
+    openShare: () => {
+      shareOpen.value = true
+    },
     openCart: () => navigateTo('/pages/shopCart/shopCart'),
     openComments: () => navigateTo('/pages/shopCommentList/shopCommentList', { id: id.value }),
     openHome: () => switchTab('/pages/shopIndex/shopIndex'),
