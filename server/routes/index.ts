@@ -19,6 +19,10 @@ import orderStatusNumRoutes from './shop/orderStatusNum'
 import taskRoutes from './task/index'
 import categoryResourceRoutes from './resource/category'
 import taskRuleRoutes from './resource/taskRule'
+import goodsDetailRoutes from './shop/goodsDetail'
+import commentRoutes from './shop/comments'
+import favoriteRoutes from './shop/favorites'
+import cartRoutes from './shop/cart'
 
 /** Every route file; a new endpoint family or resource is one more entry here. */
 const ROUTES: FastifyPluginAsync[] = [
@@ -42,6 +46,10 @@ const ROUTES: FastifyPluginAsync[] = [
   taskRoutes,
   categoryResourceRoutes,
   taskRuleRoutes,
+  goodsDetailRoutes,
+  commentRoutes,
+  favoriteRoutes,
+  cartRoutes,
 ]
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
