@@ -203,6 +203,9 @@ test.describe('goods', () => {
     const courses = screen(page, 'search')
     await expect(courses.getByRole('heading', { name: '热门搜索' })).toBeVisible()
     await expect(courses.getByText('暂无热门搜索')).toBeVisible()
+    await courses.getByRole('searchbox').fill('设计')
+    await courses.getByRole('searchbox').press('Enter')
+    await expect(courses.locator('.search__keyword')).toHaveText(['设计'])
     await page.goto('/#/pages/search/search?type=task')
     await expect(screen(page, 'search').locator('.search__keyword')).toHaveText(['试玩'])
 
