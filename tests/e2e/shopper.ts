@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test'
+import { unwrap } from './serverApi'
 import { latestSmsCode } from './sms'
 
 const INVITATION = 'LT8888'
 const PASSWORD = 'goods1234'
-
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function unwrap<T>(reply: Promise<{ json(): Promise<unknown> }>): Promise<T> {
-  const body = (await (await reply).json()) as Envelope<T>
-  if (body.code !== 1) throw new Error(`server refused: ${body.msg}`)
-  return body.data
-}
 
 /** A phone number no other flow uses (second digit 3–9, as the server asks). */
 function freshMobile(): string {
@@ -34,8 +23,12 @@ export async function loginAsNewShopper(page: Page): Promise<{ mobile: string; t
       data: { mobile, password: PASSWORD, captcha: latestSmsCode(mobile, 'register'), invitation_code: INVITATION },
     }),
   )
+  // Stored before the app's own scripts run on the next load, so its start-up cannot save over it.
+  await page.addInitScript((info) => {
+    if (sessionStorage.getItem('shopper-stored')) return
+    localStorage.setItem('_store', JSON.stringify({ userInfo: info }))
+    sessionStorage.setItem('shopper-stored', '1')
+  }, user)
   await page.goto('/')
-  await page.evaluate((info) => localStorage.setItem('_store', JSON.stringify({ userInfo: info })), user)
-  await page.reload()
   return { mobile, token: user.token }
 }
