@@ -6,6 +6,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { resolveChromium } from './chromium.mjs'
 
 if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' })
 
@@ -25,6 +26,13 @@ const css = sum('.css')
 console.log(`entry JS : ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (target ≤ 80 KB gzip)`)
 console.log(`entry CSS: ${kb(css.raw)} raw, ${kb(css.gzip)} gzip (target ≤ 20 KB gzip)`)
 
+// the same Chromium as the browser tests; the npm one brings its own flags (and is headless already)
+const browser = await resolveChromium()
+const chrome = browser.executablePath
+const ownFlags = browser.source === 'npm' ? browser.args.filter((flag) => !flag.startsWith('--headless')) : ['--disable-gpu']
+const flags = ['--headless=new', ...ownFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])].join(' ')
+console.log(`Lighthouse on ${browser.source === 'npm' ? 'the npm package’s Chromium' : 'the system Chromium'}: ${chrome}`)
+
 const port = await new Promise((resolve) => {
   const s = createServer().listen(0, '127.0.0.1', () => { const p = s.address().port; s.close(() => resolve(p)) })
 })
@@ -40,8 +48,6 @@ for (let i = 0; i < 150; i++) {
 }
 
 const report = join(dataDir, 'lh.json')
-const chrome = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-const flags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])].join(' ')
 try {
   execFileSync('npx', ['lighthouse', `${base}/`, '--output=json', `--output-path=${report}`, '--form-factor=mobile',
     '--only-categories=performance', '--quiet', `--chrome-flags=${flags}`], { env: { ...process.env, CHROME_PATH: chrome }, stdio: 'inherit' })

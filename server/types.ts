@@ -1,5 +1,8 @@
-import type { preHandlerAsyncHookHandler } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyBaseLogger, FastifyInstance, preHandlerAsyncHookHandler, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { Db } from './db/index'
+import type { HashLimiter } from './lib/hashLimiter'
+import type { Passwords } from './lib/password'
 import type { UploadTokens } from './plugins/uploadToken'
 import type { TokenUser } from './repositories/tokens'
 import type { Settings } from './settings'
@@ -13,7 +16,25 @@ export interface ServerContext {
   now: () => number
   nowSec: () => number
   uploadTokens: UploadTokens
+  hashLimiter: HashLimiter
+  /** Password hashing behind the server-wide hash limiter. */
+  passwords: Passwords
 }
+
+/**
+ * The server as route plugins see it: input schemas are TypeBox schemas, and each schema is the type
+ * of `request.query` / `request.body` in the handler.
+ */
+export type RouteApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
+
+/** What a route file or a family folder exports: one plugin that adds its routes. */
+export type RoutePlugin = (app: RouteApp) => Promise<void>
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,6 +1,7 @@
 import type { TaskRow, TaskWithSignRow } from '../repositories/tasks'
 import type { SignLogRow, SignRow, SignWithTaskRow } from '../repositories/taskSigns'
 import { fenToYuan } from './money'
+import { chinaTimeText } from './time'
 
 /** The user's own sign of a task, as list cards read it. Statuses travel as text. */
 export interface SignRef {
@@ -65,15 +66,6 @@ export interface SignView extends SignSummary {
   task: TaskView
   /** Newest first. */
   tasksignlog: ProofView[]
-}
-
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** "2025-06-01 12:00" in China time, whatever the server's own zone. */
-export function chinaTimeText(sec: number): string {
-  const d = new Date(sec * 1000 + CHINA_OFFSET_MS)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
 }
 
 export function toTaskView(task: TaskRow, opts: { detail?: boolean } = {}): TaskView {

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify'
+import { Refusal } from '../lib/refusal'
 
 export interface Envelope<T> {
   code: 0 | 1
@@ -15,13 +16,13 @@ export function refusal(msg: string, data: unknown = null): Envelope<unknown> {
 }
 
 /** A refusal meant for the user: becomes `{ code: 0, msg }` (HTTP 200 unless a status is given). */
-export class ApiError extends Error {
+export class ApiError extends Refusal {
   constructor(
     message: string,
     readonly statusCode = 200,
-    readonly data: unknown = null,
+    data: unknown = null,
   ) {
-    super(message)
+    super(message, data)
     this.name = 'ApiError'
   }
 }
@@ -82,6 +83,21 @@ const CLIENT_FAULTS: Record<string, string> = {
   FST_PARTS_LIMIT: '提交的表单内容过多',
   FST_FIELDS_LIMIT: '提交的表单内容过多',
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请以表单方式上传文件',
+  FST_ERR_BAD_URL: '请求地址格式不正确',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
+}
+
+/** A client fault as a refusal at HTTP 200, in the user's words. */
+function clientFault(error: FastifyError, reply: FastifyReply): FastifyReply {
+  return reply.code(200).send(refusal(CLIENT_FAULTS[error.code] ?? '请求无效，请检查后重试'))
+}
+
+/**
+ * Faults Fastify answers before any route or hook runs (a badly percent-encoded address): the
+ * `frameworkErrors` option of the server, so they too leave in the envelope.
+ */
+export function frameworkFault(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return clientFault(error, reply)
 }
 
 /** Every reply leaves in the envelope; bad input is a refusal at HTTP 200, only our own faults are 500. */
@@ -103,12 +119,12 @@ export function installEnvelope(app: FastifyInstance): void {
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(refusal(error.message, error.data))
+    if (error instanceof Refusal) {
+      return reply.code(error instanceof ApiError ? error.statusCode : 200).send(refusal(error.message, error.data))
+    }
     if (error.validation) return reply.code(200).send(refusal(validationMessage(error.validation)))
     const status = error.statusCode ?? 500
-    if (status >= 400 && status < 500) {
-      return reply.code(200).send(refusal(CLIENT_FAULTS[error.code] ?? '请求无效，请检查后重试'))
-    }
+    if (status >= 400 && status < 500) return clientFault(error, reply)
     // Log what went wrong for us, not the request: bodies and headers may carry tokens or passwords.
     request.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed')
     return reply.code(500).send(refusal('服务器繁忙，请稍后再试'))

@@ -2,7 +2,6 @@ import type { Db } from '../db/index'
 
 /** 0 accepted, 1 under review, 2 rejected, 3 approved, 4 lapsed or given up. */
 export type SignStatus = 0 | 1 | 2 | 3 | 4
-export const SIGN_STATUSES: readonly SignStatus[] = [0, 1, 2, 3, 4]
 
 export interface SignRow {
   id: number

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
+import { chinaStamp } from '../lib/time'
 import { WITHDRAWAL_STATES_HOLDING, withdrawableFen } from './ledger'
 
 export const WithdrawalStatus = { applying: 0, fail: 1, successEnd: 2, successHandle: 3 } as const
@@ -50,8 +51,7 @@ function insertRow(db: Db, w: NewWithdrawal & { orderno: string; status: Withdra
 
 /** China time stamp plus six random digits; unique within the table. */
 function newOrderNo(db: Db, createdAt: number): string {
-  const d = new Date((createdAt + 8 * 3600) * 1000)
-  const stamp = d.toISOString().replace(/\D/g, '').slice(0, 14)
+  const stamp = chinaStamp(createdAt)
   const exists = db.prepare('SELECT 1 FROM withdrawals WHERE orderno = ?')
   for (;;) {
     const orderno = `TX${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`

@@ -1,57 +1,29 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import initRoutes from './common/init'
-import uploadRoutes from './common/upload'
-import downloadPageRoutes from './h5/download'
-import richTextPageRoutes from './h5/richtext'
-import servicePageRoutes from './h5/service'
-import aboutRoutes from './resource/about'
-import bannerRoutes from './shop/banner'
-import categoryRoutes from './shop/category'
-import goodsRoutes from './shop/goods'
-import userInfoRoutes from './user/userinfo'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import type { RoutePlugin } from '../types'
 import commissionRoutes from './commission/index'
-import invitationCodeRoutes from './user/code'
-import relationTreeRoutes from './user/relationTree'
-import accountRoutes from './user/accounts'
-import rulesRoutes from './resource/rules'
-import faqRoutes from './shop/faq'
-import orderStatusNumRoutes from './shop/orderStatusNum'
+import commonRoutes from './common/index'
+import h5Routes from './h5/index'
+import resourceRoutes from './resource/index'
+import shopRoutes from './shop/index'
 import taskRoutes from './task/index'
-import categoryResourceRoutes from './resource/category'
-import taskRuleRoutes from './resource/taskRule'
-import goodsDetailRoutes from './shop/goodsDetail'
-import commentRoutes from './shop/comments'
-import favoriteRoutes from './shop/favorites'
-import cartRoutes from './shop/cart'
+import userRoutes from './user/index'
 
-/** Every route file; a new endpoint family or resource is one more entry here. */
-const ROUTES: FastifyPluginAsync[] = [
-  initRoutes,
-  uploadRoutes,
-  aboutRoutes,
-  userInfoRoutes,
-  bannerRoutes,
-  categoryRoutes,
-  goodsRoutes,
-  servicePageRoutes,
-  richTextPageRoutes,
-  downloadPageRoutes,
+/**
+ * Every endpoint family: each folder of routes/ exports one plugin from its index.ts. A new family
+ * is one more entry at the end (an explicit list: folder scanning would depend on the TypeScript loader).
+ */
+const FAMILIES: RoutePlugin[] = [
+  commonRoutes,
+  resourceRoutes,
+  userRoutes,
+  shopRoutes,
+  h5Routes,
   commissionRoutes,
-  invitationCodeRoutes,
-  relationTreeRoutes,
-  accountRoutes,
-  rulesRoutes,
-  faqRoutes,
-  orderStatusNumRoutes,
   taskRoutes,
-  categoryResourceRoutes,
-  taskRuleRoutes,
-  goodsDetailRoutes,
-  commentRoutes,
-  favoriteRoutes,
-  cartRoutes,
 ]
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
-  for (const routes of ROUTES) await app.register(routes)
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  for (const family of FAMILIES) await typed.register(family)
 }

@@ -3,7 +3,7 @@ import { admin } from './server-process'
 import { png } from './pictures'
 
 // Set-up through the server's own endpoints, for flows that start from a state another flow builds
-// in the UI (the task road itself is walked screen by screen in task-road.spec.ts).
+// in the UI (the task road itself is walked screen by screen in task-road.e2e.ts).
 
 interface Envelope<T> {
   code: number

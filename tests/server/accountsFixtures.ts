@@ -1,8 +1,8 @@
 import type { LightMyRequestResponse } from 'fastify'
 import { setPasswordCostForTests } from '../../server/lib/password'
+import type { UserRecord } from '../../server/lib/userView'
 import type { Envelope } from '../../server/plugins/envelope'
 import { outboxFor, type SmsEvent } from '../../server/repositories/sms'
-import type { UserRecord } from '../../server/routes/user/record'
 import { body, type TestServer } from './helpers'
 
 // The account suites hash many passwords; production keeps N = 2^17 (checked in accountsPassword.test.ts).

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { UserProfile } from '../../server/lib/userView'
 import type { UploadData } from '../../server/routes/common/upload'
-import type { UserProfile } from '../../server/routes/user/record'
 import { get, post, register, U, userRow } from './accountsFixtures'
 import { body, buildTestServer, multipartForm, samplePng, type TestServer } from './helpers'
 
@@ -14,8 +14,9 @@ afterAll(() => server.close())
 type Account = Awaited<ReturnType<typeof register>>
 
 async function uploadAs(token: string): Promise<string> {
+  const init = await server.app.inject({ url: '/SAIFGHUsdad.php/common/init', headers: { token } })
   const form = await multipartForm({
-    qiniutoken: server.app.ctx.uploadTokens.sign(),
+    qiniutoken: body<{ uploaddata: { multipart: { qiniutoken: string } } }>(init).data.uploaddata.multipart.qiniutoken,
     file: { filename: 'avatar.png', data: samplePng(), type: 'image/png' },
   })
   const res = await server.app.inject({

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from '../../server/lib/paging'
 import type { FaqEntry } from '../../server/routes/shop/faq'
-import type { Page } from '../../server/routes/shop/goods'
 import { body, buildTestServer, type TestServer } from './helpers'
 
 let server: TestServer

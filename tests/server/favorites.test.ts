@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FavoriteView } from '../../server/routes/shop/favorites'
-import type { Page } from '../../server/routes/shop/goods'
+import type { Page } from '../../server/lib/paging'
 import { buildTestServer, createSession, type TestServer } from './helpers'
 import { call, okData, ORIGIN } from './shopFixtures'
 

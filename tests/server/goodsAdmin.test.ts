@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Db } from '../../server/db/index'
 import type { GoodsDetail } from '../../server/lib/goodsView'
-import type { Page } from '../../server/routes/shop/goods'
+import type { Page } from '../../server/lib/paging'
 import { admin as runOperator } from './commissionFixtures'
 import { serveWithOperator, type TestServer } from './helpers'
 import { call, okData, TEE } from './shopFixtures'

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { GoodsDetail } from '../../server/lib/goodsView'
 import type { CommentView } from '../../server/routes/shop/comments'
-import type { Page } from '../../server/routes/shop/goods'
+import type { Page } from '../../server/lib/paging'
 import { buildTestServer, createSession, type TestServer } from './helpers'
 import { BREAD, call, okData, ORIGIN, TEE } from './shopFixtures'
 

@@ -1,6 +1,7 @@
-import { chinaTimeText } from '../../lib/taskView'
 import { fenToYuan } from '../../lib/money'
+import { ID_MAX } from '../../lib/schemas'
 import { applyTaskClock } from '../../lib/taskClock'
+import { chinaTimeText } from '../../lib/time'
 import type { SignStatus, SignWithTaskRow } from '../../repositories/taskSigns'
 import { CommandError, type CommandContext } from '../context'
 
@@ -15,7 +16,7 @@ export const SIGN_STATUS_LABELS: Record<SignStatus, string> = {
 }
 
 export function parseSignId(raw: string | undefined, usage: string): number {
-  if (raw === undefined || !/^\d{1,10}$/.test(raw) || Number(raw) < 1 || Number(raw) > 2147483647) {
+  if (raw === undefined || !/^\d{1,10}$/.test(raw) || Number(raw) < 1 || Number(raw) > ID_MAX) {
     throw new CommandError(`用法：${usage}（任务记录编号为正整数）`)
   }
   return Number(raw)

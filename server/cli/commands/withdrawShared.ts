@@ -1,11 +1,11 @@
 import { fenToYuan } from '../../lib/money'
+import { chinaTimeText } from '../../lib/time'
 import {
   changeWithdrawalStatus,
   findWithdrawal,
   type WithdrawalRow,
   type WithdrawalStatusValue,
 } from '../../repositories/withdrawals'
-import { timeText } from '../../routes/commission/view'
 import { CommandError, type CommandContext } from '../context'
 
 export const STATUS_NAMES: Record<WithdrawalStatusValue, string> = {
@@ -24,7 +24,7 @@ export function describeWithdrawal(w: WithdrawalRow): string {
     `${w.bank_name} 尾号${w.card_end}`,
     w.name,
     `[${w.status}] ${STATUS_NAMES[w.status]}`,
-    timeText(w.created_at),
+    chinaTimeText(w.created_at),
     w.remark ? `原因：${w.remark}` : '',
   ]
     .filter(Boolean)

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { fenToYuan } from '../../lib/money'
+import { pageOf, pagingQuery, type Page } from '../../lib/paging'
+import { chinaTimeText } from '../../lib/time'
 import { currentUser } from '../../plugins/auth'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { countLedgerEntries, LEDGER_KINDS, listLedgerEntries, type LedgerKind, type LedgerRow } from '../../repositories/ledger'
-import type { Page } from '../shop/goods'
-import { pageOf, pagingProperties, timeText } from './view'
+import type { RouteApp } from '../../types'
 
 export interface LedgerEntryView {
   id: number
@@ -18,19 +19,7 @@ export interface LedgerEntryView {
   createtime_text: string
 }
 
-interface LogQuery {
-  page: number
-  limit: number
-  type?: LedgerKind
-}
-
-const querySchema = {
-  type: 'object',
-  properties: {
-    ...pagingProperties,
-    type: { type: 'string', enum: LEDGER_KINDS, description: '佣金类型' },
-  },
-} as const
+const LogQuery = pagingQuery({ type: Type.Optional(Type.Enum(LEDGER_KINDS, { description: '佣金类型' })) })
 
 export function toLedgerEntryView(row: LedgerRow): LedgerEntryView {
   const view: LedgerEntryView = {
@@ -39,22 +28,22 @@ export function toLedgerEntryView(row: LedgerRow): LedgerEntryView {
     logtable: { name: row.source_name, image: row.source_image },
     real_commission: fenToYuan(row.amount_fen),
     createtime: row.created_at,
-    createtime_text: timeText(row.created_at),
+    createtime_text: chinaTimeText(row.created_at),
   }
   if (row.kind === 'course' && (row.memo_grade === 1 || row.memo_grade === 2)) view.memo_grade = row.memo_grade
   return view
 }
 
-export default async function commissionLogRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: LogQuery; Reply: Envelope<Page<LedgerEntryView>> }>(
+export default async function commissionLogRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/commission/log',
-    { preHandler: app.requireUser, schema: { querystring: querySchema } },
-    async (request) => {
+    { preHandler: app.requireUser, schema: { querystring: LogQuery } },
+    async (request): Promise<Envelope<Page<LedgerEntryView>>> => {
       const userId = currentUser(request).id
       const { page, limit, type } = request.query
       const total = countLedgerEntries(app.ctx.db, userId, type)
       const rows = listLedgerEntries(app.ctx.db, userId, type, page, limit)
-      return ok(pageOf(rows.map(toLedgerEntryView), total, page, limit))
+      return ok(pageOf(rows.map(toLedgerEntryView), total, request.query))
     },
   )
 }

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify'
 import { currentUser } from '../../plugins/auth'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { commissionTotals, type CommissionTotals } from '../../repositories/ledger'
+import type { RouteApp } from '../../types'
 
-export default async function statisticsRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Reply: Envelope<CommissionTotals> }>(
+export default async function statisticsRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/commission/statistics',
     { preHandler: app.requireUser },
-    async (request) => ok(commissionTotals(app.ctx.db, currentUser(request).id)),
+    async (request): Promise<Envelope<CommissionTotals>> => ok(commissionTotals(app.ctx.db, currentUser(request).id)),
   )
 }

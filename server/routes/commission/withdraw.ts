@@ -1,24 +1,10 @@
-import type { FastifyInstance } from 'fastify'
 import { fenToYuan } from '../../lib/money'
+import { checkWithdrawForm, maskIdentity, WithdrawBody } from '../../lib/withdrawForm'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { findBank } from '../../repositories/banks'
 import { applyWithdrawal } from '../../repositories/withdrawals'
-import { checkWithdrawForm, maskIdentity, type WithdrawBody } from './withdrawForm'
-
-const text = (description: string) => ({ type: 'string', maxLength: 64, default: '', description }) as const
-
-const bodySchema = {
-  type: 'object',
-  properties: {
-    category_id: { type: ['integer', 'string'], maxLength: 12, default: 0, description: '银行' },
-    name: text('姓名'),
-    card: text('银行卡号'),
-    price: text('提取金额'),
-    idcard: text('身份证号'),
-    idcard_phone: text('手机号'),
-  },
-} as const
+import type { RouteApp } from '../../types'
 
 function trimmed(body: WithdrawBody): WithdrawBody {
   return {
@@ -31,11 +17,11 @@ function trimmed(body: WithdrawBody): WithdrawBody {
   }
 }
 
-export default async function withdrawRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: WithdrawBody; Reply: Envelope<{ id: number }> }>(
+export default async function withdrawRoutes(app: RouteApp): Promise<void> {
+  app.post(
     '/SAIFGHUsdad.php/v1/commission/withdraw',
-    { preHandler: app.requireUser, schema: { body: bodySchema } },
-    async (request) => {
+    { preHandler: app.requireUser, schema: { body: WithdrawBody } },
+    async (request): Promise<Envelope<{ id: number }>> => {
       const userId = currentUser(request).id
       const checked = checkWithdrawForm(trimmed(request.body))
       if (!checked.ok) throw new ApiError(checked.msg)

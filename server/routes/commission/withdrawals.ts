@@ -1,5 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { fenToYuan } from '../../lib/money'
+import { pageOf, pagingQuery, type Page } from '../../lib/paging'
+import { idField } from '../../lib/schemas'
+import { chinaTimeText, MONTH_PATTERN, monthOf, monthRange } from '../../lib/time'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import {
@@ -9,8 +12,7 @@ import {
   type WithdrawalRow,
   type WithdrawalStatusValue,
 } from '../../repositories/withdrawals'
-import type { Page } from '../shop/goods'
-import { MONTH_PATTERN, monthOf, monthRange, pageOf, pagingProperties, timeText } from './view'
+import type { RouteApp } from '../../types'
 
 export interface WithdrawalSummaryView {
   id: number
@@ -39,29 +41,9 @@ export interface WithdrawLogView {
   list: Page<WithdrawalSummaryView>
 }
 
-interface LogQuery {
-  page: number
-  limit: number
-  month?: string
-}
+const LogQuery = pagingQuery({ month: Type.Optional(Type.String({ pattern: MONTH_PATTERN, description: '月份' })) })
 
-const logQuerySchema = {
-  type: 'object',
-  properties: {
-    ...pagingProperties,
-    month: { type: 'string', pattern: MONTH_PATTERN, description: '月份' },
-  },
-} as const
-
-interface DetailQuery {
-  ids: number
-}
-
-const detailQuerySchema = {
-  type: 'object',
-  required: ['ids'],
-  properties: { ids: { type: 'integer', minimum: 1, maximum: 2147483647, description: '提现记录' } },
-} as const
+const DetailQuery = Type.Object({ ids: idField('提现记录') })
 
 function toSummary(row: WithdrawalRow): WithdrawalSummaryView {
   return {
@@ -71,7 +53,7 @@ function toSummary(row: WithdrawalRow): WithdrawalSummaryView {
     bank: row.bank_name,
     card_end: row.card_end,
     createtime: row.created_at,
-    createtime_text: timeText(row.created_at),
+    createtime_text: chinaTimeText(row.created_at),
   }
 }
 
@@ -84,31 +66,30 @@ function toDetail(row: WithdrawalRow): WithdrawalDetailView {
     orderno: row.orderno,
     remark: row.remark,
     updatetime: row.updated_at,
-    updatetime_text: timeText(row.updated_at),
+    updatetime_text: chinaTimeText(row.updated_at),
   }
 }
 
-export default async function withdrawalRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: LogQuery; Reply: Envelope<WithdrawLogView> }>(
+export default async function withdrawalRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/commission/withdrawLog',
-    { preHandler: app.requireUser, schema: { querystring: logQuerySchema } },
-    async (request) => {
+    { preHandler: app.requireUser, schema: { querystring: LogQuery } },
+    async (request): Promise<Envelope<WithdrawLogView>> => {
       const userId = currentUser(request).id
-      const { page, limit } = request.query
       const range = monthRange(request.query.month ?? monthOf(app.ctx.nowSec()))
       const summary = summarizeUserWithdrawals(app.ctx.db, userId, range)
-      const rows = listUserWithdrawals(app.ctx.db, userId, range, page, limit)
+      const rows = listUserWithdrawals(app.ctx.db, userId, range, request.query.page, request.query.limit)
       return ok({
         withdraw_month: fenToYuan(summary.withdrawnFen),
-        list: pageOf(rows.map(toSummary), summary.count, page, limit),
+        list: pageOf(rows.map(toSummary), summary.count, request.query),
       })
     },
   )
 
-  app.get<{ Querystring: DetailQuery; Reply: Envelope<WithdrawalDetailView> }>(
+  app.get(
     '/SAIFGHUsdad.php/v1/commission/withdrawDetail',
-    { preHandler: app.requireUser, schema: { querystring: detailQuerySchema } },
-    async (request) => {
+    { preHandler: app.requireUser, schema: { querystring: DetailQuery } },
+    async (request): Promise<Envelope<WithdrawalDetailView>> => {
       // Another user's id reads exactly like a missing one.
       const row = findUserWithdrawal(app.ctx.db, currentUser(request).id, request.query.ids)
       if (!row) throw new ApiError('提现记录不存在')

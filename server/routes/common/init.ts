@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { REGIONS, type Region } from '../../lib/regions'
 import { fullUrl, publicOrigin } from '../../lib/url'
 import { compareVersions } from '../../lib/version'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { getSettings } from '../../repositories/settings'
+import type { RouteApp } from '../../types'
 import { UPLOAD_PATH } from './upload'
 
 export interface VersionData {
@@ -29,14 +30,7 @@ export interface InitData {
   audit_or_not: '0' | '1'
 }
 
-interface Query {
-  version?: string
-}
-
-const querySchema = {
-  type: 'object',
-  properties: { version: { type: 'string', maxLength: 32, description: '版本号' } },
-} as const
+const Query = Type.Object({ version: Type.Optional(Type.String({ maxLength: 32, description: '版本号' })) })
 
 export function offeredVersion(stored: Record<string, string>, reported: string, origin: string): VersionData | null {
   const latest = stored.latest_version ?? ''
@@ -50,11 +44,12 @@ export function offeredVersion(stored: Record<string, string>, reported: string,
   }
 }
 
-export default async function initRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query; Reply: Envelope<InitData> }>(
+export default async function initRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/common/init',
-    { schema: { querystring: querySchema } },
-    async (request) => {
+    // The caller's session decides the upload token: a guest gets none.
+    { schema: { querystring: Query }, preHandler: app.optionalUser },
+    async (request): Promise<Envelope<InitData>> => {
       const { db, settings, uploadTokens } = app.ctx
       const origin = publicOrigin(request, settings.publicUrl)
       const stored = getSettings(db)
@@ -64,7 +59,7 @@ export default async function initRoutes(app: FastifyInstance): Promise<void> {
         uploaddata: {
           cdnurl: origin,
           uploadurl: origin + UPLOAD_PATH,
-          multipart: { qiniutoken: uploadTokens.sign() },
+          multipart: { qiniutoken: request.user ? uploadTokens.sign(request.user.id) : '' },
           maxsize: `${settings.uploadMaxMb}mb`,
           mimetype: 'png,jpg,jpeg,webp,gif',
         },

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify'
 import { escapeHtml, renderPage } from '../../lib/html'
+import { sendPage } from '../../lib/sendPage'
 import { fullUrl, publicOrigin } from '../../lib/url'
 import { getAboutText } from '../../repositories/about'
 import { getSettings } from '../../repositories/settings'
-import { sendPage } from './page'
+import type { RouteApp } from '../../types'
 
 const CSS = `
 .hero{text-align:center;padding:28px 16px}
@@ -11,7 +11,7 @@ const CSS = `
 .hero h1{margin-top:12px;font-size:22px}
 `
 
-export default async function downloadPageRoutes(app: FastifyInstance): Promise<void> {
+export default async function downloadPageRoutes(app: RouteApp): Promise<void> {
   app.get('/h5/download', async (request, reply) => {
     const { db, settings } = app.ctx
     const origin = publicOrigin(request, settings.publicUrl)

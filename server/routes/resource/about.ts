@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { getAboutTexts } from '../../repositories/about'
+import type { RouteApp } from '../../types'
 
 export interface AboutData {
   app_logo: string
@@ -9,8 +9,8 @@ export interface AboutData {
   user_agreement: string
 }
 
-export default async function aboutRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Reply: Envelope<AboutData> }>('/SAIFGHUsdad.php/v1/resource/getAbout', async () => {
+export default async function aboutRoutes(app: RouteApp): Promise<void> {
+  app.get('/SAIFGHUsdad.php/v1/resource/getAbout', async (): Promise<Envelope<AboutData>> => {
     const texts = getAboutTexts(app.ctx.db)
     return ok({
       app_logo: texts.app_logo ?? '',

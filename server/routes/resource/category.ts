@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import type { Db } from '../../db/index'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { listBanks } from '../../repositories/banks'
 import { listTaskCategories } from '../../repositories/taskCategories'
+import type { RouteApp } from '../../types'
 
 export interface CategoryItem {
   id: number
@@ -18,21 +19,13 @@ const CATEGORY_SOURCES: Record<string, (db: Db) => CategoryItem[]> = {
   bank: (db) => listBanks(db).map((b) => ({ id: b.id, name: b.name })),
 }
 
-interface Query {
-  type: string
-}
+const Query = Type.Object({ type: Type.String({ minLength: 1, maxLength: 20, description: '分类类型' }) })
 
-const querySchema = {
-  type: 'object',
-  required: ['type'],
-  properties: { type: { type: 'string', minLength: 1, maxLength: 20, description: '分类类型' } },
-} as const
-
-export default async function categoryResourceRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query; Reply: Envelope<CategoryItem[]> }>(
+export default async function categoryResourceRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/resource/getCategory',
-    { schema: { querystring: querySchema } },
-    async (request) => {
+    { schema: { querystring: Query } },
+    async (request): Promise<Envelope<CategoryItem[]>> => {
       const source = Object.hasOwn(CATEGORY_SOURCES, request.query.type) ? CATEGORY_SOURCES[request.query.type] : undefined
       if (!source) throw new ApiError('不支持的分类类型')
       return ok(source(app.ctx.db))

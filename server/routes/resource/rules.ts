@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { getPlatformRules, type PlatformRules } from '../../repositories/rules'
+import type { RouteApp } from '../../types'
 
-export default async function rulesRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Reply: Envelope<PlatformRules> }>('/SAIFGHUsdad.php/v1/resource/getRules', async () => ok(getPlatformRules(app.ctx.db)))
+export default async function rulesRoutes(app: RouteApp): Promise<void> {
+  app.get('/SAIFGHUsdad.php/v1/resource/getRules', async (): Promise<Envelope<PlatformRules>> => ok(getPlatformRules(app.ctx.db)))
 }

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify'
 import { fullUrl, publicOrigin } from '../../lib/url'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { listBanners } from '../../repositories/banners'
+import type { RouteApp } from '../../types'
 
 export interface BannerItem {
   id: number
@@ -13,8 +13,8 @@ export interface BannerItem {
   location: string
 }
 
-export default async function bannerRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Reply: Envelope<BannerItem[]> }>('/addons/shopro/banner', async (request) => {
+export default async function bannerRoutes(app: RouteApp): Promise<void> {
+  app.get('/addons/shopro/banner', async (request): Promise<Envelope<BannerItem[]>> => {
     const origin = publicOrigin(request, app.ctx.settings.publicUrl)
     return ok(
       listBanners(app.ctx.db).map((b) => ({

@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import { ID_MAX } from '../../lib/schemas'
 import { fullUrl, publicOrigin } from '../../lib/url'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { listCategorySubtree, type CategoryRow } from '../../repositories/categories'
+import type { RouteApp } from '../../types'
 
 export interface CategoryNode {
   id: number
@@ -11,14 +13,8 @@ export interface CategoryNode {
   children: CategoryNode[]
 }
 
-interface Query {
-  id: number
-}
-
-const querySchema = {
-  type: 'object',
-  properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647, default: 1, description: '分类' } },
-} as const
+// No id: the whole tree from the root category.
+const Query = Type.Object({ id: Type.Integer({ minimum: 1, maximum: ID_MAX, default: 1, description: '分类' }) })
 
 export function buildTree(rows: CategoryRow[], rootId: number, origin: string): CategoryNode | null {
   const nodes = new Map<number, CategoryNode>()
@@ -31,11 +27,11 @@ export function buildTree(rows: CategoryRow[], rootId: number, origin: string): 
   return nodes.get(rootId) ?? null
 }
 
-export default async function categoryRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query; Reply: Envelope<CategoryNode> }>(
+export default async function categoryRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/addons/shopro/category',
-    { schema: { querystring: querySchema } },
-    async (request) => {
+    { schema: { querystring: Query } },
+    async (request): Promise<Envelope<CategoryNode>> => {
       const rows = listCategorySubtree(app.ctx.db, request.query.id)
       const tree = buildTree(rows, request.query.id, publicOrigin(request, app.ctx.settings.publicUrl))
       if (!tree) throw new ApiError('分类不存在')

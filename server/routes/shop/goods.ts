@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify'
 import { fenToYuan } from '../../lib/money'
+import { pageOf, pagingQuery, type Page } from '../../lib/paging'
+import { categoryFilter, keywordsFilter } from '../../lib/schemas'
 import { fullUrl, publicOrigin } from '../../lib/url'
 import { ok, type Envelope } from '../../plugins/envelope'
-import { listGoodsPage } from '../../repositories/goods'
-
-export const GOODS_PAGE_SIZE = 10
+import { listGoodsPage, type GoodsSummaryRow } from '../../repositories/goods'
+import type { RouteApp } from '../../types'
 
 export interface GoodsSummary {
   id: number
@@ -18,56 +18,31 @@ export interface GoodsSummary {
   sales: number
 }
 
-export interface Page<T> {
-  current_page: number
-  last_page: number
-  per_page: number
-  total: number
-  data: T[]
+const ListQuery = pagingQuery({ category_id: categoryFilter('分类'), keywords: keywordsFilter })
+
+export function toGoodsSummary(row: GoodsSummaryRow, origin: string): GoodsSummary {
+  return {
+    id: row.id,
+    title: row.title,
+    subtitle: row.subtitle,
+    image: fullUrl(origin, row.image),
+    price: fenToYuan(row.price),
+    original_price: fenToYuan(row.original_price),
+    sales: row.sales,
+  }
 }
 
-interface ListQuery {
-  page: number
-  limit: number
-  category_id?: number
-  keywords?: string
-}
-
-const listQuerySchema = {
-  type: 'object',
-  properties: {
-    page: { type: 'integer', minimum: 1, maximum: 100000, default: 1, description: '页码' },
-    limit: { type: 'integer', minimum: 1, maximum: 50, default: GOODS_PAGE_SIZE, description: '每页数量' },
-    category_id: { type: 'integer', minimum: 0, maximum: 2147483647, description: '分类' },
-    keywords: { type: 'string', maxLength: 50, description: '搜索关键字' },
-  },
-} as const
-
-export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: ListQuery; Reply: Envelope<Page<GoodsSummary>> }>(
+export default async function goodsRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/addons/shopro/goods/lists',
-    { schema: { querystring: listQuerySchema } },
-    async (request) => {
+    { schema: { querystring: ListQuery } },
+    async (request): Promise<Envelope<Page<GoodsSummary>>> => {
       const { page, limit } = request.query
       const keywords = request.query.keywords?.trim()
       const categoryId = request.query.category_id || undefined // 0 means every category
       const { total, rows } = listGoodsPage(app.ctx.db, { page, limit, categoryId, keywords })
       const origin = publicOrigin(request, app.ctx.settings.publicUrl)
-      return ok({
-        current_page: page,
-        last_page: Math.max(1, Math.ceil(total / limit)),
-        per_page: limit,
-        total,
-        data: rows.map((g) => ({
-          id: g.id,
-          title: g.title,
-          subtitle: g.subtitle,
-          image: fullUrl(origin, g.image),
-          price: fenToYuan(g.price),
-          original_price: fenToYuan(g.original_price),
-          sales: g.sales,
-        })),
-      })
+      return ok(pageOf(rows.map((row) => toGoodsSummary(row, origin)), total, request.query))
     },
   )
 }

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { listTaskBanners } from '../../repositories/taskBanners'
+import type { RouteApp } from '../../types'
 
 export interface TaskBannerItem {
   id: number
@@ -9,8 +9,8 @@ export interface TaskBannerItem {
   image: string
 }
 
-export default async function taskBannerRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Reply: Envelope<TaskBannerItem[]> }>('/SAIFGHUsdad.php/v1/task/getBanner', async () =>
+export default async function taskBannerRoutes(app: RouteApp): Promise<void> {
+  app.get('/SAIFGHUsdad.php/v1/task/getBanner', async (): Promise<Envelope<TaskBannerItem[]>> =>
     ok(listTaskBanners(app.ctx.db).map((b) => ({ id: b.id, title: b.title, image: b.image }))),
   )
 }

@@ -1,35 +1,25 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import { pageOf, pagingQuery, type Page } from '../../lib/paging'
+import { categoryFilter, idField, keywordsFilter } from '../../lib/schemas'
 import { settleSigns } from '../../lib/taskClock'
 import { toTaskWithSign, type TaskView } from '../../lib/taskView'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { findTaskWithSign, listTasksPage } from '../../repositories/tasks'
-import { idSchema, pageOf, pagingProperties, type IdInput, type Page } from './shared'
+import type { RouteApp } from '../../types'
 
-interface ListQuery {
-  page: number
-  limit: number
-  category_id?: number
-  sort: 'asc' | 'desc'
-  keywords?: string
-}
+const ListQuery = pagingQuery({
+  category_id: categoryFilter('任务分类'),
+  sort: Type.Enum(['desc', 'asc'], { default: 'desc', description: '排序' }),
+  keywords: keywordsFilter,
+})
 
-const listQuerySchema = {
-  type: 'object',
-  properties: {
-    ...pagingProperties,
-    category_id: { type: 'integer', minimum: 0, maximum: 2147483647, description: '任务分类' },
-    sort: { type: 'string', enum: ['desc', 'asc'], default: 'desc', description: '排序' },
-    keywords: { type: 'string', maxLength: 50, description: '搜索关键字' },
-  },
-} as const
+const DetailQuery = Type.Object({ id: idField('任务') })
 
-const detailQuerySchema = { type: 'object', required: ['id'], properties: { id: idSchema('任务') } } as const
-
-export default async function taskListRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: ListQuery; Reply: Envelope<Page<TaskView>> }>(
+export default async function taskListRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/task/getList',
-    { schema: { querystring: listQuerySchema }, preHandler: app.optionalUser },
-    async (request) => {
+    { schema: { querystring: ListQuery }, preHandler: app.optionalUser },
+    async (request): Promise<Envelope<Page<TaskView>>> => {
       settleSigns(app)
       const { page, limit, sort } = request.query
       const { total, rows } = listTasksPage(app.ctx.db, {
@@ -41,14 +31,14 @@ export default async function taskListRoutes(app: FastifyInstance): Promise<void
         nowSec: app.ctx.nowSec(),
         userId: request.user?.id ?? null,
       })
-      return ok(pageOf(page, limit, total, rows.map((row) => toTaskWithSign(row))))
+      return ok(pageOf(rows.map((row) => toTaskWithSign(row)), total, request.query))
     },
   )
 
-  app.get<{ Querystring: IdInput; Reply: Envelope<TaskView> }>(
+  app.get(
     '/SAIFGHUsdad.php/v1/task/detail',
-    { schema: { querystring: detailQuerySchema }, preHandler: app.optionalUser },
-    async (request) => {
+    { schema: { querystring: DetailQuery }, preHandler: app.optionalUser },
+    async (request): Promise<Envelope<TaskView>> => {
       settleSigns(app)
       const row = findTaskWithSign(app.ctx.db, request.query.id, request.user?.id ?? null)
       if (!row) throw new ApiError('任务不存在')

@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify'
-import { currentUser } from '../../plugins/auth'
+import { Type } from 'typebox'
+import { pageOf, pagingQuery, type Page } from '../../lib/paging'
+import { idField } from '../../lib/schemas'
 import { settleSigns } from '../../lib/taskClock'
 import { ownSignView } from '../../lib/taskSigning'
 import { toSignSummary, type SignSummary, type SignView } from '../../lib/taskView'
+import { currentUser } from '../../plugins/auth'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { countUserSignsByStatus, listUserSignsPage, type SignStatus } from '../../repositories/taskSigns'
-import { pageOf, pagingProperties, signIdQuerySchema, type IdInput, type Page } from './shared'
+import type { RouteApp } from '../../types'
 
 /** Counts behind the tabs of "我的任务单"; status_-1 counts every sign. */
 export interface TaskCount {
@@ -21,20 +23,12 @@ export interface UserTaskList {
   list: Page<SignSummary>
 }
 
-interface ListQuery {
-  page: number
-  limit: number
-  status?: number
-}
+const ListQuery = pagingQuery({
+  // -1 (or no status) lists every sign.
+  status: Type.Optional(Type.Integer({ minimum: -1, maximum: 4, description: '任务状态' })),
+})
 
-const listQuerySchema = {
-  type: 'object',
-  properties: {
-    ...pagingProperties,
-    // -1 (or no status) lists every sign.
-    status: { type: 'integer', minimum: -1, maximum: 4, description: '任务状态' },
-  },
-} as const
+const DetailQuery = Type.Object({ id: idField('任务记录') })
 
 function taskCount(counts: Map<SignStatus, number>): TaskCount {
   const of = (s: SignStatus): number => counts.get(s) ?? 0
@@ -42,11 +36,11 @@ function taskCount(counts: Map<SignStatus, number>): TaskCount {
   return { 'status_-1': all, status_0: of(0), status_1: of(1), status_2: of(2), status_3: of(3) }
 }
 
-export default async function userTaskRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: ListQuery; Reply: Envelope<UserTaskList> }>(
+export default async function userTaskRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/task/getUserTaskList',
-    { schema: { querystring: listQuerySchema }, preHandler: app.requireUser },
-    async (request) => {
+    { schema: { querystring: ListQuery }, preHandler: app.requireUser },
+    async (request): Promise<Envelope<UserTaskList>> => {
       settleSigns(app)
       const userId = currentUser(request).id
       const { page, limit } = request.query
@@ -54,15 +48,15 @@ export default async function userTaskRoutes(app: FastifyInstance): Promise<void
       const { total, rows } = listUserSignsPage(app.ctx.db, { userId, status, page, limit })
       return ok({
         task_count: taskCount(countUserSignsByStatus(app.ctx.db, userId)),
-        list: pageOf(page, limit, total, rows.map(toSignSummary)),
+        list: pageOf(rows.map(toSignSummary), total, request.query),
       })
     },
   )
 
-  app.get<{ Querystring: IdInput; Reply: Envelope<SignView> }>(
+  app.get(
     '/SAIFGHUsdad.php/v1/task/getUserTaskDetail',
-    { schema: { querystring: signIdQuerySchema }, preHandler: app.requireUser },
-    async (request) => {
+    { schema: { querystring: DetailQuery }, preHandler: app.requireUser },
+    async (request): Promise<Envelope<SignView>> => {
       settleSigns(app)
       return ok(ownSignView(app.ctx.db, request.query.id, currentUser(request).id))
     },

@@ -1,75 +1,52 @@
-import type { FastifyInstance } from 'fastify'
-import { verifyAgainstDummy, verifyPassword } from '../../lib/password'
+import { Type } from 'typebox'
+import { clientAddress, forgetLoginFailure, guardPasswordLogin } from '../../lib/loginGuard'
+import { MOBILE_INVALID, mobileField, normalizeMobile } from '../../lib/mobile'
+import { passwordField } from '../../lib/passwordRules'
+import { startSession } from '../../lib/session'
+import { captchaField, spendCodeOrRefuse } from '../../lib/smsCodes'
+import type { UserRecord } from '../../lib/userView'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
-import { clearLoginFailures, countLoginFailures, recordLoginFailure } from '../../repositories/loginAttempts'
+import { clearLoginFailures } from '../../repositories/loginAttempts'
 import { findUserByMobile } from '../../repositories/users'
-import { captchaSchema, spendCodeOrRefuse } from './codes'
-import { MOBILE_INVALID, mobileSchema, normalizeMobile } from './mobile'
-import { passwordSchema } from './passwordRules'
-import type { UserRecord } from './record'
-import { startSession } from './session'
-
-export const MAX_LOGIN_FAILURES = 5
-export const LOGIN_LOCK_SECONDS = 15 * 60
+import type { RouteApp } from '../../types'
 
 const BAD_CREDENTIALS = '账号或密码错误'
-const LOCKED = '尝试次数过多，请稍后再试'
 
-interface PasswordLoginBody {
-  account: string
-  password: string
-}
+const PasswordLoginBody = Type.Object({ account: mobileField('账号'), password: passwordField('密码') })
 
-interface CodeLoginBody {
-  mobile: string
-  captcha: string
-}
+const CodeLoginBody = Type.Object({ mobile: mobileField(), captcha: captchaField })
 
-const passwordLoginSchema = {
-  type: 'object',
-  required: ['account', 'password'],
-  properties: { account: { ...mobileSchema, description: '账号' }, password: passwordSchema('密码') },
-} as const
-
-const codeLoginSchema = {
-  type: 'object',
-  required: ['mobile', 'captcha'],
-  properties: { mobile: mobileSchema, captcha: captchaSchema },
-} as const
-
-export default async function loginRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: PasswordLoginBody; Reply: Envelope<UserRecord> }>(
+export default async function loginRoutes(app: RouteApp): Promise<void> {
+  app.post(
     '/SAIFGHUsdad.php/user/login',
-    { schema: { body: passwordLoginSchema } },
-    async (request) => {
-      const { db, nowSec } = app.ctx
+    { schema: { body: PasswordLoginBody } },
+    async (request): Promise<Envelope<UserRecord>> => {
+      const { db, passwords } = app.ctx
       // Unknown and malformed numbers get the same answer as a wrong password.
       const mobile = normalizeMobile(request.body.account) ?? request.body.account.trim()
-      // Counted per number whether registered or not, checked before the password: a locked
-      // number learns nothing, not even from the right password.
-      if (countLoginFailures(db, mobile, nowSec() - LOGIN_LOCK_SECONDS) >= MAX_LOGIN_FAILURES) throw new ApiError(LOCKED)
-      // Counted before the slow check, so parallel guesses cannot slip past the limit; a success wipes the count.
-      recordLoginFailure(db, mobile, nowSec())
+      const failure = guardPasswordLogin(app.ctx, mobile, clientAddress(request))
       const user = findUserByMobile(db, mobile)
-      const valid = user
-        ? await verifyPassword(request.body.password, user.password_hash)
-        : await verifyAgainstDummy(request.body.password)
+      // A busy refusal checked nothing: it is no failure of the caller's.
+      const valid = await passwords.verify(request.body.password, user?.password_hash).catch((err: unknown) => {
+        forgetLoginFailure(db, failure)
+        throw err
+      })
       if (!user || !valid) throw new ApiError(BAD_CREDENTIALS)
       clearLoginFailures(db, mobile)
       return ok(startSession(app.ctx, user.id), '登录成功')
     },
   )
 
-  app.post<{ Body: CodeLoginBody; Reply: Envelope<UserRecord> }>(
+  app.post(
     '/SAIFGHUsdad.php/user/mobilelogin',
-    { schema: { body: codeLoginSchema } },
-    async (request) => {
-      const { db, nowSec } = app.ctx
+    { schema: { body: CodeLoginBody } },
+    async (request): Promise<Envelope<UserRecord>> => {
+      const { db } = app.ctx
       const mobile = normalizeMobile(request.body.mobile)
       if (!mobile) throw new ApiError(MOBILE_INVALID)
       const user = findUserByMobile(db, mobile)
       if (!user) throw new ApiError('该手机号未注册')
-      spendCodeOrRefuse(db, mobile, 'mobilelogin', request.body.captcha, nowSec())
+      spendCodeOrRefuse(app.ctx, mobile, 'mobilelogin', request.body.captcha)
       return ok(startSession(app.ctx, user.id), '登录成功')
     },
   )

@@ -1,39 +1,28 @@
-import type { FastifyInstance } from 'fastify'
-import { hashPassword } from '../../lib/password'
+import { Type } from 'typebox'
+import { MOBILE_INVALID, mobileField, normalizeMobile } from '../../lib/mobile'
+import { passwordField, requireStrongEnough } from '../../lib/passwordRules'
+import { startSession } from '../../lib/session'
+import { captchaField, spendCodeOrRefuse } from '../../lib/smsCodes'
+import type { UserRecord } from '../../lib/userView'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { createAccount } from '../../repositories/accounts'
 import { findUserByInvitationCode, findUserByMobile } from '../../repositories/users'
-import { captchaSchema, spendCodeOrRefuse } from './codes'
-import { MOBILE_INVALID, mobileSchema, normalizeMobile } from './mobile'
-import { passwordSchema, requireStrongEnough } from './passwordRules'
-import type { UserRecord } from './record'
-import { startSession } from './session'
+import type { RouteApp } from '../../types'
 
-interface RegisterBody {
-  mobile: string
-  password: string
-  captcha: string
-  invitation_code: string
-}
-
-const registerSchema = {
-  type: 'object',
-  required: ['mobile', 'password', 'captcha', 'invitation_code'],
-  properties: {
-    mobile: mobileSchema,
-    password: passwordSchema('密码'),
-    captcha: captchaSchema,
-    invitation_code: { type: 'string', minLength: 1, maxLength: 20, description: '邀请码' },
-  },
-} as const
+const RegisterBody = Type.Object({
+  mobile: mobileField(),
+  password: passwordField('密码'),
+  captcha: captchaField,
+  invitation_code: Type.String({ minLength: 1, maxLength: 20, description: '邀请码' }),
+})
 
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 
-export default async function registerRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: RegisterBody; Reply: Envelope<UserRecord> }>(
+export default async function registerRoutes(app: RouteApp): Promise<void> {
+  app.post(
     '/SAIFGHUsdad.php/user/register',
-    { schema: { body: registerSchema } },
-    async (request) => {
+    { schema: { body: RegisterBody } },
+    async (request): Promise<Envelope<UserRecord>> => {
       const { db, nowSec } = app.ctx
       const { password, captcha } = request.body
       const mobile = normalizeMobile(request.body.mobile)
@@ -43,9 +32,9 @@ export default async function registerRoutes(app: FastifyInstance): Promise<void
       if (!findUserByInvitationCode(db, invitationCode)) throw new ApiError('邀请码不存在，请核对后重新输入')
       if (findUserByMobile(db, mobile)) throw new ApiError(ALREADY_REGISTERED)
       // The code is spent only once everything else was fine, so a typo elsewhere costs no new SMS.
-      spendCodeOrRefuse(db, mobile, 'register', captcha, nowSec())
+      spendCodeOrRefuse(app.ctx, mobile, 'register', captcha)
 
-      const passwordHash = await hashPassword(password)
+      const passwordHash = await app.ctx.passwords.hash(password)
       // Re-checked after the wait for the hash: another request may have registered meanwhile.
       const record = db.transaction(() => {
         if (findUserByMobile(db, mobile)) return null

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import { chinaTimeText } from '../../lib/time'
 import { currentUser } from '../../plugins/auth'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { listTeam, type TeamMemberRow } from '../../repositories/team'
-import { timeText } from '../commission/view'
+import type { RouteApp } from '../../types'
 
 export interface TeamMemberView {
   /** Relative picture path. */
@@ -29,14 +29,14 @@ function displayName(row: TeamMemberRow): string {
 }
 
 function toMember(row: TeamMemberRow): TeamMemberView {
-  return { avatar: row.avatar, nickname: displayName(row), createtime: row.created_at, createtime_text: timeText(row.created_at) }
+  return { avatar: row.avatar, nickname: displayName(row), createtime: row.created_at, createtime_text: chinaTimeText(row.created_at) }
 }
 
-export default async function relationTreeRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Reply: Envelope<RelationTreeView> }>(
+export default async function relationTreeRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/SAIFGHUsdad.php/v1/user/getRelationTree',
     { preHandler: app.requireUser },
-    async (request) => {
+    async (request): Promise<Envelope<RelationTreeView>> => {
       const { first, second } = listTeam(app.ctx.db, currentUser(request).id)
       const tree = first.map((row) => ({
         ...toMember(row),

@@ -1,39 +1,29 @@
-import type { FastifyInstance } from 'fastify'
-import { hashPassword } from '../../lib/password'
+import { Type } from 'typebox'
+import { MOBILE_INVALID, mobileField, normalizeMobile } from '../../lib/mobile'
+import { passwordField, requireStrongEnough } from '../../lib/passwordRules'
+import { captchaField, spendCodeOrRefuse } from '../../lib/smsCodes'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { clearLoginFailures } from '../../repositories/loginAttempts'
 import { revokeUserTokens } from '../../repositories/tokens'
 import { findUserByMobile, updatePasswordHash } from '../../repositories/users'
-import { captchaSchema, spendCodeOrRefuse } from './codes'
-import { MOBILE_INVALID, mobileSchema, normalizeMobile } from './mobile'
-import { passwordSchema, requireStrongEnough } from './passwordRules'
+import type { RouteApp } from '../../types'
 
-interface ResetBody {
-  mobile: string
-  newpassword: string
-  captcha: string
-}
+const ResetBody = Type.Object({ mobile: mobileField(), newpassword: passwordField('新密码'), captcha: captchaField })
 
-const resetSchema = {
-  type: 'object',
-  required: ['mobile', 'newpassword', 'captcha'],
-  properties: { mobile: mobileSchema, newpassword: passwordSchema('新密码'), captcha: captchaSchema },
-} as const
-
-export default async function resetPasswordRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: ResetBody; Reply: Envelope<null> }>(
+export default async function resetPasswordRoutes(app: RouteApp): Promise<void> {
+  app.post(
     '/SAIFGHUsdad.php/user/resetpwd',
-    { schema: { body: resetSchema }, preHandler: app.optionalUser },
-    async (request) => {
-      const { db, nowSec } = app.ctx
+    { schema: { body: ResetBody }, preHandler: app.optionalUser },
+    async (request): Promise<Envelope<null>> => {
+      const { db } = app.ctx
       const mobile = normalizeMobile(request.body.mobile)
       if (!mobile) throw new ApiError(MOBILE_INVALID)
       requireStrongEnough(request.body.newpassword, '新密码')
       const user = findUserByMobile(db, mobile)
       if (!user) throw new ApiError('该手机号未注册')
-      spendCodeOrRefuse(db, mobile, 'resetpwd', request.body.captcha, nowSec())
+      spendCodeOrRefuse(app.ctx, mobile, 'resetpwd', request.body.captcha)
 
-      const passwordHash = await hashPassword(request.body.newpassword)
+      const passwordHash = await app.ctx.passwords.hash(request.body.newpassword)
       // Every other session ends. The asking session (when it is this user's) is left for the
       // app's own logout right after, which would otherwise meet a 401.
       const keep = request.user?.id === user.id ? request.user.token_hash : undefined

@@ -1,4 +1,6 @@
-import { yuanToFen } from '../../lib/money'
+import { Type, type Static } from 'typebox'
+import { yuanToFen } from './money'
+import { cleanText } from './sanitize'
 
 // The same checks the app runs before sending, so a hand-made request gets the same answer.
 const CHINESE_NAME = /^[\u4e00-\u9fa5\xb7]{2,16}$/
@@ -11,15 +13,21 @@ const MORE_THAN_TWO_DECIMALS = /\.\d{3,}$/
 
 export const MIN_WITHDRAW_FEN = 10000
 
-export interface WithdrawBody {
-  /** The app sends a number; a hand-made form may send text. */
-  category_id: number | string
-  name: string
-  card: string
-  price: string
-  idcard: string
-  idcard_phone: string
-}
+const text = (description: string) => Type.String({ maxLength: 64, default: '', description })
+
+/** The form as posted; every field may be missing (it then reads as empty and gets its own message). */
+export const WithdrawBody = Type.Object({
+  // The app sends a number; a hand-made form may send text. One type per branch: no union `type`.
+  category_id: Type.Union([Type.Integer({ description: '银行' }), Type.String({ maxLength: 12, description: '银行' })], {
+    default: 0,
+  }),
+  name: text('姓名'),
+  card: text('银行卡号'),
+  price: text('提取金额'),
+  idcard: text('身份证号'),
+  idcard_phone: text('手机号'),
+})
+export type WithdrawBody = Static<typeof WithdrawBody>
 
 export interface WithdrawForm {
   bankId: number
@@ -51,7 +59,8 @@ function bankIdOf(value: number | string): number {
 
 /** Checks in the order the app shows them; the first failure is the answer. Values arrive trimmed. */
 export function checkWithdrawForm(body: WithdrawBody): FormResult {
-  const { name, card, idcard, idcard_phone: phone, price } = body
+  const { card, idcard, idcard_phone: phone, price } = body
+  const name = cleanText(body.name)
   const checks: [boolean, string][] = [
     [name !== '', '姓名不能为空'],
     [CHINESE_NAME.test(name), '姓名格式不正确'],

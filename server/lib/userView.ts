@@ -1,4 +1,4 @@
-import type { UserRow } from '../../repositories/users'
+import type { UserRow } from '../repositories/users'
 import { maskMobile } from './mobile'
 
 /** What a user may see of their own record: never the password hash, the number masked. */

@@ -1,3 +1,5 @@
+import { Type } from 'typebox'
+
 // Mainland mobile numbers as the app checks them: optional +86 / 0086, then 1 and an allocated
 // second/third digit pair, then eight digits.
 const MOBILE = /^(?:\+86|0086)?(1(?:3\d|4[5-79]|5[0-35-9]|6[5-7]|7[0-8]|8\d|9[189])\d{8})$/
@@ -14,5 +16,5 @@ export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '****'
 }
 
-/** JSON schema of a phone field; the format itself is judged by `normalizeMobile`. */
-export const mobileSchema = { type: 'string', minLength: 1, maxLength: 20, description: '手机号' } as const
+/** A phone field; the format itself is judged by `normalizeMobile`. */
+export const mobileField = (description = '手机号') => Type.String({ minLength: 1, maxLength: 20, description })

@@ -1,7 +1,7 @@
-import { issueToken } from '../../repositories/tokens'
-import { findUserById } from '../../repositories/users'
-import type { ServerContext } from '../../types'
-import { toUserRecord, type UserRecord } from './record'
+import { issueToken } from '../repositories/tokens'
+import { findUserById } from '../repositories/users'
+import type { ServerContext } from '../types'
+import { toUserRecord, type UserRecord } from './userView'
 
 /** A new session for the user (every login gets its own token) and the record the app stores. */
 export function startSession(ctx: ServerContext, userId: number): UserRecord {
