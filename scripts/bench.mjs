@@ -1,5 +1,5 @@
-// npm run bench: entry-route bundle sizes and a Lighthouse mobile run of the entry page.
-// Targets: JS ≤ 80 KB gzip, CSS ≤ 20 KB gzip, performance ≥ 95, LCP ≤ 2.0 s, CLS ≤ 0.05.
+// npm run bench: entry-route bundle sizes and Lighthouse mobile runs of the entry page and deep links.
+// Targets per page in PAGES below; the entry bundle: JS ≤ 80 KB gzip, CSS ≤ 20 KB gzip.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -47,14 +47,40 @@ for (let i = 0; i < 150; i++) {
   await new Promise((r) => setTimeout(r, 200))
 }
 
-const report = join(dataDir, 'lh.json')
-try {
-  execFileSync('npx', ['lighthouse', `${base}/`, '--output=json', `--output-path=${report}`, '--form-factor=mobile',
+// Pages measured: the entry page, then deep links whose own JavaScript (what they fetch beyond the
+// entry files) is reported beside their Lighthouse figures.
+const PAGES = [
+  { name: 'entry, the mall home', path: '/', target: { score: 99, lcp: 1.5, cls: 0.02 } },
+  // a seeded T-shirt in 颜色 × 尺码, comments with pictures
+  { name: 'goods detail with specifications', path: '/#/pages/shopDetail/shopDetail?id=49', target: { score: 97, lcp: 2.0, cls: 0.05, ownJsKb: 30 } },
+]
+
+const entryFiles = new Set(files.map((f) => `/${f}`))
+
+function lighthouse(path, report) {
+  execFileSync('npx', ['lighthouse', `${base}${path}`, '--output=json', `--output-path=${report}`, '--form-factor=mobile',
     '--only-categories=performance', '--quiet', `--chrome-flags=${flags}`], { env: { ...process.env, CHROME_PATH: chrome }, stdio: 'inherit' })
-  const lh = JSON.parse(readFileSync(report, 'utf8'))
-  const a = lh.audits
-  console.log(`Lighthouse mobile performance: ${Math.round(lh.categories.performance.score * 100)} (target ≥ 95)`)
-  console.log(`FCP ${a['first-contentful-paint'].displayValue}, LCP ${a['largest-contentful-paint'].displayValue} (target ≤ 2.0 s), TBT ${a['total-blocking-time'].displayValue}, CLS ${a['cumulative-layout-shift'].displayValue} (target ≤ 0.05)`)
+  return JSON.parse(readFileSync(report, 'utf8'))
+}
+
+/** Gzip bytes of the scripts a page fetched beyond the entry files (transfer sizes; the server compresses). */
+function ownScriptBytes(lh) {
+  const requests = lh.audits['network-requests']?.details?.items ?? []
+  return requests
+    .filter((r) => r.resourceType === 'Script' && r.url.startsWith(base) && !entryFiles.has(new URL(r.url).pathname))
+    .reduce((total, r) => total + (r.transferSize ?? 0), 0)
+}
+
+try {
+  for (const [i, page] of PAGES.entries()) {
+    const lh = lighthouse(page.path, join(dataDir, `lh-${i}.json`))
+    const a = lh.audits
+    const t = page.target
+    console.log(`${page.name} (${page.path})`)
+    console.log(`  Lighthouse mobile performance: ${Math.round(lh.categories.performance.score * 100)} (target ≥ ${t.score})`)
+    console.log(`  FCP ${a['first-contentful-paint'].displayValue}, LCP ${a['largest-contentful-paint'].displayValue} (target ≤ ${t.lcp} s), TBT ${a['total-blocking-time'].displayValue}, CLS ${a['cumulative-layout-shift'].displayValue} (target ≤ ${t.cls})`)
+    if (t.ownJsKb) console.log(`  its own JS: ${kb(ownScriptBytes(lh))} gzip on top of the entry bundle (target ≤ ${t.ownJsKb} KB)`)
+  }
 } finally {
   server.kill('SIGTERM')
   rmSync(dataDir, { recursive: true, force: true })
