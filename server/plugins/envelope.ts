@@ -108,7 +108,7 @@ export function installEnvelope(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') return done(null, {})
-    jsonParser(request, text, done)
+    void jsonParser(request, text, done)
   })
 
   // Clients send `page=` for "no value"; treat it as absent so defaults apply instead of a type error.

@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { reqFavoriteList, reqPostFavorite } from '@/api/shop'
-import { favorite, pageItems } from '@/api/decode/shop'
+import { pageItems, succeeded } from '@/api/decode'
+import { favorite } from '@/api/decoders/shop'
 import { showSuccessToast } from '@/platform'
 import { createPager } from '@/utils/paging'
 import { navigateTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 import { allSelected, clearSelection, rowsOf, selectedIds, toggleAll, toggleRow, withoutSelected, type FavoriteRow } from './collectionRules'
 
 export const FAVORITES_PAGE_SIZE = 10
@@ -14,7 +14,7 @@ export function useCollection() {
   const pager = createPager<FavoriteRow>({
     rule: 'empty',
     onFail: 'empty',
-    fetch: async (page) => rowsOf(pageItems(await payloadOf(reqFavoriteList({ page, limit: FAVORITES_PAGE_SIZE })), favorite) ?? []),
+    fetch: async (page) => rowsOf((await pageItems(reqFavoriteList({ page, limit: FAVORITES_PAGE_SIZE }), favorite))?.items ?? []),
   })
   const editing = ref(false)
   const rows = computed(() => pager.list)
@@ -39,8 +39,7 @@ export function useCollection() {
     if (deleting.value) return
     deleting.value = true
     try {
-      const answer = await payloadOf(reqPostFavorite({ goods_ids: selectedIds(pager.list) }))
-      if (answer === undefined) return
+      if (!(await succeeded(reqPostFavorite({ goods_ids: selectedIds(pager.list) })))) return
       pager.list = withoutSelected(pager.list)
       editing.value = false
       showSuccessToast('删除成功!')
@@ -60,6 +59,6 @@ export function useCollection() {
     toggle,
     selectAll,
     deleteSelected,
-    open: (row: FavoriteRow) => navigateTo('/pages/shopDetail/shopDetail', { id: row.goods_id }),
+    open: (row: FavoriteRow) => navigateTo('shopDetail', { id: row.goods_id }),
   }
 }

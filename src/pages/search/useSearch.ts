@@ -5,28 +5,28 @@ import type { CourseRecord } from '@/api/types/course'
 import type { TaskRecord } from '@/api/types/task'
 import type { GoodsSummary } from '@/api/types/shop'
 import { getStorageSync, setStorage, showModal, showTextToast } from '@/platform'
-import { payloadOf } from '@/utils/replyPayload'
+import { pageItems } from '@/api/decode'
+import { courseResult } from '@/api/decoders/courseResults'
+import { goodsSummary } from '@/api/decoders/shop'
+import { taskRecord } from '@/api/decoders/task'
 import { createPager } from '@/utils/paging'
-import { isRecord } from '@/utils/isRecord'
-import { pageItems, goodsSummary } from '@/api/decode/shop'
 import { historyKey, recordKeyword, searchKindOf, storedHistory, type SearchKind } from './searchHistory'
 
 export const SEARCH_PAGE_SIZE = 10
 
 export type SearchResult = CourseRecord | TaskRecord | GoodsSummary
 
-const idRecord = (entry: unknown) => (isRecord(entry) && entry.id !== undefined ? entry : undefined)
-
+/** One page of results of the kind; a type that searches nothing, or an unusable reply, gives none. */
 async function fetchPage(kind: SearchKind | null, page: number, keywords: string): Promise<SearchResult[]> {
   const query = { page, keywords, limit: SEARCH_PAGE_SIZE }
   switch (kind) {
     case 'shop':
-      return pageItems(await payloadOf(reqGetGoodList(query)), goodsSummary) ?? []
+      return (await pageItems(reqGetGoodList(query), goodsSummary))?.items ?? []
     case 'task':
-      return (pageItems(await payloadOf(reqTaskList(query)), idRecord) ?? []) as unknown as TaskRecord[]
+      return (await pageItems(reqTaskList(query), taskRecord))?.items ?? []
     case 'course':
-      return (pageItems(await payloadOf(reqCourseList(query)), idRecord) ?? []) as unknown as CourseRecord[]
-    default:
+      return (await pageItems(reqCourseList(query), courseResult))?.items ?? []
+    case null:
       return []
   }
 }

@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { reqPostCartEdit, reqPostShopCart } from '@/api/shop'
-import { cartLines } from '@/api/decode/shop'
+import { payloadOf, succeeded } from '@/api/decode'
+import { cartLines } from '@/api/decoders/shop'
 import { hideLoading, showLoading, showSuccessToast } from '@/platform'
 import { navigateTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 import {
   cartTotals,
   minusOne,
@@ -28,7 +28,7 @@ export function useCart() {
   const totalText = computed(() => shortestYuan(totals.value.fen))
 
   async function load(): Promise<void> {
-    const lines = cartLines(await payloadOf(reqPostShopCart({})))
+    const lines = await payloadOf(reqPostShopCart({}), cartLines)
     rows.value = lines ? rowsOf(lines) : []
   }
 
@@ -36,7 +36,7 @@ export function useCart() {
   async function sendEdit(edit: Parameters<typeof reqPostCartEdit>[0]): Promise<boolean> {
     showLoading('')
     try {
-      return (await payloadOf(reqPostCartEdit(edit))) !== undefined
+      return await succeeded(reqPostCartEdit(edit))
     } finally {
       // A refusal's toast has already replaced the indicator; closing it again is harmless.
       hideLoading()
@@ -85,7 +85,7 @@ export function useCart() {
   function settle(): void {
     const entries = settleEntries(rows.value)
     if (entries.length === 0) return
-    void navigateTo('/pages/shopOrderSure/shopOrderSure', { goodsList: JSON.stringify(entries), from: 'cart' })
+    void navigateTo('shopOrderSure', { goodsList: JSON.stringify(entries), from: 'cart' })
   }
 
   return {

@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { reqGetGoodCategory, reqGetGoodList } from '@/api/shop'
-import { goodsCategory, goodsSummary, pageItems } from '@/api/decode/shop'
+import { pageItems, payloadOf } from '@/api/decode'
+import { goodsCategory, goodsSummary } from '@/api/decoders/shop'
 import type { GoodsCategory, GoodsSummary } from '@/api/types/shop'
 import { createPager } from '@/utils/paging'
-import { payloadOf } from '@/utils/replyPayload'
 import { subCategoriesOf } from './subCategories'
 
 /** The server's goods page size (none is sent). */
@@ -18,13 +18,13 @@ export function useGoodsCategory() {
     rule: 'short',
     pageSize: CATEGORY_PAGE_SIZE,
     onFail: 'keep',
-    fetch: async (page) => pageItems(await payloadOf(reqGetGoodList({ page, category_id: categoryId })), goodsSummary) ?? null,
+    fetch: async (page) => (await pageItems(reqGetGoodList({ page, category_id: categoryId }), goodsSummary))?.items ?? null,
   })
 
   /** The sub-categories of the opened cell, then the first one's goods. */
   async function load(id: string): Promise<void> {
     naviIndex.value = 0
-    const root = goodsCategory(await payloadOf(reqGetGoodCategory(ROOT_CATEGORY_ID)))
+    const root = await payloadOf(reqGetGoodCategory(ROOT_CATEGORY_ID), goodsCategory)
     naviList.value = root ? subCategoriesOf(root, id) : []
     const first = naviList.value[0]
     if (!first) return

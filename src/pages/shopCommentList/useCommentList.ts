@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import { reqGetCommentList } from '@/api/shop'
-import { commentPage } from '@/api/decode/shop'
+import { payloadOf } from '@/api/decode'
+import { commentPage } from '@/api/decoders/shop'
 import type { GoodsComment } from '@/api/types/shop'
 import { showSuccessToast } from '@/platform'
 import { createPager } from '@/utils/paging'
-import { payloadOf } from '@/utils/replyPayload'
 
 export const COMMENTS_PAGE_SIZE = 10
 
@@ -18,8 +18,7 @@ export function useCommentList() {
     pageSize: COMMENTS_PAGE_SIZE,
     onFail: 'keep',
     fetch: async (page) =>
-      commentPage(await payloadOf(reqGetCommentList({ goods_id: goodsId, per_page: COMMENTS_PAGE_SIZE, page, type: 'all' })))?.data ??
-      null,
+      (await payloadOf(reqGetCommentList({ goods_id: goodsId, per_page: COMMENTS_PAGE_SIZE, page, type: 'all' }), commentPage))?.data ?? null,
   })
   const reporting = ref(false)
 

@@ -1,11 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { reqGetCommentList, reqPostFavorite, reqPostShopAdd, reqPostShopDetail } from '@/api/shop'
-import { commentPage, favoriteState, goodsDetail } from '@/api/decode/shop'
+import { payloadOf, succeeded } from '@/api/decode'
+import { commentPage, favoriteState, goodsDetail } from '@/api/decoders/shop'
 import type { CommentPage, GoodsDetail } from '@/api/types/shop'
 import { settings } from '@/config/settings'
 import { showSuccessToast, showTextToast } from '@/platform'
 import { navigateTo, switchTab } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 import { goodsShareConfig, type ShareContent } from './goodsShare'
 import { createPicker, decrease, goodsEntry, increase, shownPriceAndStock, tapValue, type PickerState } from './skuPicker'
 
@@ -28,7 +28,7 @@ export function useGoodsDetail() {
   let adding = false
 
   async function loadComments(goodsId: string): Promise<void> {
-    const page = commentPage(await payloadOf(reqGetCommentList({ goods_id: goodsId, per_page: PREVIEW_COMMENTS, type: 'all' })))
+    const page = await payloadOf(reqGetCommentList({ goods_id: goodsId, per_page: PREVIEW_COMMENTS, type: 'all' }), commentPage)
     if (page) comments.value = page
   }
 
@@ -36,7 +36,7 @@ export function useGoodsDetail() {
   async function load(goodsId: string): Promise<void> {
     id.value = goodsId
     const comment = loadComments(goodsId)
-    const goods = goodsDetail(await payloadOf(reqPostShopDetail(goodsId)))
+    const goods = await payloadOf(reqPostShopDetail(goodsId), goodsDetail)
     if (goods) {
       detail.value = goods
       picker.value = createPicker(goods)
@@ -76,8 +76,7 @@ export function useGoodsDetail() {
     if (!entry || adding) return
     adding = true
     try {
-      const answered = await payloadOf(reqPostShopAdd({ from: 'goods', goods_list: [entry] }))
-      if (answered === undefined) return
+      if (!(await succeeded(reqPostShopAdd({ from: 'goods', goods_list: [entry] })))) return
       showSuccessToast('添加成功')
       eject.value = 'none'
     } finally {
@@ -88,15 +87,15 @@ export function useGoodsDetail() {
   function buyNow(): void {
     const entry = entryOrWarn()
     if (!entry) return
-    void navigateTo('/pages/shopOrderSure/shopOrderSure', { goodsList: JSON.stringify([entry]), from: 'goods' })
+    void navigateTo('shopOrderSure', { goodsList: JSON.stringify([entry]), from: 'goods' })
   }
 
   async function toggleFavorite(): Promise<void> {
     const goods = detail.value
     if (!goods) return
-    const answer = await payloadOf(reqPostFavorite({ goods_id: id.value }))
-    if (answer === undefined) return
-    detail.value = { ...goods, favorite: favoriteState(answer) }
+    const marked = await payloadOf(reqPostFavorite({ goods_id: id.value }), favoriteState)
+    if (marked === undefined) return
+    detail.value = { ...goods, favorite: marked }
   }
 
   return {
@@ -119,8 +118,8 @@ export function useGoodsDetail() {
     openShare: () => {
       shareOpen.value = true
     },
-    openCart: () => navigateTo('/pages/shopCart/shopCart'),
-    openComments: () => navigateTo('/pages/shopCommentList/shopCommentList', { id: id.value }),
-    openHome: () => switchTab('/pages/shopIndex/shopIndex'),
+    openCart: () => navigateTo('shopCart'),
+    openComments: () => navigateTo('shopCommentList', { id: id.value }),
+    openHome: () => switchTab('shopIndex'),
   }
 }
