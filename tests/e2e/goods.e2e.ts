@@ -9,9 +9,10 @@ const TSHIRT = 49
 /** The screen on top: pages below stay in the document, hidden. */
 const screen = (page: Page, name: string): Locator => page.locator(`.page-frame[data-route="pages/${name}/${name}"]:visible`)
 
-/** Waits until pictures and fonts have settled, then saves the screenshot. */
+/** Waits until fonts have settled and the loading indicator has gone, then saves the screenshot. */
 async function settledSnap(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await snap(page, name)
 }
 
