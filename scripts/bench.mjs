@@ -1,11 +1,15 @@
-// npm run bench: entry-route bundle sizes and Lighthouse mobile runs of the entry page and deep links.
-// Targets per page in PAGES below; the entry bundle: JS ≤ 80 KB gzip, CSS ≤ 20 KB gzip.
+// npm run bench: entry-route bundle sizes, Lighthouse mobile runs of the entry page and the goods detail, and the server
+// under a burst of 60 password logins (static file and goods/lists latency, peak memory), and
+// goods/lists and order/index throughput and latency under a bounded load (scripts/serverLoad.mjs).
+// Targets: JS ≤ 80 KB gzip, CSS ≤ 20 KB gzip, each page's own in PAGES below; static file
+// p99 ≤ 100 ms during the burst.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { compareBursts } from './loginBurst.mjs'
 import { resolveChromium } from './chromium.mjs'
 
 if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' })
@@ -81,7 +85,13 @@ try {
     console.log(`  FCP ${a['first-contentful-paint'].displayValue}, LCP ${a['largest-contentful-paint'].displayValue} (target ≤ ${t.lcp} s), TBT ${a['total-blocking-time'].displayValue}, CLS ${a['cumulative-layout-shift'].displayValue} (target ≤ ${t.cls})`)
     if (t.ownJsKb) console.log(`  its own JS: ${kb(ownScriptBytes(lh))} gzip on top of the entry bundle (target ≤ ${t.ownJsKb} KB)`)
   }
+  // Server throughput and latency on the same seeded server (goods/lists and order/index).
+  execFileSync(process.execPath, ['scripts/serverLoad.mjs', base], { stdio: 'inherit' })
 } finally {
   server.kill('SIGTERM')
   rmSync(dataDir, { recursive: true, force: true })
 }
+
+// Each burst runs on a server of its own, so its peak memory is the burst's alone.
+console.log('Password login burst (60 at once, unknown numbers):')
+await compareBursts(2)

@@ -14,6 +14,7 @@ import { installStatic } from './plugins/static'
 import { createUploadTokens } from './plugins/uploadToken'
 import { buildValidator } from './plugins/validator'
 import { setSetting } from './repositories/settings'
+import { sandboxKey } from './lib/sandboxPay'
 import { registerRoutes } from './routes/index'
 import { DEFAULT_SETTINGS, loadOrCreateSigningKey, normalizePublicUrl, type Settings } from './settings'
 import type { ServerContext } from './types'
@@ -81,6 +82,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
       uploadTokens: createUploadTokens(signingKey, settings.uploadTokenTtlSeconds, nowSec),
       hashLimiter,
       passwords: createPasswords(hashLimiter, opts.deriveKey),
+      payKey: sandboxKey(signingKey),
     }
     app.decorate('ctx', ctx)
     installEnvelope(app)

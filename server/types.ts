@@ -19,6 +19,8 @@ export interface ServerContext {
   hashLimiter: HashLimiter
   /** Password hashing behind the server-wide hash limiter. */
   passwords: Passwords
+  /** Signs the sandbox cashier's payment orders. */
+  payKey: Buffer
 }
 
 /**

@@ -96,8 +96,8 @@ function clientFault(error: FastifyError, reply: FastifyReply): FastifyReply {
  * Faults Fastify answers before any route or hook runs (a badly percent-encoded address): the
  * `frameworkErrors` option of the server, so they too leave in the envelope.
  */
-export function frameworkFault(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  return clientFault(error, reply)
+export function frameworkFault(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void clientFault(error, reply)
 }
 
 /** Every reply leaves in the envelope; bad input is a refusal at HTTP 200, only our own faults are 500. */

@@ -179,11 +179,12 @@ describe('per-user upload quotas', () => {
   it('refuses an upload that would pass the hourly bytes, and stores nothing', async () => {
     const small = await buildTestServer({ settings: { uploadMbPerHour: 1, uploadMaxMb: 1 } })
     try {
-      const token = await freshToken(small)
+      const session = createSession(small)
+      const token = await freshToken(small, session)
       const big = encodeBigPng()
       expect((await uploadTo(small, token, big)).code).toBe(1)
       expect(await uploadTo(small, token, big)).toEqual({ code: 0, msg: '上传的图片总量已达上限，请稍后再试', data: null })
-      expect(small.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id IS NOT NULL').get()).toEqual({ n: 1 })
+      expect(small.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?').get(session.userId)).toEqual({ n: 1 })
     } finally {
       await small.close()
     }
