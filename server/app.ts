@@ -56,10 +56,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     // strictNumbers: NaN and ±Infinity are no numbers; buildValidator also refuses those made from text.
     ajv: { customOptions: { verbose: true, strictNumbers: true } },
     schemaController: { compilersFactory: { buildValidator } },
-    // the reply is thenable; Fastify only needs it sent
-    frameworkErrors: (error, request, reply) => {
-      void frameworkFault(error, request, reply)
-    },
+    frameworkErrors: frameworkFault,
     // Slow clients cannot hold connections: headers, the whole request and idle keep-alive are
     // bounded, the request time-out well above what a 10 MB upload needs within the app's 60 s.
     requestTimeout: settings.requestTimeoutSeconds * 1000,
