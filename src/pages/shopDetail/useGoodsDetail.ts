@@ -6,7 +6,8 @@ import type { CommentPage, GoodsDetail } from '@/api/types/shop'
 import { settings } from '@/config/settings'
 import { showSuccessToast, showTextToast } from '@/platform'
 import { navigateTo, switchTab } from '@/utils/navigate'
-import { goodsShareConfig, type ShareContent } from './goodsShare'
+import { useShareSheet } from '@/composables/useShareSheet'
+import { goodsShareConfig, type GoodsShareContent } from './goodsShare'
 import { createPicker, decrease, goodsEntry, increase, shownPriceAndStock, tapValue, type PickerState } from './skuPicker'
 
 /** Which pop-up is open. */
@@ -14,7 +15,7 @@ export type Eject = 'none' | 'services' | 'sku'
 
 const PREVIEW_COMMENTS = 2
 
-const emptyShare = (): ShareContent => ({ title: '', href: '', summary: '', imageUrl: '' })
+const emptyShare = (): GoodsShareContent => ({ title: '', href: '', summary: '', imageUrl: '' })
 
 export function useGoodsDetail() {
   const id = ref('')
@@ -23,8 +24,8 @@ export function useGoodsDetail() {
   const quantity = ref(1)
   const eject = ref<Eject>('none')
   const comments = shallowRef<CommentPage>({ total: 0, data: [] })
-  const shareOpen = ref(false)
-  const shareConfig = shallowRef<ShareContent>(emptyShare())
+  const share = useShareSheet()
+  const shareConfig = shallowRef<GoodsShareContent>(emptyShare())
   let adding = false
 
   async function loadComments(goodsId: string): Promise<void> {
@@ -105,7 +106,7 @@ export function useGoodsDetail() {
     quantity,
     eject,
     comments,
-    shareOpen,
+    share,
     shareConfig,
     shown,
     load,
@@ -115,9 +116,7 @@ export function useGoodsDetail() {
     addToCart,
     buyNow,
     toggleFavorite,
-    openShare: () => {
-      shareOpen.value = true
-    },
+    openShare: () => share.openShare(shareConfig.value),
     openCart: () => navigateTo('shopCart'),
     openComments: () => navigateTo('shopCommentList', { id: id.value }),
     openHome: () => switchTab('shopIndex'),
