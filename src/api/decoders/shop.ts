@@ -1,5 +1,5 @@
 // Decoders of the shop replies the screens read.
-import { anything, int, listOf, num, optional, page, shape, str, text, withDefault, type Decoder } from '../decode'
+import { anything, either, int, listOf, num, optional, page, shape, str, text, withDefault, type Decoder } from '../decode'
 import type {
   CartLine,
   CommentPage,
@@ -10,6 +10,7 @@ import type {
   GoodsDetail,
   GoodsService,
   GoodsSummary,
+  ShopBanner,
   SkuGroup,
   SkuPrice,
   SkuValue,
@@ -17,20 +18,32 @@ import type {
 
 export const faqEntry: Decoder<FaqEntry> = shape({ title: str, content: withDefault(text, '') })
 
-const texts: Decoder<string[]> = withDefault(listOf(text), [])
-const blank = withDefault(text, '')
+export const shopBanner: Decoder<ShopBanner> = shape({
+  image: withDefault(text, ''),
+  type: withDefault(either(int, text), ''),
+  location: withDefault(text, ''),
+})
+export const shopBanners: Decoder<ShopBanner[]> = listOf(shopBanner)
 
-/** A goods card needs its id, title and price; a missing picture shows blank. */
+const categoryFields = { id: int, name: withDefault(text, ''), image: optional(text) }
+const childCategory: Decoder<GoodsCategory> = shape(categoryFields)
+/** A category with its children (one level: the home grid shows the root's). */
+export const goodsCategory: Decoder<GoodsCategory> = shape({ ...categoryFields, children: optional(listOf(childCategory)) })
+
 export const goodsSummary: Decoder<GoodsSummary> = shape({
   id: int,
-  title: text,
-  price: text,
-  image: blank,
-  sales: withDefault(int, 0),
+  image: withDefault(text, ''),
+  title: withDefault(text, ''),
+  price: withDefault(text, ''),
+  sales: optional(int),
 })
 
-export const goodsCategory: Decoder<GoodsCategory> = (value) =>
-  shape({ id: int, name: text, image: blank, children: withDefault(listOf(goodsCategory), []) })(value)
+/** The whole category tree: the root, its top-level cells and their sub-categories (goods by category). */
+export const categoryTree: Decoder<GoodsCategory> = (value) =>
+  shape({ ...categoryFields, children: withDefault(listOf(categoryTree), []) })(value)
+
+const texts: Decoder<string[]> = withDefault(listOf(text), [])
+const blank = withDefault(text, '')
 
 const skuValue: Decoder<SkuValue> = shape({ id: int, name: text })
 const skuGroup: Decoder<SkuGroup> = shape({ name: text, content: listOf(skuValue) })

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { reqGetGoodCategory, reqGetGoodList } from '@/api/shop'
 import { pageItems, payloadOf } from '@/api/decode'
-import { goodsCategory, goodsSummary } from '@/api/decoders/shop'
+import { categoryTree, goodsSummary } from '@/api/decoders/shop'
 import type { GoodsCategory, GoodsSummary } from '@/api/types/shop'
 import { createPager } from '@/utils/paging'
 import { subCategoriesOf } from './subCategories'
@@ -24,7 +24,7 @@ export function useGoodsCategory() {
   /** The sub-categories of the opened cell, then the first one's goods. */
   async function load(id: string): Promise<void> {
     naviIndex.value = 0
-    const root = await payloadOf(reqGetGoodCategory(ROOT_CATEGORY_ID), goodsCategory)
+    const root = await payloadOf(reqGetGoodCategory(ROOT_CATEGORY_ID), categoryTree)
     naviList.value = root ? subCategoriesOf(root, id) : []
     const first = naviList.value[0]
     if (!first) return
