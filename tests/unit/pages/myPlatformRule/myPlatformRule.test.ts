@@ -89,9 +89,16 @@ describe('platform rules', () => {
 
   it.each([
     ['an error status', () => api.reqGetRules.mockResolvedValue({ statusCode: 500, data: { code: 0 } })],
-    ['a refusal', () => api.reqGetRules.mockRejectedValue({ statusCode: 200 })],
+    [
+      'a refusal',
+      async () => {
+        // as the real client rejects: a refusal, not a fault the screen would rethrow
+        const { judgeReply } = await import('@/api/http')
+        api.reqGetRules.mockReturnValue(judgeReply(200, { code: 0, msg: '稍后再试', data: null }, { method: 'GET', url: '', custom: {} }))
+      },
+    ],
   ])('%s leaves the content empty', async (_case, arrange) => {
-    arrange()
+    await arrange()
     await openPage()
     expect(content()).toBe('')
     expect(tabs()).toHaveLength(3)
