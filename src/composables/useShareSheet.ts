@@ -1,16 +1,12 @@
 import { ref, shallowRef } from 'vue'
+import type { ShareConfig } from '@/components/customShare/shareContent'
 
 /** What the share sheet shares; every key given replaces the sheet's default, even when empty. */
-export interface ShareContent {
-  title?: string
-  href?: string
-  summary?: string
-  imageUrl?: string
-}
+export type ShareContent = ShareConfig
 
 /**
- * The share icon of a screen: one call opens the share sheet with the screen's content. The screen
- * binds `show` and `config` to the sheet it places (`v-model:show="show" :config="config"`).
+ * The share icon of a screen: one call opens the share sheet (components/customShare) with the
+ * screen's content; the screen binds `show` and `config` to the sheet it places.
  */
 export function useShareSheet() {
   const show = ref(false)

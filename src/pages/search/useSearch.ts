@@ -6,7 +6,7 @@ import type { TaskRecord } from '@/api/types/task'
 import type { GoodsSummary } from '@/api/types/shop'
 import { getStorageSync, setStorage, showModal, showTextToast } from '@/platform'
 import { pageItems } from '@/api/decode'
-import { courseResult } from '@/api/decoders/courseResults'
+import { courseRecord } from '@/api/decoders/course'
 import { goodsSummary } from '@/api/decoders/shop'
 import { taskRecord } from '@/api/decoders/task'
 import { createPager } from '@/utils/paging'
@@ -25,7 +25,7 @@ async function fetchPage(kind: SearchKind | null, page: number, keywords: string
     case 'task':
       return (await pageItems(reqTaskList(query), taskRecord))?.items ?? []
     case 'course':
-      return (await pageItems(reqCourseList(query), courseResult))?.items ?? []
+      return (await pageItems(reqCourseList(query), courseRecord))?.items ?? []
     case null:
       return []
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { refusedCall } from '../../helpers/replies'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { Hook } from '../../helpers/pageHooks'
@@ -89,16 +90,9 @@ describe('platform rules', () => {
 
   it.each([
     ['an error status', () => api.reqGetRules.mockResolvedValue({ statusCode: 500, data: { code: 0 } })],
-    [
-      'a refusal',
-      async () => {
-        // as the real client rejects: a refusal, not a fault the screen would rethrow
-        const { judgeReply } = await import('@/api/http')
-        api.reqGetRules.mockReturnValue(judgeReply(200, { code: 0, msg: '稍后再试', data: null }, { method: 'GET', url: '', custom: {} }))
-      },
-    ],
+    ['a refusal', () => api.reqGetRules.mockImplementation(() => refusedCall())],
   ])('%s leaves the content empty', async (_case, arrange) => {
-    await arrange()
+    arrange()
     await openPage()
     expect(content()).toBe('')
     expect(tabs()).toHaveLength(3)

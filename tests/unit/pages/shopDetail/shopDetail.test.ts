@@ -3,6 +3,10 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { ok, refuse, type Answer } from '../../harness/fakeServer'
 import { openScreen, toasts, type Screen } from '../../harness/screen'
 
+vi.mock('@/platform/bridge', () => import('../../harness/phone'))
+const phone = await import('../../harness/phone')
+const { settings } = await import('@/config/settings')
+
 const DETAIL = '/addons/shopro/goods/detail'
 const COMMENTS = '/addons/shopro/goods_comment/index'
 const FAVORITE = '/addons/shopro/goods/favorite'
@@ -194,5 +198,15 @@ describe('商品详情', () => {
     await vi.dynamicImportSettled()
     await screen.settle()
     expect(screen.stack()).toEqual(stack)
+  })
+
+  it('the share icon opens the share sheet; 复制链接 copies the goods link', async () => {
+    await open(ok(goods()))
+    phone.resetPhone()
+    await click(page().get('[aria-label="分享"]'))
+    const copy = [...document.querySelectorAll<HTMLButtonElement>('.custom-share__item')].find((b) => b.textContent.includes('复制链接'))!
+    copy.click()
+    await screen.settle()
+    expect(phone.setClipboard).toHaveBeenCalledWith(`${settings.h5BaseUrl}/pages/shopDetail/shopDetail?id=12`)
   })
 })

@@ -46,15 +46,6 @@ export function reply<T>(data: T, statusCode = 200): Reply<T> {
   return { statusCode, data, method: 'GET', url: '', custom: {} }
 }
 
-/**
- * A refusal as the real client builds it: screens that read replies through the decoders tell it
- * from a programming error (which they rethrow).
- */
-export async function clientRefusal(msg: string): Promise<unknown> {
-  const { judgeReply } = await import('@/api/http')
-  return judgeReply(200, { code: 0, msg, data: null }, { method: 'GET', url: '', custom: {} }).catch((error: unknown) => error)
-}
-
 /** What a call rejects with when the server refused it; the client has already shown `msg`. */
 export function refusal(msg: string): Reply<{ code: number; msg: string; data: null }> {
   return reply({ code: 0, msg, data: null })
