@@ -206,7 +206,10 @@ test.describe('goods', () => {
     await expect(courses.getByText('暂无热门搜索')).toBeVisible()
     await courses.getByRole('searchbox').fill('设计')
     await courses.getByRole('searchbox').press('Enter')
-    await expect(courses.locator('.search__keyword')).toHaveText(['设计'])
+    // the course endpoints answer: the results (course cards) take the history's place
+    await expect(courses.locator('.course-list__card').first()).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('course_history_list'))).toBe('["设计"]')
+    await settledSnap(page, 'goods-search-courses')
     await page.goto('/#/pages/search/search?type=task')
     await expect(screen(page, 'search').locator('.search__keyword')).toHaveText(['试玩'])
 
