@@ -9,4 +9,5 @@ export {
   requestPhotoPermission,
   type PhotoPermission,
 } from './images'
-export { share, pay, installPackage, type ShareOptions, type PayOptions } from './slots'
+export { share, installPackage, type ShareOptions } from './slots'
+export { pay, PAYMENT_PLUGIN, type PayOptions, type PayOutcome, type PayProvider } from './payment'

@@ -11,21 +11,12 @@ export interface ShareOptions {
   imageUrl?: string
 }
 
-export interface PayOptions {
-  provider: 'wxpay' | 'alipay'
-  orderInfo: unknown
-}
-
 function notAvailable(feature: string): Promise<never> {
   return Promise.reject(new Error(`${feature} is not available yet`))
 }
 
 export function share(_options: ShareOptions): Promise<void> {
   return notAvailable('Sharing')
-}
-
-export function pay(_options: PayOptions): Promise<void> {
-  return notAvailable('Payment')
 }
 
 export function installPackage(_filePath: string): Promise<void> {

@@ -18,7 +18,7 @@ vi.mock('@capacitor/app', () => ({ App: { getInfo: vi.fn(async () => ({ version:
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefined) } }))
 
 import { Browser } from '@capacitor/browser'
-import { getAppVersion, openExternal, photoPermission, pickImages, platformName, requestPhotoPermission } from '@/platform/bridge'
+import { getAppVersion, openExternal, pay, photoPermission, pickImages, platformName, requestPhotoPermission } from '@/platform/bridge'
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -51,5 +51,11 @@ describe('bridge inside the phone app', () => {
   it('opens external addresses in the in-app browser', async () => {
     await openExternal('https://example.com')
     expect(Browser.open).toHaveBeenCalledWith({ url: 'https://example.com' })
+  })
+
+  it('reports a failed payment, and opens no web cashier, when the phone build has no payment plugin', async () => {
+    const orderInfo = { sandbox: true, order_sn: 'LT1', cashier_url: `${window.location.origin}/h5/cashier?x=1` }
+    await expect(pay({ provider: 'alipay', orderInfo, cashierOrigin: window.location.origin })).resolves.toBe('fail')
+    expect(document.querySelector('.web-cashier')).toBeNull()
   })
 })

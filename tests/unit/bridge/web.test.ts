@@ -5,7 +5,6 @@ import {
   installPackage,
   openAppSettings,
   openExternal,
-  pay,
   photoPermission,
   pickImages,
   platformFromUserAgent,
@@ -129,7 +128,6 @@ describe('other services on the web', () => {
 
   it.each([
     ['share', () => share({ provider: 'weixin', title: 't' })],
-    ['pay', () => pay({ provider: 'alipay', orderInfo: {} })],
     ['installPackage', () => installPackage('/x.apk')],
   ])('%s is a slot that rejects until its feature arrives', async (_name, call) => {
     await expect(call()).rejects.toThrow(/not available yet/)
