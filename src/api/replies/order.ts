@@ -165,3 +165,12 @@ function decodeParcel(value: unknown): Parcel | null {
 export function decodeParcels(value: unknown): Parcel[] | null {
   return Array.isArray(value) ? listOf(value, decodeParcel) : null
 }
+
+/** The order inside the whole envelope that `order/detail` hands back; null unless it is `code` 1. */
+export function decodeOrderEnvelope(envelope: { code?: unknown; data?: unknown } | undefined): OrderRecord | null {
+  return envelope && envelope.code === 1 ? decodeOrder(envelope.data) : null
+}
+
+export function decodeItemEnvelope(envelope: { code?: unknown; data?: unknown } | undefined): OrderItemSummary | null {
+  return envelope && envelope.code === 1 ? decodeItemSummary(envelope.data) : null
+}

@@ -1,0 +1,64 @@
+import { computed, ref, shallowRef } from 'vue'
+import { reqGetOrderDetail } from '@/api/shop'
+import { decodeOrderEnvelope } from '@/api/replies/order'
+import type { OrderRecord } from '@/api/types/order'
+import { off, on, setClipboard, showSuccessToast } from '@/platform'
+import { ORDER_ROUTES } from '@/components/orderList/orderRoutes'
+import { DETAIL_STATUS_BEFORE_LOAD, orderTimeText, showsPayTime, showsSendTime } from '@/components/orderList/orderState'
+import { ORDER_CHANGED_EVENT } from '@/components/orderShopList/useItemActions'
+import { navigateTo } from '@/utils/navigate'
+import { payloadOf } from '@/utils/replyPayload'
+
+/** 订单详情: the order, reloaded when shown and whenever an item's receipt is confirmed. */
+export function useOrderDetail() {
+  const id = ref('')
+  const orderDetail = shallowRef<OrderRecord | null>(null)
+  const orderStatus = computed(() => orderDetail.value?.status_code ?? DETAIL_STATUS_BEFORE_LOAD)
+  // Replies can overtake each other (show + event); only the newest request may fill the screen.
+  let ticket = 0
+
+  async function load(): Promise<void> {
+    if (!id.value) return
+    const mine = ++ticket
+    const order = decodeOrderEnvelope(await payloadOf(reqGetOrderDetail(id.value)))
+    if (order && mine === ticket) orderDetail.value = order
+  }
+
+  const onOrderChanged = (): void => void load()
+
+  function start(query: Record<string, string>): void {
+    // Only a whole-number id reaches the server; anything else leaves the screen empty.
+    id.value = /^\d+$/.test(query.id ?? '') ? query.id : ''
+    on(ORDER_CHANGED_EVENT, onOrderChanged)
+  }
+
+  function stop(): void {
+    off(ORDER_CHANGED_EVENT, onOrderChanged)
+  }
+
+  const times = computed(() => {
+    const order = orderDetail.value
+    return {
+      created: orderTimeText(order?.createtime ?? null),
+      paid: showsPayTime(orderStatus.value) ? { text: orderTimeText(order?.paytime ?? null) } : null,
+      sent: showsSendTime(orderStatus.value) ? { text: orderTimeText(order?.send_time ?? null) } : null,
+    }
+  })
+
+  async function copyOrderSn(): Promise<void> {
+    const sn = orderDetail.value?.order_sn
+    if (!sn) return
+    try {
+      await setClipboard(sn)
+      showSuccessToast('已复制到剪切板')
+    } catch {
+      // The clipboard refused: no success to report.
+    }
+  }
+
+  function openLogistics(): void {
+    if (orderDetail.value) void navigateTo(ORDER_ROUTES.logistics, { id: orderDetail.value.id })
+  }
+
+  return { orderDetail, orderStatus, times, start, stop, load, copyOrderSn, openLogistics }
+}
