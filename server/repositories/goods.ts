@@ -14,6 +14,8 @@ export interface GoodsRow {
   stock: number
   content: string
   created_at: number
+  /** 'down': withdrawn from sale, no longer listed or sold. */
+  status: 'up' | 'down'
 }
 
 export type GoodsSummaryRow = Pick<GoodsRow, 'id' | 'title' | 'subtitle' | 'image' | 'price' | 'original_price' | 'sales'>
@@ -33,7 +35,7 @@ export function escapeLike(text: string): string {
 }
 
 function whereClause(query: GoodsQuery): { sql: string; params: Record<string, unknown> } {
-  const parts: string[] = []
+  const parts: string[] = ["g.status = 'up'"]
   const params: Record<string, unknown> = {}
   if (query.categoryId !== undefined) {
     parts.push(`g.category_id IN (
@@ -47,7 +49,7 @@ function whereClause(query: GoodsQuery): { sql: string; params: Record<string, u
     parts.push(`g.title LIKE @pattern ESCAPE '\\'`)
     params.pattern = `%${escapeLike(query.keywords)}%`
   }
-  return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params }
+  return { sql: `WHERE ${parts.join(' AND ')}`, params }
 }
 
 export function listGoodsPage(db: Db, query: GoodsQuery): { total: number; rows: GoodsSummaryRow[] } {
@@ -68,9 +70,14 @@ export function findGoodsById(db: Db, id: number): GoodsRow | undefined {
   return db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
 }
 
-export function insertGoodsIfMissing(db: Db, goods: GoodsRow): void {
+export function insertGoodsIfMissing(db: Db, goods: Omit<GoodsRow, 'status'>): void {
   db.prepare(
     `INSERT OR IGNORE INTO goods (id, category_id, title, subtitle, image, images, price, original_price, sales, stock, content, created_at)
      VALUES (@id, @category_id, @title, @subtitle, @image, @images, @price, @original_price, @sales, @stock, @content, @created_at)`,
   ).run(goods)
+}
+
+/** Operator: takes goods off sale or puts them back. Returns whether the goods exist. */
+export function setGoodsStatus(db: Db, id: number, status: GoodsRow['status']): boolean {
+  return db.prepare('UPDATE goods SET status = ? WHERE id = ?').run(status, id).changes === 1
 }

@@ -13,7 +13,10 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const TABLES = ['settings', 'users', 'tokens', 'banners', 'goods_categories', 'goods', 'about_texts', 'uploads', 'schema_migrations']
+const TABLES = [
+  'settings', 'users', 'tokens', 'banners', 'goods_categories', 'goods', 'about_texts', 'uploads', 'schema_migrations',
+  'goods_sku', 'goods_sku_price', 'goods_services', 'goods_service_links', 'goods_comments',
+]
 
 function dumpTables(): Record<string, unknown[]> {
   return Object.fromEntries(TABLES.map((t) => [t, server.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]))

@@ -5,9 +5,11 @@ import { defaultAvatarPng } from './avatar'
 import { SEED_BANNERS } from './banners'
 import { CATEGORY_TREE, type SeedCategory } from './categories'
 import { SEED_GOODS } from './goods'
+import { SEED_SERVICES } from './shopData'
 import { bannerPicture, categoryIcon, goodsPicture, logoPicture, shareBackground } from './svg'
 
-export const GOODS_PICTURE_VARIANTS = 3
+/** Carousel pictures per goods entry: two to six. */
+export const goodsPictureCount = (goodsId: number): number => 2 + (goodsId % 5)
 
 export const seedPaths = {
   logo: '/uploads/seed/logo.svg',
@@ -15,6 +17,7 @@ export const seedPaths = {
   category: (id: number) => `/uploads/seed/category/${id}.svg`,
   banner: (id: number) => `/uploads/seed/banner/${id}.svg`,
   goods: (id: number, variant: number) => `/uploads/seed/goods/${id}-${variant}.svg`,
+  service: (id: number) => `/uploads/seed/service/${id}.svg`,
 }
 
 function flatten(node: SeedCategory): SeedCategory[] {
@@ -28,9 +31,10 @@ function pictureList(): [string, string | Buffer][] {
     [seedPaths.shareBack, shareBackground()],
   ]
   for (const c of flatten(CATEGORY_TREE)) list.push([seedPaths.category(c.id), categoryIcon(c.hue, c.glyph)])
+  for (const s of SEED_SERVICES) list.push([seedPaths.service(s.id), categoryIcon(s.hue, s.glyph)])
   for (const b of SEED_BANNERS) list.push([seedPaths.banner(b.id), bannerPicture(b.hue, b.headline, b.subline, b.shape)])
   for (const g of SEED_GOODS) {
-    for (let v = 0; v < GOODS_PICTURE_VARIANTS; v++) list.push([seedPaths.goods(g.id, v), goodsPicture(g.shape, g.hue, g.tag, v)])
+    for (let v = 0; v < goodsPictureCount(g.id); v++) list.push([seedPaths.goods(g.id, v), goodsPicture(g.shape, g.hue, g.tag, v)])
   }
   return list
 }

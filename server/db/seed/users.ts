@@ -46,6 +46,10 @@ const AVATAR_HUES = [28, 200, 340, 140, 45, 260, 10, 310, 180, 90]
 
 const avatarPath = (index: number): string => `/uploads/seed/avatar/${index}.svg`
 
+/** Avatars drawn for the seeded members (demo user first); comments borrow them. */
+export const seedAvatarPath = avatarPath
+export const SEED_AVATAR_COUNT = 1 + MEMBERS.length
+
 function avatarPicture(hue: number, glyph: string): string {
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 100 100"><rect width="100" height="100" fill="hsl(${hue},70%,62%)"/><circle cx="78" cy="20" r="22" fill="#fff" opacity=".15"/><text x="50" y="64" font-size="40" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">${escapeHtml(glyph)}</text></svg>

@@ -4,8 +4,22 @@ import categoryRoutes from './category'
 import faqRoutes from './faq'
 import goodsRoutes from './goods'
 import orderStatusNumRoutes from './orderStatusNum'
+import goodsDetailRoutes from './goodsDetail'
+import commentRoutes from './comments'
+import favoriteRoutes from './favorites'
+import cartRoutes from './cart'
 
-/** The mall family (/addons/shopro/): banners, categories, goods, help questions, order counts. */
+/** The mall family (/addons/shopro/): banners, categories, goods, help questions, order counts, goods detail, comments, favourites, cart. */
 export default async function shopRoutes(app: RouteApp): Promise<void> {
-  for (const routes of [bannerRoutes, categoryRoutes, goodsRoutes, faqRoutes, orderStatusNumRoutes]) await app.register(routes)
+  for (const routes of [
+    bannerRoutes,
+    categoryRoutes,
+    goodsRoutes,
+    faqRoutes,
+    orderStatusNumRoutes,
+    goodsDetailRoutes,
+    commentRoutes,
+    favoriteRoutes,
+    cartRoutes,
+  ]) await app.register(routes)
 }

@@ -1,0 +1,126 @@
+import { computed, ref, shallowRef } from 'vue'
+import { reqGetCommentList, reqPostFavorite, reqPostShopAdd, reqPostShopDetail } from '@/api/shop'
+import { commentPage, favoriteState, goodsDetail } from '@/api/decode/shop'
+import type { CommentPage, GoodsDetail } from '@/api/types/shop'
+import { settings } from '@/config/settings'
+import { showSuccessToast, showTextToast } from '@/platform'
+import { navigateTo, switchTab } from '@/utils/navigate'
+import { payloadOf } from '@/utils/replyPayload'
+import { goodsShareConfig, type ShareContent } from './goodsShare'
+import { createPicker, decrease, goodsEntry, increase, shownPriceAndStock, tapValue, type PickerState } from './skuPicker'
+
+/** Which pop-up is open. */
+export type Eject = 'none' | 'services' | 'sku'
+
+const PREVIEW_COMMENTS = 2
+
+const emptyShare = (): ShareContent => ({ title: '', href: '', summary: '', imageUrl: '' })
+
+export function useGoodsDetail() {
+  const id = ref('')
+  const detail = shallowRef<GoodsDetail | null>(null)
+  const picker = shallowRef<PickerState>(createPicker({ sku: [], sku_price: [] }))
+  const quantity = ref(1)
+  const eject = ref<Eject>('none')
+  const comments = shallowRef<CommentPage>({ total: 0, data: [] })
+  const shareOpen = ref(false)
+  const shareConfig = shallowRef<ShareContent>(emptyShare())
+  let adding = false
+
+  async function loadComments(goodsId: string): Promise<void> {
+    const page = commentPage(await payloadOf(reqGetCommentList({ goods_id: goodsId, per_page: PREVIEW_COMMENTS, type: 'all' })))
+    if (page) comments.value = page
+  }
+
+  /** Goods and the comment preview at once; a refused or unreadable goods reply leaves the screen empty. */
+  async function load(goodsId: string): Promise<void> {
+    id.value = goodsId
+    const comment = loadComments(goodsId)
+    const goods = goodsDetail(await payloadOf(reqPostShopDetail(goodsId)))
+    if (goods) {
+      detail.value = goods
+      picker.value = createPicker(goods)
+      shareConfig.value = goodsShareConfig(goods, goodsId, settings.h5BaseUrl)
+    }
+    await comment
+  }
+
+  const shown = computed(() => (detail.value ? shownPriceAndStock(picker.value, detail.value) : { price: '', stock: 0 }))
+
+  function choose(group: number, value: number): void {
+    quantity.value = 1
+    picker.value = tapValue(picker.value, group, value)
+  }
+
+  function plus(): void {
+    const step = increase(picker.value, quantity.value)
+    if (step.message) showTextToast(step.message)
+    quantity.value = step.quantity
+  }
+
+  function minus(): void {
+    quantity.value = decrease(quantity.value)
+  }
+
+  function entryOrWarn() {
+    const entry = goodsEntry(picker.value, id.value, quantity.value)
+    if ('message' in entry) {
+      showTextToast(entry.message)
+      return null
+    }
+    return entry
+  }
+
+  async function addToCart(): Promise<void> {
+    const entry = entryOrWarn()
+    if (!entry || adding) return
+    adding = true
+    try {
+      const answered = await payloadOf(reqPostShopAdd({ from: 'goods', goods_list: [entry] }))
+      if (answered === undefined) return
+      showSuccessToast('添加成功')
+      eject.value = 'none'
+    } finally {
+      adding = false
+    }
+  }
+
+  function buyNow(): void {
+    const entry = entryOrWarn()
+    if (!entry) return
+    void navigateTo('/pages/shopOrderSure/shopOrderSure', { goodsList: JSON.stringify([entry]), from: 'goods' })
+  }
+
+  async function toggleFavorite(): Promise<void> {
+    const goods = detail.value
+    if (!goods) return
+    const answer = await payloadOf(reqPostFavorite({ goods_id: id.value }))
+    if (answer === undefined) return
+    detail.value = { ...goods, favorite: favoriteState(answer) }
+  }
+
+  return {
+    id,
+    detail,
+    picker,
+    quantity,
+    eject,
+    comments,
+    shareOpen,
+    shareConfig,
+    shown,
+    load,
+    choose,
+    plus,
+    minus,
+    addToCart,
+    buyNow,
+    toggleFavorite,
+    openShare: () => {
+      shareOpen.value = true
+    },
+    openCart: () => navigateTo('/pages/shopCart/shopCart'),
+    openComments: () => navigateTo('/pages/shopCommentList/shopCommentList', { id: id.value }),
+    openHome: () => switchTab('/pages/shopIndex/shopIndex'),
+  }
+}
