@@ -1,4 +1,4 @@
-// npm run bench: entry-route bundle sizes and a Lighthouse mobile run of the entry page.
+// npm run bench: entry-route bundle sizes, a Lighthouse mobile run of the entry page, and the server under load.
 // Targets: JS ≤ 80 KB gzip, CSS ≤ 20 KB gzip, performance ≥ 95, LCP ≤ 2.0 s, CLS ≤ 0.05.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -55,6 +55,8 @@ try {
   const a = lh.audits
   console.log(`Lighthouse mobile performance: ${Math.round(lh.categories.performance.score * 100)} (target ≥ 95)`)
   console.log(`FCP ${a['first-contentful-paint'].displayValue}, LCP ${a['largest-contentful-paint'].displayValue} (target ≤ 2.0 s), TBT ${a['total-blocking-time'].displayValue}, CLS ${a['cumulative-layout-shift'].displayValue} (target ≤ 0.05)`)
+  // Server throughput and latency on the same seeded server (goods/lists and order/index).
+  execFileSync(process.execPath, ['scripts/serverLoad.mjs', base], { stdio: 'inherit' })
 } finally {
   server.kill('SIGTERM')
   rmSync(dataDir, { recursive: true, force: true })

@@ -3,14 +3,18 @@ import fastifyMultipart from '@fastify/multipart'
 import { constants as zlibConstants } from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { prepareDatabase } from './db/index'
+import { createHashLimiter } from './lib/hashLimiter'
+import { createPasswords, type DeriveKey } from './lib/password'
 import { installAuth } from './plugins/auth'
 import { installCors } from './plugins/cors'
 import { frameworkFault, installEnvelope } from './plugins/envelope'
 import { installNotFound } from './plugins/notFound'
+import { installRateLimits } from './plugins/rateLimits'
 import { installStatic } from './plugins/static'
 import { createUploadTokens } from './plugins/uploadToken'
 import { buildValidator } from './plugins/validator'
 import { setSetting } from './repositories/settings'
+import { sandboxKey } from './lib/sandboxPay'
 import { registerRoutes } from './routes/index'
 import { DEFAULT_SETTINGS, loadOrCreateSigningKey, normalizePublicUrl, type Settings } from './settings'
 import type { ServerContext } from './types'
@@ -25,6 +29,8 @@ export interface BuildServerOptions {
   now?: () => number
   settings?: Partial<Settings>
   logger?: boolean
+  /** Replaces the password key derivation (tests hold hashes open with it). */
+  deriveKey?: DeriveKey
 }
 
 /** Opens (migrating and seeding) the database and returns a ready server that is not listening yet. */
@@ -40,7 +46,8 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     publicUrl: publicUrl ? normalizePublicUrl(publicUrl) : undefined,
   }
   const signingKey = loadOrCreateSigningKey(opts.dataDir)
-  const db = prepareDatabase({ dbFile: opts.dbFile, dataDir: opts.dataDir, now })
+  const hashLimiter = createHashLimiter({ concurrency: settings.hashConcurrency, queue: settings.hashQueue })
+  const db = prepareDatabase({ dbFile: opts.dbFile, dataDir: opts.dataDir, now, demo: settings.seedDemo })
   if (settings.auditOrNot) setSetting(db, 'audit_or_not', settings.auditOrNot, nowSec())
 
   const app = Fastify({
@@ -50,6 +57,14 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     ajv: { customOptions: { verbose: true, strictNumbers: true } },
     schemaController: { compilersFactory: { buildValidator } },
     frameworkErrors: frameworkFault,
+    // Slow clients cannot hold connections: headers, the whole request and idle keep-alive are
+    // bounded, the request time-out well above what a 10 MB upload needs within the app's 60 s.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
   })
   app.addHook('onClose', async () => {
     db.close()
@@ -62,12 +77,16 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
       now,
       nowSec,
       uploadTokens: createUploadTokens(signingKey, settings.uploadTokenTtlSeconds, nowSec),
+      hashLimiter,
+      passwords: createPasswords(hashLimiter, opts.deriveKey),
+      payKey: sandboxKey(signingKey),
     }
     app.decorate('ctx', ctx)
     installEnvelope(app)
     installAuth(app)
     installCors(app)
     installNotFound(app, opts.distDir)
+    await installRateLimits(app, settings.rateLimits)
     // Phones on slow networks: the app bundle and JSON shrink to about a third.
     await app.register(fastifyCompress, {
       threshold: 1024,

@@ -6,7 +6,7 @@ import { readSettings, SettingsError } from './settings'
 
 async function main(): Promise<void> {
   const settings = readSettings()
-  mkdirSync(settings.dataDir, { recursive: true })
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 })
   // DIST_DIR lets a check serve another build of the app (defaults to the last `npm run build`).
   const distDir = resolve(process.env.DIST_DIR ?? 'dist')
   const app = await buildServer({
@@ -39,7 +39,8 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
   console.log(`朗塔 dev server: http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`)
-  for (const line of demoAccountLines()) console.log(line)
+  if (settings.seedDemo) for (const line of demoAccountLines()) console.log(line)
+  else console.log('未加载演示账号（非本机地址；需要时设置 SEED_DEMO=1）。创建用户：npm run admin -- user:create <手机号> <密码> [邀请码]')
 }
 
 main().catch((err: unknown) => {

@@ -9,6 +9,13 @@ export interface ReferralRates {
   level2: number
 }
 
+/** Requests one address may make per minute on the routes that cost a hash or send an SMS. */
+export interface RateLimits {
+  loginPerMinute: number
+  smsPerMinute: number
+  registerPerMinute: number
+}
+
 export interface Settings {
   port: number
   host: string
@@ -22,6 +29,32 @@ export interface Settings {
   uploadTokenTtlSeconds: number
   loginTtlDays: number
   referralRates: ReferralRates
+  /** Password hashes computed at once (each about 128 MiB), and callers that may wait for a turn. */
+  hashConcurrency: number
+  hashQueue: number
+  rateLimits: RateLimits
+  /** SMS codes a number, and an address, may be sent per day. */
+  smsPerNumberPerDay: number
+  smsPerAddressPerDay: number
+  /** Wrong SMS codes, across codes, after which code login and reset stop for the number for a day. */
+  smsWrongGuessesPerDay: number
+  /** Wrong passwords from one address for one number before growing waits begin. */
+  loginFreeFailures: number
+  /** Wrong passwords for one number within an hour, from any address, that lock it for everyone. */
+  loginNumberLockFailures: number
+  /** Per-user upload quota for any hour. */
+  uploadsPerHour: number
+  uploadMbPerHour: number
+  /** Uploads nothing refers to are deleted once this old. */
+  uploadGraceHours: number
+  /** Slow clients: a request's headers, the whole request, and an idle kept-alive connection. */
+  headersTimeoutSeconds: number
+  requestTimeoutSeconds: number
+  keepAliveTimeoutSeconds: number
+  /** Whether the seed adds the demo user with its printed password, its team and balance. */
+  seedDemo: boolean
+  /** Origins of the packaged app, besides this server's own, that may frame the hosted pages. */
+  appOrigins: string[]
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -33,6 +66,32 @@ export const DEFAULT_SETTINGS: Settings = {
   uploadTokenTtlSeconds: 2 * 60 * 60,
   loginTtlDays: 30,
   referralRates: { level1: 0.1, level2: 0.05 },
+  hashConcurrency: 2,
+  hashQueue: 8,
+  rateLimits: { loginPerMinute: 10, smsPerMinute: 5, registerPerMinute: 5 },
+  smsPerNumberPerDay: 10,
+  smsPerAddressPerDay: 30,
+  smsWrongGuessesPerDay: 10,
+  loginFreeFailures: 5,
+  loginNumberLockFailures: 50,
+  // Screens upload the whole picture list again on every change: nine pictures added one by one
+  // are 45 uploads, and a phone photo may be several MB.
+  uploadsPerHour: 150,
+  uploadMbPerHour: 600,
+  uploadGraceHours: 24,
+  // A 10 MB upload within the app's 60 s needs the request time-out well above a minute.
+  headersTimeoutSeconds: 15,
+  requestTimeoutSeconds: 120,
+  keepAliveTimeoutSeconds: 5,
+  seedDemo: true,
+  appOrigins: ['capacitor://localhost', 'https://localhost'],
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]'])
+
+/** Whether a listening address or a Host name (without port) is this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host.toLowerCase()) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
 }
 
 export class SettingsError extends Error {}
@@ -82,9 +141,19 @@ export function readSettings(env: Env = process.env): Settings {
   }
   const publicUrl = text(env, 'PUBLIC_URL')
   const d = DEFAULT_SETTINGS
+  const host = text(env, 'HOST') ?? d.host
+  const loopback = isLoopbackHost(host)
+  // Off loopback the Host header is the client's word: the public address must be configured.
+  if (!loopback && publicUrl === undefined) {
+    throw new SettingsError(`HOST 为 ${host}（非本机地址）时必须设置 PUBLIC_URL，即应用访问本服务的公开地址`)
+  }
+  const seedDemo = text(env, 'SEED_DEMO')
+  if (seedDemo !== undefined && seedDemo !== '0' && seedDemo !== '1') {
+    throw new SettingsError(`SEED_DEMO 只能是 0 或 1，当前为 "${seedDemo}"`)
+  }
   return {
     port: integer(env, 'PORT', d.port, 0, 65535),
-    host: text(env, 'HOST') ?? d.host,
+    host,
     dbFile: resolve(text(env, 'DB_FILE') ?? d.dbFile),
     dataDir: resolve(text(env, 'DATA_DIR') ?? d.dataDir),
     publicUrl: publicUrl === undefined ? undefined : normalizePublicUrl(publicUrl),
@@ -96,7 +165,34 @@ export function readSettings(env: Env = process.env): Settings {
       level1: rate(env, 'REFERRAL_RATE_1', d.referralRates.level1),
       level2: rate(env, 'REFERRAL_RATE_2', d.referralRates.level2),
     },
+    hashConcurrency: integer(env, 'HASH_CONCURRENCY', d.hashConcurrency, 1, 64),
+    hashQueue: integer(env, 'HASH_QUEUE', d.hashQueue, 0, 10_000),
+    rateLimits: {
+      loginPerMinute: integer(env, 'RATE_LOGIN_PER_MIN', d.rateLimits.loginPerMinute, 1, 1_000_000),
+      smsPerMinute: integer(env, 'RATE_SMS_PER_MIN', d.rateLimits.smsPerMinute, 1, 1_000_000),
+      registerPerMinute: integer(env, 'RATE_REGISTER_PER_MIN', d.rateLimits.registerPerMinute, 1, 1_000_000),
+    },
+    smsPerNumberPerDay: integer(env, 'SMS_PER_NUMBER_DAY', d.smsPerNumberPerDay, 1, 1_000_000),
+    smsPerAddressPerDay: integer(env, 'SMS_PER_ADDRESS_DAY', d.smsPerAddressPerDay, 1, 1_000_000),
+    smsWrongGuessesPerDay: integer(env, 'SMS_WRONG_GUESSES_DAY', d.smsWrongGuessesPerDay, 1, 1_000_000),
+    loginFreeFailures: integer(env, 'LOGIN_FREE_FAILURES', d.loginFreeFailures, 1, 1_000_000),
+    loginNumberLockFailures: integer(env, 'LOGIN_NUMBER_LOCK', d.loginNumberLockFailures, 1, 1_000_000),
+    uploadsPerHour: integer(env, 'UPLOADS_PER_HOUR', d.uploadsPerHour, 1, 1_000_000),
+    uploadMbPerHour: integer(env, 'UPLOAD_MB_PER_HOUR', d.uploadMbPerHour, 1, 1_000_000),
+    uploadGraceHours: integer(env, 'UPLOAD_GRACE_HOURS', d.uploadGraceHours, 1, 24 * 365),
+    headersTimeoutSeconds: integer(env, 'HEADERS_TIMEOUT', d.headersTimeoutSeconds, 1, 3600),
+    requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT', d.requestTimeoutSeconds, 1, 3600),
+    keepAliveTimeoutSeconds: integer(env, 'KEEPALIVE_TIMEOUT', d.keepAliveTimeoutSeconds, 1, 3600),
+    // The demo user's password is printed at start-up: only on this machine unless asked for.
+    seedDemo: seedDemo === undefined ? loopback : seedDemo === '1',
+    appOrigins: (text(env, 'APP_ORIGINS')?.split(/[\s,]+/) ?? d.appOrigins).filter(Boolean).map((o) => appOrigin(o)),
   }
+}
+
+function appOrigin(raw: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/\s'";]+)\/?$/i.exec(raw)
+  if (!m) throw new SettingsError(`APP_ORIGINS 中的 "${raw}" 不是来源地址（如 capacitor://localhost）`)
+  return m[1]
 }
 
 const KEY_FILE = 'upload-signing.key'
@@ -106,7 +202,7 @@ const KEY_FILE = 'upload-signing.key'
  * readable by the owner only, so tokens survive restarts but every installation has its own key.
  */
 export function loadOrCreateSigningKey(dataDir: string): Buffer {
-  mkdirSync(dataDir, { recursive: true })
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 })
   const file = join(dataDir, KEY_FILE)
   if (existsSync(file)) {
     const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex')

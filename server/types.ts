@@ -1,6 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyBaseLogger, FastifyInstance, preHandlerAsyncHookHandler, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { Db } from './db/index'
+import type { HashLimiter } from './lib/hashLimiter'
+import type { Passwords } from './lib/password'
 import type { UploadTokens } from './plugins/uploadToken'
 import type { TokenUser } from './repositories/tokens'
 import type { Settings } from './settings'
@@ -14,6 +16,11 @@ export interface ServerContext {
   now: () => number
   nowSec: () => number
   uploadTokens: UploadTokens
+  hashLimiter: HashLimiter
+  /** Password hashing behind the server-wide hash limiter. */
+  passwords: Passwords
+  /** Signs the sandbox cashier's payment orders. */
+  payKey: Buffer
 }
 
 /**

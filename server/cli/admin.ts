@@ -1,11 +1,12 @@
-import { prepareDatabase } from '../db/index'
 import { readSettings, SettingsError } from '../settings'
+import { CommandError } from './context'
 import { runAdmin } from './dispatch'
+import { openOperatorDatabase } from './operatorDatabase'
 
 // Works on the same database file as a running server (WAL lets both use it at once).
 async function main(): Promise<number> {
   const settings = readSettings()
-  const db = prepareDatabase({ dbFile: settings.dbFile, dataDir: settings.dataDir })
+  const db = openOperatorDatabase(settings.dbFile, (line) => console.error(line))
   try {
     return await runAdmin(process.argv.slice(2), { db, settings, now: Date.now, print: (line) => console.log(line) })
   } finally {
@@ -16,7 +17,9 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (err: unknown) => {
-    console.error(err instanceof SettingsError ? `设置有误：${err.message}` : err)
+    if (err instanceof SettingsError) console.error(`设置有误：${err.message}`)
+    else if (err instanceof CommandError) console.error(`错误：${err.message}`)
+    else console.error(err)
     process.exit(1)
   },
 )

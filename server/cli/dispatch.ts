@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { escapeForTerminal } from '../lib/sanitize'
 import { CommandError, type AdminCommand, type CommandContext } from './context'
 
 const COMMANDS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'commands')
@@ -26,8 +27,9 @@ export function helpText(commands: Map<string, AdminCommand>): string {
   return ['用法：npm run admin -- <命令> [参数]', '', '命令：', ...lines].join('\n')
 }
 
-/** Runs one command line; returns the process exit code. */
-export async function runAdmin(argv: string[], ctx: CommandContext): Promise<number> {
+/** Runs one command line; returns the process exit code. Everything printed is escaped for the terminal. */
+export async function runAdmin(argv: string[], given: CommandContext): Promise<number> {
+  const ctx: CommandContext = { ...given, print: (line) => given.print(escapeForTerminal(line)) }
   const commands = await loadCommands()
   const [name, ...args] = argv
   if (!name || name === 'help' || name === '--help') {

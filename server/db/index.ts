@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seedDatabase } from './seed/index'
@@ -9,14 +9,27 @@ export type Db = Database.Database
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
 const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/
 
+/** Opens (creating when missing) the database; the file and a new folder for it are the owner's only. */
 export function openDatabase(file: string): Db {
-  mkdirSync(dirname(file), { recursive: true })
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 })
+  // SQLite gives its -wal and -shm files the main file's mode.
+  if (!existsSync(file)) writeFileSync(file, '', { mode: 0o600 })
+  tightenMode(file)
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   // The admin command writes while the server runs; wait for the other writer instead of failing.
   db.pragma('busy_timeout = 5000')
   return db
+}
+
+/** A database made readable by others (by an older version or a copy) is narrowed to the owner. */
+function tightenMode(file: string): void {
+  try {
+    if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600)
+  } catch {
+    // not ours to change: SQLite will say what is wrong when it opens the file
+  }
 }
 
 /** Applies every numbered migration not applied yet, each in its own transaction; returns the versions applied. */
@@ -52,14 +65,16 @@ export interface PrepareOptions {
   dbFile: string
   dataDir: string
   now?: () => number
+  /** Seed the demo user and its team (default true). */
+  demo?: boolean
 }
 
 /** Open → migrate → seed: what every entry point (server, CLI, tests) does before touching data. */
-export function prepareDatabase({ dbFile, dataDir, now = Date.now }: PrepareOptions): Db {
+export function prepareDatabase({ dbFile, dataDir, now = Date.now, demo = true }: PrepareOptions): Db {
   const db = openDatabase(dbFile)
   try {
     migrate(db)
-    seedDatabase(db, { dataDir, now })
+    seedDatabase(db, { dataDir, now, demo })
   } catch (err) {
     db.close()
     throw err
@@ -68,7 +83,7 @@ export function prepareDatabase({ dbFile, dataDir, now = Date.now }: PrepareOpti
 }
 
 /** Deletes the database (with its WAL files) and builds a fresh, seeded one. Uploaded files stay. */
-export function resetDatabase({ dbFile, dataDir, now = Date.now }: PrepareOptions): void {
+export function resetDatabase({ dbFile, dataDir, now = Date.now, demo = true }: PrepareOptions): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
-  prepareDatabase({ dbFile, dataDir, now }).close()
+  prepareDatabase({ dbFile, dataDir, now, demo }).close()
 }

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import type { HashLimiter } from './hashLimiter'
 
 // Stored as `scrypt$N$r$p$salt$hash` (salt and hash in hex), so the cost can be raised later
 // without breaking the passwords already stored.
@@ -24,7 +25,7 @@ function isPowerOfTwo(n: number): boolean {
   return Number.isInteger(n) && n > 1 && (n & (n - 1)) === 0
 }
 
-interface Params {
+export interface Params {
   N: number
   r: number
   p: number
@@ -34,6 +35,11 @@ function options({ N, r, p }: Params): ScryptOptions {
   // scrypt needs about 128 · N · r bytes; leave headroom above that.
   return { N, r, p, maxmem: Math.max(MIN_MAXMEM, 256 * N * r) }
 }
+
+/** The key derivation itself; injectable so tests can hold hashes open. */
+export type DeriveKey = (password: string, salt: Buffer, params: Params, keyLength: number) => Promise<Buffer>
+
+export const scryptDerive: DeriveKey = (password, salt, params, keyLength) => derive(password, salt, params, keyLength)
 
 function derive(password: string, salt: Buffer, params: Params, keyLength: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -45,10 +51,10 @@ function format(params: Params, salt: Buffer, hash: Buffer): string {
   return `scrypt$${params.N}$${params.r}$${params.p}$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, deriveKey: DeriveKey = scryptDerive): Promise<string> {
   const params = { N: costN, r: R, p: P }
   const salt = randomBytes(SALT_BYTES)
-  return format(params, salt, await derive(password, salt, params, KEY_LENGTH))
+  return format(params, salt, await deriveKey(password, salt, params, KEY_LENGTH))
 }
 
 /** Blocking variant for the seed, which runs once before the server listens. */
@@ -72,23 +78,32 @@ function parse(stored: string): Parsed | null {
   return { N, r, p, salt: Buffer.from(m[4], 'hex'), hash: Buffer.from(m[5], 'hex') }
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parsed = parse(stored)
-  if (!parsed) return false
-  const key = await derive(password, parsed.salt, parsed, parsed.hash.length)
+/**
+ * Checks a password against a stored hash. With no usable hash (unknown number, an account that
+ * logs in by SMS code only, a damaged value) the same work is spent on a throw-away salt, so the
+ * reply time does not tell which case it was.
+ */
+export async function verifyPassword(password: string, stored: string | undefined, deriveKey: DeriveKey = scryptDerive): Promise<boolean> {
+  const parsed = stored === undefined ? null : parse(stored)
+  if (!parsed) {
+    await deriveKey(password, randomBytes(SALT_BYTES), { N: costN, r: R, p: P }, KEY_LENGTH)
+    return false
+  }
+  const key = await deriveKey(password, parsed.salt, parsed, parsed.hash.length)
   return timingSafeEqual(key, parsed.hash)
 }
 
-let dummyHash: Promise<string> | undefined
+export interface Passwords {
+  hash(password: string): Promise<string>
+  verify(password: string, stored: string | undefined): Promise<boolean>
+}
 
-/**
- * Spends the same work as a real check, for logins to unknown numbers: the reply time does not
- * tell whether a number is registered.
- */
-export async function verifyAgainstDummy(password: string): Promise<false> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex'))
-  await verifyPassword(password, await dummyHash)
-  return false
+/** The server's password hashing: every hash waits for a slot of the limiter. */
+export function createPasswords(limiter: HashLimiter, deriveKey: DeriveKey = scryptDerive): Passwords {
+  return {
+    hash: (password) => limiter.run(() => hashPassword(password, deriveKey)),
+    verify: (password, stored) => limiter.run(() => verifyPassword(password, stored, deriveKey)),
+  }
 }
 
 /** A stored value that no password matches: for accounts that log in by SMS code only. */

@@ -3,6 +3,7 @@ import type { Db } from '../db/index'
 import { returnPlace } from '../repositories/tasks'
 import { hasDueSigns, lapseSign, listDueApprovals, listDueLapses } from '../repositories/taskSigns'
 import type { ReferralRates } from '../settings'
+import { runHousekeeping } from './housekeeping'
 import { approveSign } from './taskReview'
 
 export const TASK_CLOCK_INTERVAL_MS = 30_000
@@ -37,13 +38,14 @@ export function applyTaskClock(db: Db, nowSec: number, rates: ReferralRates): Cl
     .immediate()
 }
 
-/** The server's own sweep, so lapses and approvals happen even while nobody reads. */
+/** The server's own sweep, so lapses and approvals happen even while nobody reads; it also does the housekeeping. */
 export function startTaskClock(app: FastifyInstance, intervalMs = TASK_CLOCK_INTERVAL_MS): void {
-  const { db, nowSec, settings } = app.ctx
+  const { db, nowSec, settings, dataDir } = app.ctx
   const timer = setInterval(() => {
     if (!db.open) return
     try {
       applyTaskClock(db, nowSec(), settings.referralRates)
+      runHousekeeping(db, settings, dataDir, nowSec())
     } catch (err) {
       // A busy database (the admin command writing) is retried on the next tick.
       app.log.error({ err: { type: (err as Error).name, message: (err as Error).message } }, 'task clock failed')

@@ -10,8 +10,8 @@ import {
   submitProof,
   type SignRow,
 } from '../repositories/taskSigns'
-import { findUploadByPath } from '../repositories/uploads'
 import { Refusal } from './refusal'
+import { claimUploads } from './uploadRefs'
 import { toSignView, type SignView } from './taskView'
 
 export const MAX_VOUCHER_PICTURES = 9
@@ -67,25 +67,27 @@ export function cancelTask(db: Db, signId: number, userId: number, now: number):
   }).immediate()
 }
 
-/** The comma-joined picture paths, each checked to be an upload of this user. */
-export function voucherPaths(db: Db, voucher: string, userId: number): string[] {
+/** The comma-joined picture paths, without blanks and repeats. */
+export function voucherPaths(voucher: string): string[] {
   const paths = [...new Set(voucher.split(',').map((p) => p.trim()).filter(Boolean))]
   if (paths.length === 0) throw new Refusal('请上传任务截图')
   if (paths.length > MAX_VOUCHER_PICTURES) throw new Refusal(`任务截图最多 ${MAX_VOUCHER_PICTURES} 张`)
-  for (const path of paths) {
-    if (findUploadByPath(db, path)?.user_id !== userId) throw new Refusal('任务截图无效，请重新上传')
-  }
   return paths
 }
 
+export const VOUCHER_INVALID = '任务截图无效，请重新上传'
+export const VOUCHER_TAKEN = '该截图已用于其他任务，请上传本任务的截图'
+
 export function submitVoucher(db: Db, input: { signId: number; userId: number; sn: string; voucher: string; now: number }): void {
-  const paths = voucherPaths(db, input.voucher, input.userId)
+  const paths = voucherPaths(input.voucher)
   db.transaction(() => {
     const sign = ownSign(db, input.signId, input.userId)
     if (sign.status !== 0 && sign.status !== 2) throw new Refusal(NOT_NOW[sign.status] ?? NO_SUCH_SIGN)
     const task = findTaskById(db, sign.task_id)
     if (!task) throw new Refusal('任务不存在')
     const autoPassAt = input.now + task.check_minutes * 60
+    // Each screenshot proves one task: one already given for another sign is refused.
+    claimUploads(db, { userId: input.userId, kind: 'task_sign', refId: sign.id, paths, invalid: VOUCHER_INVALID, exclusive: VOUCHER_TAKEN })
     if (!submitProof(db, sign.id, input.userId, input.now, autoPassAt)) throw new Refusal('任务已超时，请重新领取')
     insertSignLog(db, { sign_id: sign.id, sn: input.sn, voucher: paths.join(','), now: input.now })
   }).immediate()

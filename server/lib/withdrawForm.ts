@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox'
 import { yuanToFen } from './money'
+import { cleanText } from './sanitize'
 
 // The same checks the app runs before sending, so a hand-made request gets the same answer.
 const CHINESE_NAME = /^[\u4e00-\u9fa5\xb7]{2,16}$/
@@ -58,7 +59,8 @@ function bankIdOf(value: number | string): number {
 
 /** Checks in the order the app shows them; the first failure is the answer. Values arrive trimmed. */
 export function checkWithdrawForm(body: WithdrawBody): FormResult {
-  const { name, card, idcard, idcard_phone: phone, price } = body
+  const { card, idcard, idcard_phone: phone, price } = body
+  const name = cleanText(body.name)
   const checks: [boolean, string][] = [
     [name !== '', '姓名不能为空'],
     [CHINESE_NAME.test(name), '姓名格式不正确'],

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { setAppPageHeaders } from '../lib/csp'
 import { escapeHtml, renderPage } from '../lib/html'
 import { refusal } from './envelope'
 
@@ -32,6 +33,7 @@ export function installNotFound(app: FastifyInstance, distDir?: string): void {
     const index = join(distDir, 'index.html')
     if (!existsSync(index)) return reply.code(503).type('text/html; charset=utf-8').send(notBuiltPage())
     // Screens are chosen inside the app, so every other address opens the app itself.
+    setAppPageHeaders(reply, app.ctx)
     return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(index))
   })
 }

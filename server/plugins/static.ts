@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { mkdirSync } from 'node:fs'
+import { setAppPageHeaders } from '../lib/csp'
 import { assetImagesRoot, uploadsRoot } from '../lib/paths'
 
 // Stored files are only ever shown as pictures: no type guessing, no script, no plugins.
@@ -39,6 +40,8 @@ export async function installStatic(app: FastifyInstance, dataDir: string, distD
       // Built assets carry a content hash in their names; index.html must always be fresh.
       setHeaders: (reply: FastifyReply, path: string) => {
         reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        reply.header('X-Content-Type-Options', 'nosniff')
+        if (path.endsWith('.html')) setAppPageHeaders(reply, app.ctx)
       },
     })
   }

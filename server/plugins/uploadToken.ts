@@ -1,27 +1,32 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 
-export type UploadTokenCheck = 'valid' | 'invalid' | 'expired'
+export type UploadTokenCheck = { status: 'valid'; userId: number } | { status: 'invalid' } | { status: 'expired' }
 
 export interface UploadTokens {
-  sign(): string
+  /** A token that lets this user upload until it expires. */
+  sign(userId: number): string
   verify(token: string): UploadTokenCheck
 }
 
-/** Expiring upload tokens: `<expiry seconds>.<nonce>.<HMAC-SHA256>`, signed with this installation's key. */
+/**
+ * Expiring, user-bound upload tokens: `<expiry seconds>.<user id>.<nonce>.<HMAC-SHA256>`, signed with
+ * this installation's key. The upload address may be a third-party store, so the app never sends its
+ * session token there: this token is what names the uploader.
+ */
 export function createUploadTokens(key: Buffer, ttlSeconds: number, nowSec: () => number): UploadTokens {
-  const mac = (payload: string): Buffer => createHmac('sha256', key).update(`upload.${payload}`).digest()
+  const mac = (payload: string): Buffer => createHmac('sha256', key).update(`upload.v2.${payload}`).digest()
   return {
-    sign() {
-      const payload = `${nowSec() + ttlSeconds}.${randomBytes(8).toString('hex')}`
+    sign(userId) {
+      const payload = `${nowSec() + ttlSeconds}.${userId}.${randomBytes(8).toString('hex')}`
       return `${payload}.${mac(payload).toString('base64url')}`
     },
     verify(token) {
-      const match = /^(\d{1,12})\.([0-9a-f]{16})\.([A-Za-z0-9_-]{43})$/.exec(token)
-      if (!match) return 'invalid'
-      const given = Buffer.from(match[3], 'base64url')
-      const expected = mac(`${match[1]}.${match[2]}`)
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'invalid'
-      return Number(match[1]) > nowSec() ? 'valid' : 'expired'
+      const match = /^(\d{1,12})\.([1-9]\d{0,9})\.([0-9a-f]{16})\.([A-Za-z0-9_-]{43})$/.exec(token)
+      if (!match) return { status: 'invalid' }
+      const given = Buffer.from(match[4], 'base64url')
+      const expected = mac(`${match[1]}.${match[2]}.${match[3]}`)
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { status: 'invalid' }
+      return Number(match[1]) > nowSec() ? { status: 'valid', userId: Number(match[2]) } : { status: 'expired' }
     },
   }
 }

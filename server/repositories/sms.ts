@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index'
 
 export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd'
@@ -13,6 +13,8 @@ export interface NewSmsCode {
   event: SmsEvent
   code: string
   content: string
+  /** The requesting client's address. */
+  address: string
   createdAt: number
   expiresAt: number
 }
@@ -28,9 +30,44 @@ export interface OutboxRow {
 
 interface CodeRow {
   id: number
-  code: string
+  code_hash: string
   expires_at: number
   attempts: number
+}
+
+/** `salt$sha256(salt:code)`: a copied database shows no live code. */
+export function hashSmsCode(code: string, salt = randomBytes(8).toString('hex')): string {
+  return `${salt}$${createHash('sha256').update(`${salt}:${code}`).digest('hex')}`
+}
+
+function codeMatches(stored: string, code: string): boolean {
+  const salt = stored.split('$')[0]
+  const x = Buffer.from(stored, 'utf8')
+  const y = Buffer.from(hashSmsCode(code, salt), 'utf8')
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** Codes sent since `sinceSec` to the number and to the address. */
+export function codesSentSince(db: Db, mobile: string, address: string, sinceSec: number): { toNumber: number; fromAddress: number } {
+  const toNumber = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?').get(mobile, sinceSec) as { n: number }
+  const fromAddress = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE address = ? AND created_at > ?').get(address, sinceSec) as { n: number }
+  return { toNumber: toNumber.n, fromAddress: fromAddress.n }
+}
+
+/** Wrong guesses for the number's codes of these purposes sent since `sinceSec`. */
+export function wrongGuessesSince(db: Db, mobile: string, events: readonly SmsEvent[], sinceSec: number): number {
+  const marks = events.map(() => '?').join(', ')
+  const row = db
+    .prepare(`SELECT COALESCE(SUM(attempts), 0) AS n FROM sms_codes WHERE mobile = ? AND event IN (${marks}) AND created_at > ?`)
+    .get(mobile, ...events, sinceSec) as { n: number }
+  return row.n
+}
+
+/** Drops codes (and outbox messages) created before `beforeSec`; returns how many rows went. */
+export function purgeSms(db: Db, beforeSec: number): number {
+  const codes = db.prepare('DELETE FROM sms_codes WHERE created_at <= ?').run(beforeSec).changes
+  const outbox = db.prepare('DELETE FROM sms_outbox WHERE created_at <= ?').run(beforeSec).changes
+  return codes + outbox
 }
 
 /** When the number was last sent any code, in seconds; undefined when never. */
@@ -48,8 +85,8 @@ export function createSmsCode(db: Db, sms: NewSmsCode): void {
       sms.event,
     )
     db.prepare(
-      'INSERT INTO sms_codes (mobile, event, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(sms.mobile, sms.event, sms.code, sms.createdAt, sms.expiresAt)
+      'INSERT INTO sms_codes (mobile, event, code_hash, address, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(sms.mobile, sms.event, hashSmsCode(sms.code), sms.address, sms.createdAt, sms.expiresAt)
     db.prepare('INSERT INTO sms_outbox (mobile, event, code, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
       sms.mobile,
       sms.event,
@@ -62,24 +99,18 @@ export function createSmsCode(db: Db, sms: NewSmsCode): void {
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'exhausted'
 
-function sameCode(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'utf8')
-  const y = Buffer.from(b, 'utf8')
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
 /**
  * Checks a code against the live code of that number and purpose and spends it when it matches.
  * A wrong guess counts against the code. Call inside the transaction that acts on the result.
  */
 export function useSmsCode(db: Db, mobile: string, event: SmsEvent, code: string, nowSec: number): CodeCheck {
   const row = db
-    .prepare('SELECT id, code, expires_at, attempts FROM sms_codes WHERE mobile = ? AND event = ? AND spent_at IS NULL ORDER BY id DESC LIMIT 1')
+    .prepare('SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE mobile = ? AND event = ? AND spent_at IS NULL ORDER BY id DESC LIMIT 1')
     .get(mobile, event) as CodeRow | undefined
   if (!row) return 'wrong'
   if (row.expires_at <= nowSec) return 'expired'
   if (row.attempts >= MAX_CODE_ATTEMPTS) return 'exhausted'
-  if (!sameCode(row.code, code)) {
+  if (!codeMatches(row.code_hash, code)) {
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
     return row.attempts + 1 >= MAX_CODE_ATTEMPTS ? 'exhausted' : 'wrong'
   }

@@ -19,3 +19,10 @@ export function insertUpload(db: Db, upload: Omit<UploadRow, 'id'>): number {
 export function findUploadByPath(db: Db, path: string): UploadRow | undefined {
   return db.prepare('SELECT * FROM uploads WHERE path = ?').get(path) as UploadRow | undefined
 }
+
+/** Uploads of the user since `sinceSec` (exclusive): how many and how many bytes. */
+export function uploadsSince(db: Db, userId: number, sinceSec: number): { count: number; bytes: number } {
+  return db
+    .prepare('SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?')
+    .get(userId, sinceSec) as { count: number; bytes: number }
+}

@@ -8,6 +8,9 @@ import resourceRoutes from './resource/index'
 import shopRoutes from './shop/index'
 import taskRoutes from './task/index'
 import userRoutes from './user/index'
+import addressRoutes from './address/index'
+import orderRoutes from './order/index'
+import aftersaleRoutes from './aftersale/index'
 
 /**
  * Every endpoint family: each folder of routes/ exports one plugin from its index.ts. A new family
@@ -21,6 +24,9 @@ const FAMILIES: RoutePlugin[] = [
   h5Routes,
   commissionRoutes,
   taskRoutes,
+  addressRoutes,
+  orderRoutes,
+  aftersaleRoutes,
 ]
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -143,14 +143,6 @@ export function post<T = unknown>(path: string, body?: object, custom: RequestOp
   return exchange<T>(start('POST', joinUrl(httpConfig.baseURL, path), custom), init)
 }
 
-function sameOrigin(a: string, b: string): boolean {
-  try {
-    return new URL(a).origin === new URL(b).origin
-  } catch {
-    return false
-  }
-}
-
 function fileName(path: string, type: string): string {
   const last = path.split(/[/?#]/).filter(Boolean).pop() ?? ''
   if (/\.[a-z\d]{2,5}$/i.test(last)) return last
@@ -168,8 +160,9 @@ export function upload<T = unknown>(
 ): Promise<Reply<T>> {
   const address = joinUrl(httpConfig.baseURL, url)
   const headers = { ...httpConfig.header }
-  // The upload service may live elsewhere; the session token stays with our own server.
-  if (!sameOrigin(address, httpConfig.baseURL)) delete headers.token
+  // The upload service may be a third-party store: the session token never goes there. The
+  // user-bound upload token in the form names the uploader.
+  delete headers.token
   const req = start('UPLOAD', address, custom)
   return readLocalFile(filePath).then(
     (file) => {

@@ -1,15 +1,24 @@
 import createDOMPurify from 'dompurify'
 
-// Inline styles are kept only for plain text formatting; layout tricks (position, overlays)
-// and anything loading resources (url(), expression()) are dropped.
+// Inline styles are kept only for text-level formatting: colour, weight, size, alignment,
+// decoration. Anything that sizes, places or spaces a box (width, height, margin, padding,
+// display, position, line-height…) is dropped, so a link cannot be blown up over the screen;
+// tables and pictures get their layout from the rich-text stylesheet.
 const allowedStyles = new Set([
-  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family',
-  'text-align', 'text-decoration', 'text-indent', 'line-height', 'letter-spacing', 'vertical-align',
-  'white-space', 'word-break', 'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left', 'width', 'max-width',
-  'height', 'border', 'border-radius', 'border-color', 'border-width', 'border-style', 'display',
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style',
+  'text-align', 'text-decoration', 'text-decoration-line', 'text-decoration-color',
 ])
-const unsafeValue = /url\s*\(|expression\s*\(|javascript:|@import/i
+const unsafeValue = /url\s*\(|expression\s*\(|javascript:|@import|var\s*\(|calc\s*\(/i
+const FONT_SIZE_KEYWORDS = new Set(['xx-small', 'x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'smaller', 'larger'])
+
+/** Font sizes stay text-sized: at most 48px, 3em/rem or 300 %. */
+function saneFontSize(value: string): boolean {
+  if (FONT_SIZE_KEYWORDS.has(value.toLowerCase())) return true
+  const m = /^(\d{1,3}(?:\.\d+)?)(px|em|rem|%|pt)$/i.exec(value)
+  if (!m) return false
+  const limits: Record<string, number> = { px: 48, pt: 36, em: 3, rem: 3, '%': 300 }
+  return Number(m[1]) <= limits[m[2].toLowerCase()]
+}
 
 function filterStyle(style: string): string {
   return style
@@ -19,13 +28,16 @@ function filterStyle(style: string): string {
       if (colon < 0) return ''
       const name = part.slice(0, colon).trim().toLowerCase()
       const value = part.slice(colon + 1).trim()
-      return allowedStyles.has(name) && value && !unsafeValue.test(value) ? `${name}:${value}` : ''
+      if (!allowedStyles.has(name) || !value || unsafeValue.test(value)) return ''
+      if (name === 'font-size' && !saneFontSize(value)) return ''
+      return `${name}:${value}`
     })
     .filter(Boolean)
     .join(';')
 }
 
 const responsiveImage = 'max-width:100%;height:auto'
+const LAYOUT_ATTRIBUTES = ['width', 'height', 'border', 'cellpadding', 'cellspacing', 'hspace', 'vspace', 'align', 'valign', 'bgcolor', 'background']
 
 let purifier: ReturnType<typeof createDOMPurify> | undefined
 
@@ -41,10 +53,12 @@ function getPurifier(): ReturnType<typeof createDOMPurify> {
       else node.removeAttribute('style')
     }
     if (node.tagName === 'IMG') {
-      const own = node.getAttribute('style')
-      node.setAttribute('style', own ? `${own};${responsiveImage}` : responsiveImage)
+      // Clamped to the frame whatever its own attributes say.
+      node.setAttribute('style', responsiveImage)
       node.setAttribute('loading', 'lazy')
     }
+    // Layout attributes of old HTML (table borders, cell padding, fixed sizes) would bypass the stylesheet.
+    for (const attr of LAYOUT_ATTRIBUTES) if (node.tagName !== 'IMG' || attr !== 'width') node.removeAttribute(attr)
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       // Links leave the app's page instead of replacing it.
       node.setAttribute('target', '_blank')

@@ -48,6 +48,21 @@ async function waitForServer(url: string, child: ChildProcess, ms = 30_000): Pro
   throw new Error(`dev server did not answer at ${url}`)
 }
 
+/**
+ * Every flow creates its own users from one address, far beyond what a person does: the browser
+ * tests' server gets generous limits (the limits themselves are tested on a server of their own).
+ */
+const GENEROUS_LIMITS: Record<string, string> = {
+  RATE_LOGIN_PER_MIN: '100000',
+  RATE_SMS_PER_MIN: '100000',
+  RATE_REGISTER_PER_MIN: '100000',
+  SMS_PER_NUMBER_DAY: '100000',
+  SMS_PER_ADDRESS_DAY: '100000',
+  HASH_QUEUE: '1000',
+  UPLOADS_PER_HOUR: '100000',
+  UPLOAD_MB_PER_HOUR: '100000',
+}
+
 /** Starts `npm run serve` on a free loopback port with a fresh database. */
 export async function startServer(): Promise<E2eServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'langta-e2e-'))
@@ -56,7 +71,7 @@ export async function startServer(): Promise<E2eServer> {
   mkdirSync('test-results', { recursive: true })
   const log = openSync(join('test-results', `e2e-server-${port}.log`), 'w')
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, DATA_DIR: dataDir, ...GENEROUS_LIMITS },
     // the request log goes to a file beside the screenshots, not into the test report
     stdio: ['ignore', log, log],
     detached: false,

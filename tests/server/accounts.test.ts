@@ -97,7 +97,7 @@ describe('user/login', () => {
     expect((await passwordLogin(account, password)).reply).toEqual({ code: 0, msg: '账号或密码错误', data: null })
   })
 
-  it('locks a number for 15 minutes after 5 failures, the right password included', async () => {
+  it('makes one address wait after 5 failures for a number, the right password included', async () => {
     for (let i = 0; i < 5; i++) expect((await passwordLogin(DEMO.mobile, `wrong-${i}`)).reply.msg).toBe('账号或密码错误')
     expect((await passwordLogin(DEMO.mobile, DEMO.password)).reply).toEqual({ code: 0, msg: '尝试次数过多，请稍后再试', data: null })
 
@@ -105,7 +105,7 @@ describe('user/login', () => {
     const other = await register(server)
     expect((await passwordLogin(other.mobile, other.password)).reply.code).toBe(1)
 
-    server.clock.advance(15 * MINUTE - 1_000)
+    server.clock.advance(MINUTE - 1_000)
     expect((await passwordLogin(DEMO.mobile, DEMO.password)).reply.msg).toBe('尝试次数过多，请稍后再试')
     server.clock.advance(1_000)
     expect((await passwordLogin(DEMO.mobile, DEMO.password)).reply.code).toBe(1)

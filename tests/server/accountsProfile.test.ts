@@ -14,8 +14,9 @@ afterAll(() => server.close())
 type Account = Awaited<ReturnType<typeof register>>
 
 async function uploadAs(token: string): Promise<string> {
+  const init = await server.app.inject({ url: '/SAIFGHUsdad.php/common/init', headers: { token } })
   const form = await multipartForm({
-    qiniutoken: server.app.ctx.uploadTokens.sign(),
+    qiniutoken: body<{ uploaddata: { multipart: { qiniutoken: string } } }>(init).data.uploaddata.multipart.qiniutoken,
     file: { filename: 'avatar.png', data: samplePng(), type: 'image/png' },
   })
   const res = await server.app.inject({

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { InitData } from '../../server/routes/common/init'
 import { setSetting } from '../../server/repositories/settings'
-import { body, buildTestServer, type TestServer } from './helpers'
+import { body, buildTestServer, createSession, type TestServer } from './helpers'
 
 let server: TestServer
 
@@ -18,13 +18,34 @@ async function init(s: TestServer, query = '', headers: Record<string, string> =
 }
 
 describe('start-up configuration', () => {
-  it('derives absolute picture and upload addresses from the address the client used', async () => {
-    const data = await init(server, '?version=1.0.43', { host: 'phone-lan.test:18080' })
-    expect(data.uploaddata.cdnurl).toBe('http://phone-lan.test:18080')
-    expect(data.uploaddata.uploadurl).toBe('http://phone-lan.test:18080/SAIFGHUsdad.php/common/upload')
-    expect(data.uploaddata.multipart.qiniutoken).toMatch(/^\d+\.[0-9a-f]{16}\.[\w-]{43}$/)
+  it('derives absolute picture and upload addresses from a loopback address the client used', async () => {
+    const data = await init(server, '?version=1.0.43', { host: 'localhost:18080' })
+    expect(data.uploaddata.cdnurl).toBe('http://localhost:18080')
+    expect(data.uploaddata.uploadurl).toBe('http://localhost:18080/SAIFGHUsdad.php/common/upload')
+    // A guest gets no upload token.
+    expect(data.uploaddata.multipart.qiniutoken).toBe('')
     expect(data.share_back).toMatch(/^\/uploads\/.+/)
     expect(Array.isArray(data.citydata)).toBe(true)
+  })
+
+  it.each([
+    ['localhost:5173', 'http://localhost:5173'],
+    ['127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['[::1]:8080', 'http://[::1]:8080'],
+    ['evil.example.com', 'http://127.0.0.1:8080'],
+    ['localhost.evil.example.com', 'http://127.0.0.1:8080'],
+    ['127.0.0.1.evil.example.com:8080', 'http://127.0.0.1:8080'],
+  ])('without a public address, Host %s gives the origin %s (a foreign Host is never echoed)', async (host, origin) => {
+    const data = await init(server, '', { host })
+    expect(data.uploaddata.cdnurl).toBe(origin)
+    expect(data.uploaddata.uploadurl).toBe(`${origin}/SAIFGHUsdad.php/common/upload`)
+  })
+
+  it('hands a logged-in caller an upload token bound to that user', async () => {
+    const { userId, token } = createSession(server)
+    const data = await init(server, '', { token })
+    const check = server.app.ctx.uploadTokens.verify(data.uploaddata.multipart.qiniutoken)
+    expect(check).toEqual({ status: 'valid', userId })
   })
 
   it('prefers the configured public address over the request host', async () => {
@@ -66,7 +87,7 @@ describe('start-up configuration', () => {
     setSetting(server.db, 'latest_version', latest, server.clock.nowSec())
     setSetting(server.db, 'upgrade_enforce', '1', server.clock.nowSec())
     setSetting(server.db, 'download_url', '/downloads/langta.apk', server.clock.nowSec())
-    const data = await init(server, reported ? `?version=${reported}` : '', { host: 'h.test' })
+    const data = await init(server, reported ? `?version=${reported}` : '', { host: 'localhost' })
     if (!offered) {
       expect(data.versiondata).toBeNull()
       return
@@ -76,7 +97,7 @@ describe('start-up configuration', () => {
       newversion: latest,
       upgradetext: expect.any(String),
       enforce: 1,
-      downloadurl: 'http://h.test/downloads/langta.apk',
+      downloadurl: 'http://localhost/downloads/langta.apk',
     })
   })
 })

@@ -9,7 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const page = (url: string) => server.app.inject({ url, headers: { host: 'pages.test' } })
+const page = (url: string) => server.app.inject({ url, headers: { host: '127.0.0.1:18081' } })
 
 describe('hosted pages', () => {
   it.each([
@@ -35,11 +35,24 @@ describe('hosted pages', () => {
     expect(res.body).not.toContain('<img src=x')
   })
 
-  it('ignores a topic it does not know instead of echoing it', async () => {
+  it('answers a topic it does not know with the 404 page, never echoing it', async () => {
     const res = await page(`/h5/service?topic=${encodeURIComponent('<b>hi</b>')}`)
+    expect(res.statusCode).toBe(404)
     expect(res.body).not.toContain('<b>hi</b>')
     expect(res.body).not.toContain('您咨询的是')
   })
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'answers the key %s, which every plain object has, with the 404 page',
+    async (key) => {
+      for (const url of [`/h5/richtext?type=${key}`, `/h5/service?topic=${key}`]) {
+        const res = await page(url)
+        expect(res.statusCode, url).toBe(404)
+        expect(res.body, url).toContain('页面不存在')
+        expect(res.body, url).not.toMatch(/function|native code|\[object/)
+      }
+    },
+  )
 
   it('answers an unknown agreement with a 404 page', async () => {
     const res = await page('/h5/richtext?type=other')
@@ -52,7 +65,7 @@ describe('hosted pages', () => {
     setSetting(server.db, 'download_url', '/downloads/langta-1.0.50.apk', 0)
     setSetting(server.db, 'latest_version', '1.0.50', 0)
     const res = await page('/h5/download')
-    expect(res.body).toContain('href="http://pages.test/downloads/langta-1.0.50.apk"')
+    expect(res.body).toContain('href="http://127.0.0.1:18081/downloads/langta-1.0.50.apk"')
     expect(res.body).toContain('v1.0.50')
   })
 })

@@ -6,7 +6,7 @@ import type { GoodsSummary } from '../../server/routes/shop/goods'
 import { body, buildTestServer, type TestServer } from './helpers'
 
 let server: TestServer
-const ORIGIN = 'http://shop.test:8080'
+const ORIGIN = 'http://localhost:8080'
 
 beforeAll(async () => {
   server = await buildTestServer()
@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 async function get<T>(url: string): Promise<T> {
-  const res = await server.app.inject({ url, headers: { host: 'shop.test:8080' } })
+  const res = await server.app.inject({ url, headers: { host: 'localhost:8080' } })
   const reply = body<T>(res)
   expect(reply.code, url).toBe(1)
   return reply.data

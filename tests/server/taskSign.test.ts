@@ -115,7 +115,7 @@ describe('sending proof', () => {
     const user = member(server)
     const signId = await accept(server, user.token, addTask(server))
     const form = await multipartForm({
-      qiniutoken: server.app.ctx.uploadTokens.sign(),
+      qiniutoken: server.app.ctx.uploadTokens.sign(user.userId),
       file: { filename: 'proof.png', data: samplePng(), type: 'image/png' },
     })
     const upload = await server.app.inject({

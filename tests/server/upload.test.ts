@@ -1,9 +1,12 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { InitData } from '../../server/routes/common/init'
 import type { UploadData } from '../../server/routes/common/upload'
+import { encodePng } from '../../server/lib/png'
 import { body, buildTestServer, createSession, multipartForm, samplePng, type FilePart, type TestServer } from './helpers'
+import { sampleGif, sampleJpeg, sampleWebp } from './images'
 
 let server: TestServer
 
@@ -12,8 +15,11 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-async function freshToken(s = server): Promise<string> {
-  const res = await s.app.inject({ url: '/SAIFGHUsdad.php/common/init', headers: { host: 'up.test' } })
+const HOST = 'localhost:18080'
+
+/** An upload token handed to a logged-in user by the start-up configuration. */
+async function freshToken(s = server, session = createSession(s)): Promise<string> {
+  const res = await s.app.inject({ url: '/SAIFGHUsdad.php/common/init', headers: { host: HOST, token: session.token } })
   return body<InitData>(res).data.uploaddata.multipart.qiniutoken
 }
 
@@ -23,7 +29,7 @@ async function upload(fields: Record<string, string | FilePart>, headers: Record
     method: 'POST',
     url: '/SAIFGHUsdad.php/common/upload',
     payload: form.payload,
-    headers: { ...form.headers, host: 'up.test', ...headers },
+    headers: { ...form.headers, host: HOST, ...headers },
   })
 }
 
@@ -43,11 +49,11 @@ describe('picture upload', () => {
     const reply = body<UploadData>(res)
     expect(reply.code).toBe(1)
     expect(reply.data.url).toMatch(/^\/uploads\/2025\d{4}\/[0-9a-f]{32}\.png$/)
-    expect(reply.data.fullurl).toBe(`http://up.test${reply.data.url}`)
+    expect(reply.data.fullurl).toBe(`http://${HOST}${reply.data.url}`)
     expect(readFileSync(join(server.dir, reply.data.url))).toEqual(png)
 
-    const row = server.db.prepare('SELECT user_id, mime, size FROM uploads WHERE path = ?').get(reply.data.url)
-    expect(row).toEqual({ user_id: null, mime: 'image/png', size: png.length })
+    const row = server.db.prepare('SELECT mime, size FROM uploads WHERE path = ?').get(reply.data.url)
+    expect(row).toEqual({ mime: 'image/png', size: png.length })
 
     const served = await server.app.inject(reply.data.url)
     expect(served.statusCode).toBe(200)
@@ -58,17 +64,17 @@ describe('picture upload', () => {
     expect(served.rawPayload).toEqual(png)
   })
 
-  it('records the uploader when the request carries a valid login token', async () => {
-    const { userId, token } = createSession(server)
-    const res = await upload({ file: { filename: 'a.png', data: samplePng() }, qiniutoken: await freshToken() }, { token })
+  it('records as uploader the user the upload token was issued to, with no session header needed', async () => {
+    const session = createSession(server)
+    const res = await upload({ qiniutoken: await freshToken(server, session), file: { filename: 'a.png', data: samplePng() } })
     const { data } = body<UploadData>(res)
-    expect(server.db.prepare('SELECT user_id FROM uploads WHERE path = ?').get(data.url)).toEqual({ user_id: userId })
+    expect(server.db.prepare('SELECT user_id FROM uploads WHERE path = ?').get(data.url)).toEqual({ user_id: session.userId })
   })
 
   it.each([
-    ['jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])],
-    ['gif', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')],
-    ['webp', Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(14)])],
+    ['jpg', sampleJpeg()],
+    ['gif', sampleGif()],
+    ['webp', sampleWebp()],
   ])('recognises %s by its content, whatever the file is called', async (ext, data) => {
     const res = await upload({ qiniutoken: await freshToken(), file: { filename: 'photo.png', data, type: 'image/png' } })
     expect(body<UploadData>(res).data.url).toMatch(new RegExp(`\\.${ext}$`))
@@ -84,13 +90,23 @@ describe('refused uploads', () => {
     [
       'a pushed-out expiry',
       async () => {
-        const [exp, nonce, sig] = (await freshToken()).split('.')
-        return { qiniutoken: `${Number(exp) + 86400}.${nonce}.${sig}`, file: png() }
+        const [exp, user, nonce, sig] = (await freshToken()).split('.')
+        return { qiniutoken: `${Number(exp) + 86400}.${user}.${nonce}.${sig}`, file: png() }
+      },
+      '上传凭证无效，请重试',
+    ],
+    [
+      'a token moved to another user',
+      async () => {
+        const [exp, user, nonce, sig] = (await freshToken()).split('.')
+        return { qiniutoken: `${exp}.${Number(user) + 1}.${nonce}.${sig}`, file: png() }
       },
       '上传凭证无效，请重试',
     ],
     ['a token that is not ours', async () => ({ qiniutoken: 'eyJhbGciOi.abc.def', file: png() }), '上传凭证无效，请重试'],
     ['a text file named .png', async () => ({ qiniutoken: await freshToken(), file: { filename: 'x.png', data: Buffer.from('hello, I am text'), type: 'image/png' } }), '仅支持 PNG、JPEG、WebP、GIF 格式的图片'],
+    ['a PNG start on anything else', async () => ({ qiniutoken: await freshToken(), file: { filename: 'x.png', data: Buffer.concat([samplePng().subarray(0, 16), Buffer.alloc(4096)]) } }), '仅支持 PNG、JPEG、WebP、GIF 格式的图片'],
+    ['a guest token (none is issued)', async () => ({ qiniutoken: body<InitData>(await server.app.inject('/SAIFGHUsdad.php/common/init')).data.uploaddata.multipart.qiniutoken, file: png() }), '缺少上传凭证，请重试'],
     ['an SVG (may carry script)', async () => ({ qiniutoken: await freshToken(), file: { filename: 'x.svg', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), type: 'image/svg+xml' } }), '仅支持 PNG、JPEG、WebP、GIF 格式的图片'],
     ['an empty file', async () => ({ qiniutoken: await freshToken(), file: { filename: 'x.png', data: Buffer.alloc(0) } }), '请选择要上传的图片'],
     ['no file', async () => ({ qiniutoken: await freshToken() }), '请选择要上传的图片'],
@@ -137,3 +153,56 @@ describe('refused uploads', () => {
     expect(existsSync(join(server.dir, 'test.sqlite'))).toBe(true)
   })
 })
+
+describe('per-user upload quotas', () => {
+  let quotaServer: TestServer
+  afterAll(() => quotaServer?.close())
+
+  async function uploadTo(s: TestServer, qiniutoken: string, data = samplePng()) {
+    const form = await multipartForm({ qiniutoken, file: { filename: 'a.png', data } })
+    return body(await s.app.inject({ method: 'POST', url: '/SAIFGHUsdad.php/common/upload', payload: form.payload, headers: form.headers }))
+  }
+
+  it('lets nine pictures added one by one (45 uploads) through, and counts per user per hour', async () => {
+    quotaServer = await buildTestServer()
+    const { uploadsPerHour } = quotaServer.app.ctx.settings
+    const token = await freshToken(quotaServer)
+    for (let i = 0; i < 45; i++) expect((await uploadTo(quotaServer, token)).code).toBe(1)
+    for (let i = 45; i < uploadsPerHour; i++) await uploadTo(quotaServer, token)
+    expect(await uploadTo(quotaServer, token)).toEqual({ code: 0, msg: '上传过于频繁，请稍后再试', data: null })
+    // Someone else is not held up, and the user may go on an hour later.
+    expect((await uploadTo(quotaServer, await freshToken(quotaServer))).code).toBe(1)
+    quotaServer.clock.advance(3600_000)
+    expect((await uploadTo(quotaServer, await freshToken(quotaServer, { ...createSession(quotaServer) }))).code).toBe(1)
+  })
+
+  it('refuses an upload that would pass the hourly bytes, and stores nothing', async () => {
+    const small = await buildTestServer({ settings: { uploadMbPerHour: 1, uploadMaxMb: 1 } })
+    try {
+      const session = createSession(small)
+      const token = await freshToken(small, session)
+      const big = encodeBigPng()
+      expect((await uploadTo(small, token, big)).code).toBe(1)
+      expect(await uploadTo(small, token, big)).toEqual({ code: 0, msg: '上传的图片总量已达上限，请稍后再试', data: null })
+      expect(small.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?').get(session.userId)).toEqual({ n: 1 })
+    } finally {
+      await small.close()
+    }
+  })
+
+  it('refuses the token of a user who no longer exists', async () => {
+    const session = createSession(server)
+    const token = await freshToken(server, session)
+    server.db.prepare('DELETE FROM users WHERE id = ?').run(session.userId)
+    expect(await uploadTo(server, token)).toEqual({ code: 0, msg: '上传凭证无效，请重试', data: null })
+  })
+})
+
+/** A PNG of about 0.6 MB: noise does not compress. */
+function encodeBigPng(): Buffer {
+  const noise = randomBytes(400 * 400 * 3)
+  return encodePng(400, 400, (x, y) => {
+    const i = (y * 400 + x) * 3
+    return [noise[i], noise[i + 1], noise[i + 2], 255]
+  })
+}

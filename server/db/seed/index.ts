@@ -16,10 +16,13 @@ import { seedFaq } from './faq'
 import { seedRules } from './rules'
 import { seedUsers, writeUserAvatars } from './users'
 import { seedTasks } from './tasks'
+import { seedOrders } from './orders'
 
 export interface SeedOptions {
   dataDir: string
   now: () => number
+  /** The demo user (known password, funded balance) and its team; off on a public address. */
+  demo?: boolean
 }
 
 function insertCategories(db: Db, node: SeedCategory, parentId: number | null, sort: number): void {
@@ -30,7 +33,7 @@ function insertCategories(db: Db, node: SeedCategory, parentId: number | null, s
 }
 
 /** Idempotent: only missing rows and pictures are added; anything already there (even if edited) stays. */
-export function seedDatabase(db: Db, { dataDir, now }: SeedOptions): void {
+export function seedDatabase(db: Db, { dataDir, now, demo = true }: SeedOptions): void {
   writeSeedPictures(dataDir)
   writeUserAvatars(dataDir)
   const nowSec = Math.floor(now() / 1000)
@@ -50,7 +53,7 @@ export function seedDatabase(db: Db, { dataDir, now }: SeedOptions): void {
     )
     for (const [key, content] of Object.entries(SEED_ABOUT)) insertAboutTextIfMissing(db, key, content)
     for (const s of SETTING_KEYS) insertSettingIfMissing(db, s.key, s.defaultValue, nowSec)
-    seedUsers(db, nowSec)
+    if (demo) seedUsers(db, nowSec)
     seedFaq(db)
     seedRules(db)
     // Commission history and withdrawals belong to the demo user: keep these after the users are seeded.
@@ -59,4 +62,6 @@ export function seedDatabase(db: Db, { dataDir, now }: SeedOptions): void {
     seedWithdrawals(db, nowSec)
   })()
   seedTasks(db, { dataDir })
+  // Orders buy specification combinations: keep this after the goods and their specifications are seeded.
+  seedOrders(db, nowSec, dataDir)
 }

@@ -47,7 +47,8 @@ export function offeredVersion(stored: Record<string, string>, reported: string,
 export default async function initRoutes(app: RouteApp): Promise<void> {
   app.get(
     '/SAIFGHUsdad.php/common/init',
-    { schema: { querystring: Query } },
+    // The caller's session decides the upload token: a guest gets none.
+    { schema: { querystring: Query }, preHandler: app.optionalUser },
     async (request): Promise<Envelope<InitData>> => {
       const { db, settings, uploadTokens } = app.ctx
       const origin = publicOrigin(request, settings.publicUrl)
@@ -58,7 +59,7 @@ export default async function initRoutes(app: RouteApp): Promise<void> {
         uploaddata: {
           cdnurl: origin,
           uploadurl: origin + UPLOAD_PATH,
-          multipart: { qiniutoken: uploadTokens.sign() },
+          multipart: { qiniutoken: request.user ? uploadTokens.sign(request.user.id) : '' },
           maxsize: `${settings.uploadMaxMb}mb`,
           mimetype: 'png,jpg,jpeg,webp,gif',
         },

@@ -1,18 +1,19 @@
 import { Type } from 'typebox'
 import { escapeHtml, renderPage } from '../../lib/html'
-import { sendPage } from '../../lib/sendPage'
+import { sendNotFoundPage, sendPage } from '../../lib/sendPage'
 import { getAboutText } from '../../repositories/about'
 import { getSetting } from '../../repositories/settings'
 import type { RouteApp } from '../../types'
 
 const Query = Type.Object({ topic: Type.Optional(Type.String({ maxLength: 32 })) })
 
-const TOPICS: Record<string, string> = {
-  newcomer: '新人专享福利',
-  order: '订单与物流',
-  aftersale: '退换货与售后',
-  task: '任务与佣金',
-}
+// A Map: a plain object would also answer for `constructor`, `__proto__`, `toString`.
+const TOPICS = new Map<string, string>([
+  ['newcomer', '新人专享福利'],
+  ['order', '订单与物流'],
+  ['aftersale', '退换货与售后'],
+  ['task', '任务与佣金'],
+])
 
 const FAQ: [question: string, answer: string][] = [
   ['新人福利怎么领取？', '注册登录后进入“我的”，首单购物和首个任务完成后即可获得新人奖励。'],
@@ -39,7 +40,9 @@ export default async function servicePageRoutes(app: RouteApp): Promise<void> {
     { schema: { querystring: Query } },
     async (request, reply) => {
       const { db } = app.ctx
-      const topic = TOPICS[request.query.topic ?? '']
+      const asked = request.query.topic
+      const topic = asked === undefined ? undefined : TOPICS.get(asked)
+      if (asked !== undefined && !topic) return sendNotFoundPage(reply, '没有找到这个咨询主题。')
       const email = getAboutText(db, 'app_email') ?? ''
       const hours = getSetting(db, 'service_hours') ?? ''
       const faq = FAQ.map(([q, a]) => `<details><summary>${escapeHtml(q)}</summary><p>${escapeHtml(a)}</p></details>`).join('')

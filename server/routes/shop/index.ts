@@ -3,20 +3,18 @@ import bannerRoutes from './banner'
 import categoryRoutes from './category'
 import faqRoutes from './faq'
 import goodsRoutes from './goods'
-import orderStatusNumRoutes from './orderStatusNum'
 import goodsDetailRoutes from './goodsDetail'
 import commentRoutes from './comments'
 import favoriteRoutes from './favorites'
 import cartRoutes from './cart'
 
-/** The mall family (/addons/shopro/): banners, categories, goods, help questions, order counts, goods detail, comments, favourites, cart. */
+/** The mall family (/addons/shopro/): banners, categories, goods, help questions, goods detail, comments, favourites, cart. */
 export default async function shopRoutes(app: RouteApp): Promise<void> {
   for (const routes of [
     bannerRoutes,
     categoryRoutes,
     goodsRoutes,
     faqRoutes,
-    orderStatusNumRoutes,
     goodsDetailRoutes,
     commentRoutes,
     favoriteRoutes,

@@ -3,6 +3,7 @@ import { idField } from '../../lib/schemas'
 import { settleSigns } from '../../lib/taskClock'
 import { acceptTask, cancelTask, MAX_VOUCHER_PICTURES, submitVoucher } from '../../lib/taskSigning'
 import type { SignView } from '../../lib/taskView'
+import { optionalText } from '../../lib/sanitize'
 import { currentUser } from '../../plugins/auth'
 import { ok, type Envelope } from '../../plugins/envelope'
 import type { RouteApp } from '../../types'
@@ -42,7 +43,7 @@ export default async function taskSignRoutes(app: RouteApp): Promise<void> {
     async (request): Promise<Envelope<null>> => {
       settleSigns(app)
       const { id, sn, voucher } = request.body
-      submitVoucher(app.ctx.db, { signId: id, userId: currentUser(request).id, sn: sn.trim(), voucher, now: app.ctx.nowSec() })
+      submitVoucher(app.ctx.db, { signId: id, userId: currentUser(request).id, sn: optionalText(sn), voucher, now: app.ctx.nowSec() })
       return ok(null, '提交成功，请等待审核')
     },
   )

@@ -1,20 +1,16 @@
 import { Type } from 'typebox'
+import { clientAddress, forgetLoginFailure, guardPasswordLogin } from '../../lib/loginGuard'
 import { MOBILE_INVALID, mobileField, normalizeMobile } from '../../lib/mobile'
-import { verifyAgainstDummy, verifyPassword } from '../../lib/password'
 import { passwordField } from '../../lib/passwordRules'
 import { startSession } from '../../lib/session'
 import { captchaField, spendCodeOrRefuse } from '../../lib/smsCodes'
 import type { UserRecord } from '../../lib/userView'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
-import { clearLoginFailures, countLoginFailures, recordLoginFailure } from '../../repositories/loginAttempts'
+import { clearLoginFailures } from '../../repositories/loginAttempts'
 import { findUserByMobile } from '../../repositories/users'
 import type { RouteApp } from '../../types'
 
-export const MAX_LOGIN_FAILURES = 5
-export const LOGIN_LOCK_SECONDS = 15 * 60
-
 const BAD_CREDENTIALS = '账号或密码错误'
-const LOCKED = '尝试次数过多，请稍后再试'
 
 const PasswordLoginBody = Type.Object({ account: mobileField('账号'), password: passwordField('密码') })
 
@@ -25,18 +21,16 @@ export default async function loginRoutes(app: RouteApp): Promise<void> {
     '/SAIFGHUsdad.php/user/login',
     { schema: { body: PasswordLoginBody } },
     async (request): Promise<Envelope<UserRecord>> => {
-      const { db, nowSec } = app.ctx
+      const { db, passwords } = app.ctx
       // Unknown and malformed numbers get the same answer as a wrong password.
       const mobile = normalizeMobile(request.body.account) ?? request.body.account.trim()
-      // Counted per number whether registered or not, checked before the password: a locked
-      // number learns nothing, not even from the right password.
-      if (countLoginFailures(db, mobile, nowSec() - LOGIN_LOCK_SECONDS) >= MAX_LOGIN_FAILURES) throw new ApiError(LOCKED)
-      // Counted before the slow check, so parallel guesses cannot slip past the limit; a success wipes the count.
-      recordLoginFailure(db, mobile, nowSec())
+      const failure = guardPasswordLogin(app.ctx, mobile, clientAddress(request))
       const user = findUserByMobile(db, mobile)
-      const valid = user
-        ? await verifyPassword(request.body.password, user.password_hash)
-        : await verifyAgainstDummy(request.body.password)
+      // A busy refusal checked nothing: it is no failure of the caller's.
+      const valid = await passwords.verify(request.body.password, user?.password_hash).catch((err: unknown) => {
+        forgetLoginFailure(db, failure)
+        throw err
+      })
       if (!user || !valid) throw new ApiError(BAD_CREDENTIALS)
       clearLoginFailures(db, mobile)
       return ok(startSession(app.ctx, user.id), '登录成功')
@@ -47,12 +41,12 @@ export default async function loginRoutes(app: RouteApp): Promise<void> {
     '/SAIFGHUsdad.php/user/mobilelogin',
     { schema: { body: CodeLoginBody } },
     async (request): Promise<Envelope<UserRecord>> => {
-      const { db, nowSec } = app.ctx
+      const { db } = app.ctx
       const mobile = normalizeMobile(request.body.mobile)
       if (!mobile) throw new ApiError(MOBILE_INVALID)
       const user = findUserByMobile(db, mobile)
       if (!user) throw new ApiError('该手机号未注册')
-      spendCodeOrRefuse(db, mobile, 'mobilelogin', request.body.captcha, nowSec())
+      spendCodeOrRefuse(app.ctx, mobile, 'mobilelogin', request.body.captcha)
       return ok(startSession(app.ctx, user.id), '登录成功')
     },
   )

@@ -2,9 +2,9 @@ import { Type } from 'typebox'
 import { toUserProfile, type UserProfile } from '../../lib/userView'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
-import type { TokenUser } from '../../repositories/tokens'
-import { findUploadByPath } from '../../repositories/uploads'
-import { DEFAULT_AVATAR, findUserById, updateProfile, type ProfileChanges } from '../../repositories/users'
+import { keepAvatar } from '../../lib/avatar'
+import { optionalText, requiredText } from '../../lib/sanitize'
+import { findUserById, updateProfile, type ProfileChanges } from '../../repositories/users'
 import type { RouteApp } from '../../types'
 
 const NICKNAME_MAX = 20
@@ -21,19 +21,11 @@ const ProfileBody = Type.Object({
 const length = (text: string): number => [...text].length
 
 function checkedNickname(raw: string): string {
-  const nickname = raw.trim()
-  if (nickname === '') throw new ApiError('昵称不能为空')
+  const nickname = requiredText(raw, '昵称')
   if (length(nickname) > NICKNAME_MAX) throw new ApiError(`昵称不能超过 ${NICKNAME_MAX} 个字符`)
   return nickname
 }
 
-/** The default picture, the one already set, or a picture this user uploaded. */
-function checkedAvatar(app: RouteApp, user: TokenUser, path: string): string {
-  if (path === DEFAULT_AVATAR || path === user.avatar) return path
-  const upload = findUploadByPath(app.ctx.db, path)
-  if (!upload || upload.user_id !== user.id) throw new ApiError('头像图片无效，请重新上传')
-  return path
-}
 
 export default async function profileRoutes(app: RouteApp): Promise<void> {
   app.post(
@@ -45,9 +37,11 @@ export default async function profileRoutes(app: RouteApp): Promise<void> {
       const changes: ProfileChanges = {}
       if (nickname !== undefined) changes.nickname = checkedNickname(nickname)
       if (gender !== undefined) changes.gender = gender
-      if (bio !== undefined) changes.bio = bio // length checked by the schema
-      if (avatar !== undefined) changes.avatar = checkedAvatar(app, user, avatar)
-      updateProfile(app.ctx.db, user.id, changes)
+      if (bio !== undefined) changes.bio = optionalText(bio) // length checked by the schema
+      app.ctx.db.transaction(() => {
+        if (avatar !== undefined) changes.avatar = keepAvatar(app.ctx.db, user, avatar)
+        updateProfile(app.ctx.db, user.id, changes)
+      })()
       const updated = findUserById(app.ctx.db, user.id) ?? user
       return ok(toUserProfile(updated, user.token_expires_at), '修改成功')
     },

@@ -1,6 +1,5 @@
 import { Type } from 'typebox'
 import { MOBILE_INVALID, mobileField, normalizeMobile } from '../../lib/mobile'
-import { hashPassword } from '../../lib/password'
 import { passwordField, requireStrongEnough } from '../../lib/passwordRules'
 import { startSession } from '../../lib/session'
 import { captchaField, spendCodeOrRefuse } from '../../lib/smsCodes'
@@ -33,9 +32,9 @@ export default async function registerRoutes(app: RouteApp): Promise<void> {
       if (!findUserByInvitationCode(db, invitationCode)) throw new ApiError('邀请码不存在，请核对后重新输入')
       if (findUserByMobile(db, mobile)) throw new ApiError(ALREADY_REGISTERED)
       // The code is spent only once everything else was fine, so a typo elsewhere costs no new SMS.
-      spendCodeOrRefuse(db, mobile, 'register', captcha, nowSec())
+      spendCodeOrRefuse(app.ctx, mobile, 'register', captcha)
 
-      const passwordHash = await hashPassword(password)
+      const passwordHash = await app.ctx.passwords.hash(password)
       // Re-checked after the wait for the hash: another request may have registered meanwhile.
       const record = db.transaction(() => {
         if (findUserByMobile(db, mobile)) return null

@@ -1,6 +1,5 @@
 import { Type } from 'typebox'
 import { MOBILE_INVALID, mobileField, normalizeMobile } from '../../lib/mobile'
-import { hashPassword } from '../../lib/password'
 import { passwordField, requireStrongEnough } from '../../lib/passwordRules'
 import { captchaField, spendCodeOrRefuse } from '../../lib/smsCodes'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
@@ -16,15 +15,15 @@ export default async function resetPasswordRoutes(app: RouteApp): Promise<void> 
     '/SAIFGHUsdad.php/user/resetpwd',
     { schema: { body: ResetBody }, preHandler: app.optionalUser },
     async (request): Promise<Envelope<null>> => {
-      const { db, nowSec } = app.ctx
+      const { db } = app.ctx
       const mobile = normalizeMobile(request.body.mobile)
       if (!mobile) throw new ApiError(MOBILE_INVALID)
       requireStrongEnough(request.body.newpassword, '新密码')
       const user = findUserByMobile(db, mobile)
       if (!user) throw new ApiError('该手机号未注册')
-      spendCodeOrRefuse(db, mobile, 'resetpwd', request.body.captcha, nowSec())
+      spendCodeOrRefuse(app.ctx, mobile, 'resetpwd', request.body.captcha)
 
-      const passwordHash = await hashPassword(request.body.newpassword)
+      const passwordHash = await app.ctx.passwords.hash(request.body.newpassword)
       // Every other session ends. The asking session (when it is this user's) is left for the
       // app's own logout right after, which would otherwise meet a 401.
       const keep = request.user?.id === user.id ? request.user.token_hash : undefined

@@ -3,6 +3,8 @@ import { Type } from 'typebox'
 import { MOBILE_INVALID, mobileField, normalizeMobile } from '../../lib/mobile'
 import { CODE_TTL_SECONDS, RESEND_INTERVAL_SECONDS } from '../../lib/smsCodes'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
+import { clientAddress } from '../../lib/loginGuard'
+import { checkSmsQuota } from '../../lib/smsQuota'
 import { createSmsCode, lastCodeSentAt, SMS_EVENTS } from '../../repositories/sms'
 import { findUserByMobile } from '../../repositories/users'
 import type { RouteApp } from '../../types'
@@ -31,8 +33,10 @@ export default async function sendRoutes(app: RouteApp): Promise<void> {
       if (last !== undefined && now - last < RESEND_INTERVAL_SECONDS) {
         throw new ApiError(`发送过于频繁，请${RESEND_INTERVAL_SECONDS - (now - last)}秒后再试`)
       }
+      const address = clientAddress(request)
+      checkSmsQuota(app.ctx, mobile, address)
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      createSmsCode(db, { mobile, event, code, content: smsText(code), createdAt: now, expiresAt: now + CODE_TTL_SECONDS })
+      createSmsCode(db, { mobile, event, code, address, content: smsText(code), createdAt: now, expiresAt: now + CODE_TTL_SECONDS })
       // No SMS gateway here: the developer reads the code from the log (or the outbox table).
       request.log.info({ mobile, event }, `短信验证码 ${code}`)
       return ok(null, '验证码已发送')

@@ -207,14 +207,14 @@ describe('uploads', () => {
     expect(showTextToast).toHaveBeenCalledWith('文件过大')
   })
 
-  it('carry the session token only to our own server', async () => {
+  it('never carry the session token, not even to our own server (the upload token names the uploader)', async () => {
     const { requests } = installFetch(ok({ url: '/u.png', fullurl: 'x' }))
     httpConfig.header.token = 'tok-1'
     await upload('https://upload.test/u', 'blob:a', 'file')
     await upload(`${BASE}/upload`, 'blob:b', 'file')
-    expect(requests[0].headers.token).toBeUndefined()
-    expect(requests[0].headers.platform).toBe('App')
-    expect(requests[1].headers.token).toBe('tok-1')
+    expect(requests.map((r) => r.headers.token)).toEqual([undefined, undefined])
+    expect(requests.map((r) => r.headers.platform)).toEqual(['App', 'App'])
+    expect(httpConfig.header.token).toBe('tok-1')
   })
 
   it('a local file that cannot be read sends nothing and says so', async () => {

@@ -1,0 +1,166 @@
+import { crc32, inflateSync } from 'node:zlib'
+import { sniffImage, type ImageType } from './imageType'
+
+export interface CheckedImage extends ImageType {
+  width: number
+  height: number
+}
+
+/** Larger pictures are no screenshots and would cost every phone that shows them too much memory. */
+export const MAX_IMAGE_SIDE = 16384
+export const MAX_IMAGE_PIXELS = 100_000_000
+
+type Dimensions = { width: number; height: number } | null
+
+const sane = (width: number, height: number): Dimensions =>
+  width > 0 && height > 0 && width <= MAX_IMAGE_SIDE && height <= MAX_IMAGE_SIDE && width * height <= MAX_IMAGE_PIXELS
+    ? { width, height }
+    : null
+
+const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }
+
+/** Every chunk in place with its checksum, IHDR first, IEND last, and the pixel data inflating to the size IHDR announces. */
+function checkPng(buf: Buffer): Dimensions {
+  let offset = 8
+  let dims: Dimensions = null
+  let bitsPerPixel = 0
+  let interlaced = false
+  const idat: Buffer[] = []
+  while (offset + 12 <= buf.length) {
+    const length = buf.readUInt32BE(offset)
+    const end = offset + 12 + length
+    if (end > buf.length) return null
+    const type = buf.toString('latin1', offset + 4, offset + 8)
+    const data = buf.subarray(offset + 8, offset + 8 + length)
+    if ((crc32(buf.subarray(offset + 4, offset + 8 + length)) >>> 0) !== buf.readUInt32BE(offset + 8 + length)) return null
+    if (offset === 8) {
+      if (type !== 'IHDR' || length !== 13) return null
+      dims = sane(data.readUInt32BE(0), data.readUInt32BE(4))
+      const channels = PNG_CHANNELS[data[9]]
+      if (!dims || !channels) return null
+      bitsPerPixel = channels * data[8]
+      interlaced = data[12] === 1
+    } else if (type === 'IDAT') {
+      idat.push(data)
+    } else if (type === 'IEND') {
+      if (end !== buf.length || !dims || idat.length === 0) return null
+      const expected = dims.height * (1 + Math.ceil((dims.width * bitsPerPixel) / 8))
+      try {
+        const raw = inflateSync(Buffer.concat(idat), { maxOutputLength: expected * 2 + 1024 })
+        return interlaced || raw.length === expected ? dims : null
+      } catch {
+        return null
+      }
+    }
+    offset = end
+  }
+  return null
+}
+
+const isSof = (m: number): boolean => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc
+
+/** Marker segments from SOI through the frame header and the scans to EOI. Bytes after EOI (phones add some) are ignored. */
+function checkJpeg(buf: Buffer): Dimensions {
+  let offset = 2
+  let dims: Dimensions = null
+  while (offset + 2 <= buf.length) {
+    if (buf[offset] !== 0xff) return null
+    const marker = buf[offset + 1]
+    if (marker === 0xff) {
+      offset++
+      continue
+    }
+    if (marker === 0xd9) return dims
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      offset += 2
+      continue
+    }
+    if (offset + 4 > buf.length) return null
+    const length = buf.readUInt16BE(offset + 2)
+    if (length < 2 || offset + 2 + length > buf.length) return null
+    if (isSof(marker)) {
+      if (length < 8) return null
+      dims = sane(buf.readUInt16BE(offset + 7), buf.readUInt16BE(offset + 5))
+      if (!dims) return null
+    }
+    offset += 2 + length
+    if (marker === 0xda) {
+      if (!dims) return null
+      // Entropy-coded data: runs until a marker that is neither stuffing (FF 00) nor a restart.
+      while (offset + 1 < buf.length && !(buf[offset] === 0xff && buf[offset + 1] !== 0 && (buf[offset + 1] < 0xd0 || buf[offset + 1] > 0xd7))) offset++
+    }
+  }
+  return null
+}
+
+/** Sub-blocks (length-prefixed, ended by a zero length); returns the offset after them or -1. */
+function skipSubBlocks(buf: Buffer, offset: number): number {
+  while (offset < buf.length) {
+    const size = buf[offset]
+    offset += 1 + size
+    if (size === 0) return offset
+  }
+  return -1
+}
+
+/** Screen descriptor, colour tables, extensions and at least one image, ended by the trailer. */
+function checkGif(buf: Buffer): Dimensions {
+  if (buf.length < 13) return null
+  const dims = sane(buf.readUInt16LE(6), buf.readUInt16LE(8))
+  if (!dims) return null
+  let offset = 13 + (buf[10] & 0x80 ? 3 * 2 ** ((buf[10] & 7) + 1) : 0)
+  let images = 0
+  while (offset < buf.length) {
+    const block = buf[offset]
+    if (block === 0x3b) return images > 0 && offset + 1 === buf.length ? dims : null
+    if (block === 0x21) {
+      offset = skipSubBlocks(buf, offset + 2)
+    } else if (block === 0x2c) {
+      if (offset + 10 > buf.length) return null
+      const flags = buf[offset + 9]
+      offset += 10 + (flags & 0x80 ? 3 * 2 ** ((flags & 7) + 1) : 0) + 1
+      offset = skipSubBlocks(buf, offset)
+      images++
+    } else {
+      return null
+    }
+    if (offset < 0) return null
+  }
+  return null
+}
+
+/** The RIFF container exactly as long as it says, its chunks in bounds, the first one an image with a size. */
+function checkWebp(buf: Buffer): Dimensions {
+  if (buf.length < 20 || buf.readUInt32LE(4) + 8 !== buf.length) return null
+  let offset = 12
+  let dims: Dimensions = null
+  while (offset + 8 <= buf.length) {
+    const type = buf.toString('latin1', offset, offset + 4)
+    const size = buf.readUInt32LE(offset + 4)
+    const data = buf.subarray(offset + 8, offset + 8 + size)
+    if (data.length !== size) return null
+    if (offset === 12) {
+      if (type === 'VP8 ' && size >= 10 && data[3] === 0x9d && data[4] === 0x01 && data[5] === 0x2a) {
+        dims = sane(data.readUInt16LE(6) & 0x3fff, data.readUInt16LE(8) & 0x3fff)
+      } else if (type === 'VP8L' && size >= 5 && data[0] === 0x2f) {
+        const bits = data.readUInt32LE(1)
+        dims = sane((bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1)
+      } else if (type === 'VP8X' && size >= 10) {
+        dims = sane(data.readUIntLE(4, 3) + 1, data.readUIntLE(7, 3) + 1)
+      }
+      if (!dims) return null
+    }
+    offset += 8 + size + (size % 2)
+  }
+  return offset === buf.length ? dims : null
+}
+
+const CHECKS: Record<ImageType['ext'], (buf: Buffer) => Dimensions> = { png: checkPng, jpg: checkJpeg, gif: checkGif, webp: checkWebp }
+
+/** The picture's format and size when the whole file is well-formed as that format, else null. */
+export function checkImage(buf: Buffer): CheckedImage | null {
+  const type = sniffImage(buf)
+  if (!type) return null
+  const dims = CHECKS[type.ext](buf)
+  return dims ? { ...type, ...dims } : null
+}
