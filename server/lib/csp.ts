@@ -32,7 +32,8 @@ export function appPageCsp(ctx: ServerContext): string {
     APP_SCRIPT_RULES,
     "frame-ancestors 'none'",
     "form-action 'self'",
-    `connect-src ${sources("'self'", own, download)}`,
+    // blob: — picked pictures are read back from their blob: addresses before they are uploaded
+    `connect-src ${sources("'self'", own, download, 'blob:')}`,
     `img-src ${sources("'self'", own, 'data:', 'blob:')}`,
     `media-src ${sources("'self'", own, 'blob:', 'https:')}`,
     `frame-src ${sources("'self'", own, 'https:')}`,
