@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
+import Database from 'better-sqlite3'
 import { test, expect, snap } from './fixtures'
-import { admin } from './server-process'
+import { admin, readServerState } from './server-process'
 import { png } from './pictures'
 import { loginAsNewShopper } from './shopper'
 
@@ -155,5 +156,184 @@ test.describe('the road of a purchase', () => {
     const comments = screen(page, 'shopCommentList')
     await expect(comments.getByText(text)).toBeVisible()
     await settledSnap(page, 'orders-comment-listed')
+  })
+})
+
+// ---- set-up through the server, for flows that start further along the road ----
+
+const S = '/addons/shopro'
+
+async function api<T>(page: Page, token: string, method: 'get' | 'post', path: string, data?: Record<string, unknown>): Promise<T> {
+  const reply = method === 'get' ? page.request.get(`${S}${path}`, { headers: { token }, params: data as Record<string, string> }) : page.request.post(`${S}${path}`, { headers: { token }, data })
+  const body = (await (await reply).json()) as { code: number; msg: string; data: T }
+  if (body.code !== 1) throw new Error(`server refused ${path}: ${body.msg}`)
+  return body.data
+}
+
+/** A default address for the user, saved through the server (region: 北京市 东城区). */
+async function defaultAddress(page: Page, token: string, consignee = '李雷'): Promise<void> {
+  await api(page, token, 'post', '/address/edit', {
+    id: 0, consignee, phone: '13812345678', address: '东华门街道 1 号', is_default: '1',
+    province_id: 110000, city_id: 110100, area_id: 110101, latitude: '', longitude: '',
+  })
+}
+
+/** An unpaid order of one loaf, created through the server; answers its id. */
+async function unpaidOrder(page: Page, token: string): Promise<number> {
+  const address = await api<{ id: number }>(page, token, 'get', '/address/defaults')
+  const order = await api<{ id: number }>(page, token, 'post', '/order/createOrder', {
+    address_id: address.id, coupons_id: 0, from: 'goods', buy_type: 'alone', order_type: 'goods', remark: '',
+    goods_list: [{ goods_id: BREAD, goods_num: 1, goods_price: '29.90', sku_price_id: 200 }],
+  })
+  return order.id
+}
+
+/** Moves an order's payment deadline into the past, as if its fifteen minutes had run out. */
+function lapse(orderId: number): void {
+  const db = new Database(readServerState().dbFile, { fileMustExist: true })
+  try {
+    db.prepare('UPDATE orders SET expired_at = ? WHERE id = ?').run(Math.floor(Date.now() / 1000) - 60, orderId)
+  } finally {
+    db.close()
+  }
+}
+
+async function openMine(page: Page): Promise<Locator> {
+  await page.goto('/#/pages/myIndex/myIndex')
+  const mine = screen(page, 'myIndex')
+  await expect(mine.locator('.order-card')).toBeVisible()
+  return mine
+}
+
+test.describe('orders', () => {
+  test('the cart road to payment; a payment cancelled in the cashier is paid later from 我的订单', async ({ page }) => {
+    const { token } = await loginAsNewShopper(page)
+    await defaultAddress(page, token)
+    await api(page, token, 'post', '/cart/add', { from: 'goods', goods_list: [{ goods_id: BREAD, goods_num: 4, goods_price: '29.90', sku_price_id: 200 }] })
+
+    await page.goto('/#/pages/shopCart/shopCart')
+    const cart = screen(page, 'shopCart')
+    await cart.getByRole('button', { name: '结算' }).click()
+    const sure = screen(page, 'shopOrderSure')
+    await expect(sure.locator('.order-sure__person')).toContainText('李雷')
+    // free freight from 99 yuan
+    await expect(sure.locator('.order-sure__row').nth(1)).toHaveText('运费￥0.00')
+    await expect(sure.locator('.order-sure__row--total')).toHaveText('合计￥119.60')
+    await sure.getByRole('button', { name: '提交订单' }).click()
+
+    const play = screen(page, 'shopOrderPlay')
+    await expect(play.locator('.order-play__amount')).toHaveText('119.60')
+    await play.getByRole('radio', { name: '微信支付' }).click()
+    await expect(play.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
+    await play.getByRole('button', { name: '立即支付' }).click()
+    const cashier = page.frameLocator('.web-cashier__frame')
+    await expect(cashier.locator('.provider')).toHaveText('微信支付')
+    await cashier.getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.web-cashier')).toHaveCount(0)
+    await expect(play).toBeVisible()
+
+    // the bought cart lines are gone; going back from payment skips the confirmation
+    await page.goBack()
+    await expect(screen(page, 'shopCart')).toBeVisible()
+
+    const mine = await openMine(page)
+    const unpaid = mine.locator('.order-card__shortcut', { hasText: '待付款' })
+    await expect(unpaid.locator('.order-card__badge')).toHaveText('1')
+    await settledSnap(page, 'orders-mine-counts')
+    await unpaid.click()
+    const list = screen(page, 'myOrder')
+    await expect(list.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true')
+    await expect(list.locator('.order-list__card')).toHaveCount(1)
+    await expect(list.locator('.order-list__status')).toHaveText('待付款')
+    await settledSnap(page, 'orders-list-nopay')
+    await list.getByRole('button', { name: '去付款' }).click()
+    await payInCashier(page)
+    await expect(screen(page, 'myOrderDetail').getByText('付款时间：')).toBeVisible()
+    await page.goBack()
+    await expect(list).toBeVisible()
+
+    await list.getByRole('tab', { name: '待发货' }).click()
+    await expect(list.locator('.order-list__card')).toHaveCount(1)
+    await expect(list.getByRole('button', { name: '查看物流' })).toBeVisible()
+    await list.getByRole('button', { name: '查看物流' }).click()
+    await expect(screen(page, 'shopLogistics').getByText('暂无物流信息')).toBeVisible()
+    await settledSnap(page, 'orders-logistics-none')
+  })
+
+  test('an order left unpaid expires, is closed by the server, and is deleted from 我的订单', async ({ page }) => {
+    const { token } = await loginAsNewShopper(page)
+    await defaultAddress(page, token)
+    const orderId = await unpaidOrder(page, token)
+    lapse(orderId)
+
+    await page.goto(`/#/pages/shopOrderPlay/shopOrderPlay?id=${orderId}`)
+    const play = screen(page, 'shopOrderPlay')
+    await expect(play.locator('.order-play__time')).toHaveText('订单已过期!')
+    await play.getByRole('button', { name: '立即支付' }).click()
+    await expect(page.locator('.van-toast:visible')).toContainText(/过期|关闭|失效/)
+    await expect(page.locator('.web-cashier')).toHaveCount(0)
+    await settledSnap(page, 'orders-play-expired')
+
+    await page.goto('/#/pages/myOrder/myOrder?id=all')
+    const list = screen(page, 'myOrder')
+    const card = list.locator('.order-list__card')
+    await expect(card).toHaveCount(1)
+    await expect(card.getByRole('button', { name: '删除订单' })).toBeVisible()
+    await settledSnap(page, 'orders-list-closed')
+    await card.getByRole('button', { name: '删除订单' }).click()
+    await expect(page.getByText('确认取消订单吗？')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('删除成功!')).toBeVisible()
+    await expect(card).toHaveCount(0)
+    await expect(list.getByText('暂无该类型订单')).toBeVisible()
+    await page.reload()
+    await expect(screen(page, 'myOrder').getByText('暂无该类型订单')).toBeVisible()
+  })
+
+  test('the address book from 我的: add, edit, make default, delete; a tap chooses nothing here', async ({ page }) => {
+    const { token } = await loginAsNewShopper(page)
+    await defaultAddress(page, token, '李雷')
+    const mine = await openMine(page)
+    await mine.locator('.service-grid__cell', { hasText: '地址管理' }).click()
+    const book = screen(page, 'address')
+    await expect(book.locator('.address-list__card')).toHaveCount(1)
+
+    await book.getByRole('button', { name: '新增收货地址' }).click()
+    const form = screen(page, 'addressEditOrIncrease')
+    await form.getByRole('button', { name: '保存收货地址' }).click()
+    await expect(page.getByText('收货人姓名不能为空')).toBeVisible()
+    await form.getByPlaceholder('请输入收货人姓名').fill('王芳')
+    await form.getByPlaceholder('请输入收货人的手机号码').fill('1391234')
+    await form.getByRole('button', { name: '保存收货地址' }).click()
+    await expect(page.getByText('手机号码格式不正确')).toBeVisible()
+    await addAddress(page, '王芳', true)
+    await expect(book.locator('.address-list__card')).toHaveCount(2)
+    const wang = book.locator('.address-list__card', { hasText: '王芳' })
+    await expect(wang.locator('.address-list__default img')).toHaveAttribute('src', '/static/moren@2x.png')
+    await expect(book.locator('.address-list__card', { hasText: '李雷' }).locator('.address-list__default img')).toHaveAttribute('src', '/static/weimoren@2x.png')
+    await settledSnap(page, 'orders-address-book')
+
+    // a tap on a card chooses nothing outside choice mode
+    await wang.locator('.address-list__text').click()
+    await expect(book).toBeVisible()
+
+    await wang.getByRole('button', { name: '编辑' }).click()
+    await expect(page.locator('.system-bar, .page-frame').getByText('编辑收货地址').first()).toBeVisible()
+    await expect(form.getByPlaceholder('请输入收货人姓名')).toHaveValue('王芳')
+    await form.getByPlaceholder('请输入收货人姓名').fill('王芳芳')
+    await form.getByRole('button', { name: '保存收货地址' }).click()
+    await expect(page.getByText('保存成功!')).toBeVisible()
+    await expect(book.locator('.address-list__card', { hasText: '王芳芳' })).toHaveCount(1)
+
+    await book.locator('.address-list__card', { hasText: '李雷' }).getByRole('button', { name: '删除' }).click()
+    await expect(page.getByText('确定删除该地址吗?')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(book.locator('.address-list__card')).toHaveCount(1)
+
+    await book.locator('.address-list__card').getByRole('button', { name: '编辑' }).click()
+    await form.getByRole('button', { name: '删除收货地址' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('删除成功!')).toBeVisible()
+    await expect(book.getByText('暂无收货地址')).toBeVisible()
   })
 })
