@@ -34,10 +34,10 @@ export function decodeAddressList(value: unknown): AddressRecord[] | null {
 
 /**
  * The default address: the record, `'none'` when the user has none (data null), or null when the
- * reply is unusable.
+ * reply is unusable (undefined: refused, an error status or no reply at all).
  */
 export function decodeDefaultAddress(value: unknown): AddressRecord | 'none' | null {
-  if (value === null || value === undefined || (Array.isArray(value) && value.length === 0)) return 'none'
+  if (value === null || (Array.isArray(value) && value.length === 0)) return 'none'
   return decodeAddress(value)
 }
 
