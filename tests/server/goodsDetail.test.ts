@@ -41,7 +41,11 @@ describe('goods detail', () => {
   it('gives goods without specifications one price and full picture addresses', async () => {
     const g = await okData(detail(BREAD.goodsId))
     expect(g.sku).toEqual([])
-    expect(g.sku_price).toEqual([expect.objectContaining({ id: BREAD.skuPriceId, goods_sku_id_arr: [], price: BREAD.priceText, stock: BREAD.stock })])
+    // The demo orders hold some of the seeded loaves; the rest is on offer.
+    const held = server.db
+      .prepare(`SELECT COALESCE(SUM(i.goods_num), 0) AS n FROM order_items i JOIN orders o ON o.id = i.order_id WHERE i.sku_price_id = ? AND o.status <> 'invalid'`)
+      .get(BREAD.skuPriceId) as { n: number }
+    expect(g.sku_price).toEqual([expect.objectContaining({ id: BREAD.skuPriceId, goods_sku_id_arr: [], price: BREAD.priceText, stock: BREAD.stock - held.n })])
     expect(g.images.length).toBeGreaterThanOrEqual(2)
     expect(g.images.length).toBeLessThanOrEqual(6)
     for (const url of [g.image, ...g.images, ...g.service.map((s) => s.image)]) expect(url.startsWith(`${ORIGIN}/uploads/`), url).toBe(true)
