@@ -2,12 +2,15 @@ import { computed, ref } from 'vue'
 import { isRefusal } from '@/api/http'
 import { reqLogin } from '@/api/core'
 import { reqOrderCounts } from '@/api/shop'
+import { decodeOrderCounts } from '@/api/replies/order'
+import type { OrderCounts } from '@/api/types/order'
 import { defaultOptions, type ServiceEntry } from '@/config/defaultOptions'
 import { settings } from '@/config/settings'
 import { useCommonStore, useRootStore } from '@/store'
 import { escapeAddress } from '@/utils/escape'
 import { openLoginPrompt } from '@/utils/loginGate'
 import { navigateTo, type PageParams } from '@/utils/navigate'
+import { payloadOf } from '@/utils/replyPayload'
 
 export type OrderStateKey = 'nopay' | 'nosend' | 'noget' | 'nocomment'
 
@@ -28,12 +31,6 @@ const ORDER_SHORTCUTS: readonly Omit<OrderShortcut, 'count'>[] = [
   { label: '退款/售后', picture: 'shouhou@2x' },
 ]
 
-/** A count from the server as a whole number of at least 0; anything else counts as none. */
-function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
-
 export function useMyCentre() {
   const root = useRootStore()
   const common = useCommonStore()
@@ -43,22 +40,14 @@ export function useMyCentre() {
   const examineServiceNaviList: readonly ServiceEntry[] = defaultOptions.examines.serviceNaviList
   const services = computed(() => (common.examine ? examineServiceNaviList : serviceNaviList))
 
-  function setCounts(counts: Record<string, unknown> | null): void {
+  function setCounts(counts: OrderCounts | null): void {
     for (const shortcut of orderNaviList.value) {
-      shortcut.count = counts && shortcut.stateKey ? countOf(counts[shortcut.stateKey]) : 0
+      shortcut.count = counts && shortcut.stateKey ? counts[shortcut.stateKey] : 0
     }
   }
 
   async function refreshCounts(): Promise<void> {
-    let counts: Record<string, unknown> | null = null
-    try {
-      const reply = await reqOrderCounts()
-      const data: unknown = reply.data
-      if (reply.statusCode === 200 && typeof data === 'object' && data !== null) counts = data as Record<string, unknown>
-    } catch (error) {
-      if (!isRefusal(error)) throw error
-    }
-    setCounts(counts)
+    setCounts(decodeOrderCounts(await payloadOf(reqOrderCounts())))
   }
 
   /** Resolves once the user record and the totals are done; the counts may arrive later. */
