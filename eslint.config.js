@@ -3,6 +3,26 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Code outside the platform layer takes the UI helpers (toasts, loading, modal) from '@/platform'
+// only, and opens screens by route name through '@/utils/navigate', never by a url of its own.
+const appImports = {
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [
+        { name: '@/platform/ui', message: "Import the UI helpers from '@/platform'." },
+        {
+          name: '@/platform',
+          importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'],
+          message: "Open screens by route name with '@/utils/navigate'.",
+        },
+        { name: '@/utils/replyPayload', message: "Read replies through '@/api/decode' (payloadOf, pageItems)." },
+      ],
+      patterns: [{ group: ['@/pages/*'], message: 'Screens are opened by route name, not imported.' }],
+    },
+  ],
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -20,6 +40,39 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // Type-aware checks for faults the compiler lets through: promises nobody awaits or catches,
+  // promises handed where a plain callback is expected, and conditions that can never change.
+  {
+    files: ['src/**/*.{ts,vue}', 'tests/unit/**/*.ts', 'tests/e2e/**/*.ts', 'server/**/*.ts', 'tests/server/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, extraFileExtensions: ['.vue'], tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+    },
+  },
+  // The server is compiled without noUncheckedIndexedAccess, so indexed reads look defined and the
+  // rule would call their (needed) checks unnecessary; it applies where the app's tsconfig has it on.
+  { files: ['server/**/*.ts', 'tests/server/**/*.ts'], rules: { '@typescript-eslint/no-unnecessary-condition': 'off' } },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.ts', 'src/utils/**/*.ts'],
+    ignores: ['src/utils/navigate.ts'],
+    rules: appImports,
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: appImports['no-restricted-imports'][1].paths,
+          patterns: [{ group: ['@/pages/*', '../*'], message: 'What two screens share lives in components/ or composables/.' }],
+        },
+      ],
     },
   },
 )

@@ -1,11 +1,15 @@
-// npm run bench: entry-route bundle sizes, a Lighthouse mobile run of the entry page, and the server under load.
-// Targets: JS ≤ 80 KB gzip, CSS ≤ 20 KB gzip, performance ≥ 95, LCP ≤ 2.0 s, CLS ≤ 0.05.
+// npm run bench: entry-route bundle sizes, a Lighthouse mobile run of the entry page, the server under a
+// bounded local load (throughput, p50 and p99 of goods/lists and order/index), and under a burst of 60
+// password logins (static file and goods/lists latency, peak memory).
+// Targets: JS ≤ 80 KB gzip, CSS ≤ 20 KB gzip, performance ≥ 95, LCP ≤ 2.0 s, CLS ≤ 0.05; static file
+// p99 ≤ 100 ms during the burst.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { compareBursts } from './loginBurst.mjs'
 import { resolveChromium } from './chromium.mjs'
 
 if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' })
@@ -61,3 +65,7 @@ try {
   server.kill('SIGTERM')
   rmSync(dataDir, { recursive: true, force: true })
 }
+
+// Each burst runs on a server of its own, so its peak memory is the burst's alone.
+console.log('Password login burst (60 at once, unknown numbers):')
+await compareBursts(2)

@@ -48,12 +48,16 @@ async function sampleWhile(url, done, everyMs = 10) {
   return (await Promise.all(pending)).sort((a, b) => a - b)
 }
 
+/** One address sends every login: the per-address limits are lifted so the hash cap is what is measured. */
+const OPEN_LIMITS = { RATE_LOGIN_PER_MIN: '1000000' }
+/** The server as it was before the cap: every hash at once. */
+export const UNCAPPED = { HASH_CONCURRENCY: '64', HASH_QUEUE: '10000' }
+
 export async function loginBurst({ logins = 60, env = {} } = {}) {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'langta-burst-'))
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    // One address sends every login here: lift the per-address limits so the hash cap is what is measured.
-    env: { ...process.env, PORT: String(port), DB_FILE: join(dataDir, 'b.sqlite'), DATA_DIR: dataDir, ...env },
+    env: { ...process.env, PORT: String(port), DB_FILE: join(dataDir, 'b.sqlite'), DATA_DIR: dataDir, ...OPEN_LIMITS, ...env },
     stdio: 'ignore',
   })
   const base = `http://127.0.0.1:${port}`
@@ -109,7 +113,12 @@ export function printBurst(label, r) {
   console.log(`${' '.repeat(label.length)}  goods/lists p50 ${ms(r.goodsP50)} p99 ${ms(r.goodsP99)} max ${ms(r.goodsMax)}; burst ${ms(r.burstMs)}, ${r.refused} refused as busy; peak RSS ${r.peakRssMb.toFixed(0)} MB`)
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const runs = Number(process.argv[2] ?? 1)
-  for (let i = 0; i < runs; i++) printBurst(`60 logins, run ${i + 1}`, await loginBurst())
+/** Both servers, alternating, `runs` times each: figures on a shared machine are noisy. */
+export async function compareBursts(runs = 2) {
+  for (let i = 1; i <= runs; i++) {
+    printBurst(`uncapped (before), run ${i}`, await loginBurst({ env: UNCAPPED }))
+    printBurst(`hash cap (after),  run ${i}`, await loginBurst())
+  }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await compareBursts(Number(process.argv[2] ?? 2))

@@ -8,10 +8,12 @@ import { getSystemInfo } from './platform/bridge'
 import { initStorage } from './platform/storage'
 import { createAppPinia, useRootStore } from './store'
 import { registerFilters } from './utils/filters'
+import { installTokens } from './styles/tokens'
 import './styles/base.css'
 
 async function start(): Promise<void> {
   assertSecureApiBase(settings.apiBaseUrl, import.meta.env.PROD)
+  installTokens()
   await initStorage()
 
   const app = createApp(App)
@@ -25,7 +27,7 @@ async function start(): Promise<void> {
   installErrorHandling(app)
 
   app.mount('#app')
-  startRuntime()
+  startRuntime().catch(showStartupFailure)
   void runLaunch()
 }
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { ApiError } from '../plugins/envelope'
+import { Refusal } from './refusal'
 import { addToCartLine, deleteCartLines, findCartLineBySku, findUserCartLines, setCartLineQuantity } from '../repositories/cart'
 import { checkGoodsLine, type GoodsLineInput } from './goodsLine'
 
@@ -18,8 +18,8 @@ export function addToCart(db: Db, userId: number, lines: readonly GoodsLineInput
       const inCart = findCartLineBySku(db, userId, line.skuPriceId)?.goods_num ?? 0
       const check = checkGoodsLine(db, { ...line, goodsNum: inCart + line.goodsNum })
       if (!check.ok) {
-        if (check.reason === 'overStock' && check.sku && inCart > 0) throw new ApiError(CART_MESSAGES.inCart(inCart, check.sku.stock))
-        throw new ApiError(check.msg)
+        if (check.reason === 'overStock' && check.sku && inCart > 0) throw new Refusal(CART_MESSAGES.inCart(inCart, check.sku.stock))
+        throw new Refusal(check.msg)
       }
       addToCartLine(db, { userId, goodsId: line.goodsId, skuPriceId: line.skuPriceId, n: line.goodsNum, now })
     }
@@ -31,10 +31,10 @@ export function changeCartQuantity(db: Db, userId: number, ids: readonly number[
   db.transaction(() => {
     const unique = [...new Set(ids)]
     const lines = findUserCartLines(db, userId, unique)
-    if (lines.length !== unique.length) throw new ApiError(CART_MESSAGES.noLine)
+    if (lines.length !== unique.length) throw new Refusal(CART_MESSAGES.noLine)
     for (const line of lines) {
       const check = checkGoodsLine(db, { goodsId: line.goods_id, skuPriceId: line.sku_price_id, goodsNum })
-      if (!check.ok) throw new ApiError(check.msg)
+      if (!check.ok) throw new Refusal(check.msg)
       setCartLineQuantity(db, userId, line.id, goodsNum, now)
     }
   }).immediate()

@@ -32,8 +32,8 @@ export function appPageCsp(ctx: ServerContext): string {
     APP_SCRIPT_RULES,
     "frame-ancestors 'none'",
     "form-action 'self'",
-    // blob: — picked pictures are read back from their blob: addresses before they are uploaded
-    `connect-src ${sources("'self'", own, download, 'blob:')}`,
+    // Picked pictures are read back from their blob: (and data:) addresses for cropping and uploading.
+    `connect-src ${sources("'self'", own, download, 'blob:', 'data:')}`,
     `img-src ${sources("'self'", own, 'data:', 'blob:')}`,
     `media-src ${sources("'self'", own, 'blob:', 'https:')}`,
     `frame-src ${sources("'self'", own, 'https:')}`,

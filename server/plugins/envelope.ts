@@ -96,8 +96,8 @@ function clientFault(error: FastifyError, reply: FastifyReply): FastifyReply {
  * Faults Fastify answers before any route or hook runs (a badly percent-encoded address): the
  * `frameworkErrors` option of the server, so they too leave in the envelope.
  */
-export function frameworkFault(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  return clientFault(error, reply)
+export function frameworkFault(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void clientFault(error, reply)
 }
 
 /** Every reply leaves in the envelope; bad input is a refusal at HTTP 200, only our own faults are 500. */
@@ -108,7 +108,7 @@ export function installEnvelope(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') return done(null, {})
-    jsonParser(request, text, done)
+    void jsonParser(request, text, done)
   })
 
   // Clients send `page=` for "no value"; treat it as absent so defaults apply instead of a type error.

@@ -1,9 +1,8 @@
 // Endpoints of the user, resource, course, video, commission and task families, and the picture upload.
-import { useCommonStore } from '@/store/common'
 import { showTextToast } from '@/platform/ui'
 import { get, post, upload } from './http'
 import type { Page, Reply } from './types/envelope'
-import type { AboutInfo, Banner, Category, CommonConfig, CourseBanner, UploadResult } from './types/common'
+import type { AboutInfo, Banner, Category, CommonConfig, CourseBanner, UploadResult, UploadSettings } from './types/common'
 import type {
   InvitationInfo,
   ProfileRecord,
@@ -49,14 +48,15 @@ export const reqCategory = (type: 'bank' | 'course' | 'task'): Promise<Reply<Cat
 export const reqCourseBanner = (category_id: Id, limit?: number): Promise<Reply<CourseBanner[]>> =>
   get(`${CORE}/v1/resource/getBanner`, { category_id, limit })
 
+/** Hands back the upload settings after refreshing the configuration (the common store's action in the app). */
+export type FreshUploadSettings = () => Promise<UploadSettings>
+
 /**
- * Uploads one picture. The configuration is refreshed first (unless `refresh` is false) so that the
+ * Uploads one picture. The configuration is refreshed first through `freshSettings`, so that the
  * upload address and token are fresh; each picture of a batch refreshes it for itself.
  */
-export async function reqUploadImage(filePath: string, refresh?: boolean): Promise<Reply<UploadResult>> {
-  const common = useCommonStore()
-  if (refresh !== false) await common.getCommonConfig()
-  const { uploadurl, multipart } = common.enclosure
+export async function reqUploadImage(filePath: string, freshSettings: FreshUploadSettings): Promise<Reply<UploadResult>> {
+  const { uploadurl, multipart } = await freshSettings()
   if (!multipart || !uploadurl) {
     showTextToast('上传服务暂不可用，请稍后再试')
     throw new Error('No upload settings have been loaded yet')
@@ -86,7 +86,7 @@ export const reqWithdrawalList = (record: WithdrawalQuery): Promise<Reply<Withdr
   get(`${CORE}/v1/commission/withdrawLog`, record, { loading: true })
 export const reqWithdrawalDtl = (ids: Id): Promise<Reply<WithdrawalRecord>> =>
   get(`${CORE}/v1/commission/withdrawDetail`, { ids })
-export const reqCommissionExtract = (record: WithdrawRequest): Promise<Reply<{ id: number }>> =>
+export const reqCommissionExtract = (record: WithdrawRequest): Promise<Reply<{ id?: number }>> =>
   post(`${CORE}/v1/commission/withdraw`, record)
 
 // Course and video

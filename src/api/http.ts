@@ -1,4 +1,7 @@
+import { pathOf } from '@/config/routes'
 import { settings } from '@/config/settings'
+// The runtime's own redirect, to a url from the route table: the client stays independent of
+// utils/navigate, through which screens navigate by name.
 import { redirectTo } from '@/platform'
 import { readLocalFile } from '@/platform/bridge'
 import { hideLoading, showLoading, showTextToast } from '@/platform/ui'
@@ -19,7 +22,6 @@ export const httpConfig: HttpConfig = {
   timeout: 60_000,
 }
 
-export const LOGIN_PAGE = '/pages/loginIndex/loginIndex'
 export const LOGIN_REDIRECT_DELAY = 1500
 
 const refusals = new WeakSet<object>()
@@ -57,7 +59,7 @@ function handleErrorStatus(status: number | undefined, body: unknown, req: Outgo
       showMessage(body, true)
       // Every 401 schedules its own jump: the screen on top at that moment is replaced.
       setTimeout(() => {
-        Promise.resolve(redirectTo(LOGIN_PAGE)).catch(() => undefined)
+        Promise.resolve(redirectTo(pathOf('loginIndex'))).catch(() => undefined)
       }, LOGIN_REDIRECT_DELAY)
       break
     case 403:

@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
 import { isRefusal } from '@/api/http'
 import type { Reply } from '@/api/types/envelope'
-import { showWarningToast } from '@/platform/ui'
+import { showWarningToast } from '@/platform'
 import { useCountdown } from '@/utils/countdown'
 import { validate } from '@/utils/validate'
 

@@ -1,3 +1,5 @@
+import { pathOf, type RouteName } from './routes'
+
 /** Tab bars and 我的 service grids of normal mode (`defaults`) and review mode (`examines`). */
 export interface TabEntry {
   pagePath: string
@@ -7,8 +9,8 @@ export interface TabEntry {
 }
 
 export interface ServiceEntry {
-  /** Screen name: the route is pages/<path>/<path>; empty for the filler cell. */
-  path: string
+  /** The screen's route; empty for the filler cell. */
+  path: RouteName | ''
   /** Picture /static/service/<icon>.png; empty for the filler cell. */
   icon: string
   text: string
@@ -20,16 +22,16 @@ export interface OptionSet {
   serviceNaviList: readonly ServiceEntry[]
 }
 
-function tab(text: string, page: string, icon: string): TabEntry {
+function tab(text: string, page: RouteName, icon: string): TabEntry {
   return Object.freeze({
-    pagePath: `/pages/${page}/${page}`,
+    pagePath: pathOf(page),
     iconPath: `/static/tabs/${icon}.png`,
     selectedIconPath: `/static/tabs/${icon}-a.png`,
     text,
   })
 }
 
-function service(path: string, icon: string, text: string, login: boolean): ServiceEntry {
+function service(path: RouteName | '', icon: string, text: string, login: boolean): ServiceEntry {
   return Object.freeze({ path, icon, text, login })
 }
 

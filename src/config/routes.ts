@@ -1,6 +1,9 @@
 import type { Component } from 'vue'
+import { colors } from '@/styles/tokens'
 
 export interface RouteDef {
+  /** the route's name: the screen's folder ('shopIndex') */
+  name: string
   /** 'pages/shopIndex/shopIndex' (no leading slash) */
   path: string
   /** '' when the screen has no registered title */
@@ -15,10 +18,10 @@ export interface RouteDef {
   load?: () => Promise<{ default: Component }>
 }
 
-type RouteOptions = Partial<Omit<RouteDef, 'path' | 'title'>>
+type RouteOptions = Partial<Omit<RouteDef, 'name' | 'path' | 'title'>>
 
-function route(path: string, title: string, options: RouteOptions = {}): RouteDef {
-  return { path, title, ownBar: false, pullDown: true, tab: false, ...options }
+function route<const N extends string>(name: N, title: string, options: RouteOptions = {}, folder = 'pages'): RouteDef & { name: N } {
+  return { name, path: `${folder}/${name}/${name}`, title, ownBar: false, pullDown: true, tab: false, ...options }
 }
 
 const own = { ownBar: true }
@@ -26,67 +29,127 @@ const tab = { ownBar: true, tab: true }
 
 // Table order matters: the first route is the entry page. A screen that gets built adds its
 // `load: () => import('@/pages/<name>/<name>.vue')` here, one chunk per screen.
-export const routes: RouteDef[] = [
-  route('pages/shopIndex/shopIndex', '商城', { ...tab, load: () => import('@/pages/shopIndex/shopIndex.vue') }),
-  route('pages/courseIndex/courseIndex', '课程', tab),
-  route('pages/loginIndex/loginIndex', '', { load: () => import('@/pages/loginIndex/loginIndex.vue') }),
-  route('pages/loginRegister/loginRegister', '', { load: () => import('@/pages/loginRegister/loginRegister.vue') }),
-  route('pages/taskIndex/taskIndex', '任务', { ...tab, pullDown: false, load: () => import('@/pages/taskIndex/taskIndex.vue') }),
-  route('pages/myIndex/myIndex', '我的', { ...tab, load: () => import('@/pages/myIndex/myIndex.vue') }),
-  route('pages/search/search', '搜索页', { ...own, load: () => import('@/pages/search/search.vue') }),
-  route('pages/courseLists/courseLists', '新客特推'),
-  route('pages/courseLikes/courseLikes', '我的想学'),
-  route('pages/courseSort/courseSort', '课程分类', { ...own, pullDown: false }),
-  route('pages/courseVideo/courseVideo', '观看视频', own),
-  route('pages/myInfo/myInfo', '个人信息', { ...own, load: () => import('@/pages/myInfo/myInfo.vue') }),
-  route('pages/myMoney/myMoney', '我的佣金', { ...own, load: () => import('@/pages/myMoney/myMoney.vue') }),
-  route('pages/taskGameOrOnline/taskGameOrOnline', '电商或游戏任务', { ...own, load: () => import('@/pages/taskGameOrOnline/taskGameOrOnline.vue') }),
-  route('pages/taskDetail/taskDetail', '任务详情', { ...own, load: () => import('@/pages/taskDetail/taskDetail.vue') }),
-  route('pages/taskCustomerService/taskCustomerService', '联系客服', { ...own, load: () => import('@/pages/taskCustomerService/taskCustomerService.vue') }),
-  route('pages/myMoneyInfo/myMoneyInfo', '佣金明细', { load: () => import('@/pages/myMoneyInfo/myMoneyInfo.vue') }),
-  route('pages/myMoneyExtract/myMoneyExtract', '提现', { barColor: '#f5f5f5', load: () => import('@/pages/myMoneyExtract/myMoneyExtract.vue') }),
-  route('pages/myMoneyExtractStatus/myMoneyExtractStatus', '提现状态', { barColor: '#ffffff', load: () => import('@/pages/myMoneyExtractStatus/myMoneyExtractStatus.vue') }),
-  route('pages/myOrder/myOrder', '我的订单', { barColor: '#ffffff', load: () => import('@/pages/myOrder/myOrder.vue') }),
-  route('pages/myOrderDetail/myOrderDetail', '订单详情', { load: () => import('@/pages/myOrderDetail/myOrderDetail.vue') }),
-  route('pages/taskSubmit/taskSubmit', '提交任务', { ...own, load: () => import('@/pages/taskSubmit/taskSubmit.vue') }),
-  route('pages/taskExamine/taskExamine', '任务审核', { ...own, load: () => import('@/pages/taskExamine/taskExamine.vue') }),
-  route('pages/myTaskList/myTaskList', '我的任务单', { ...own, load: () => import('@/pages/myTaskList/myTaskList.vue') }),
-  route('pages/address/address', '地址管理', { load: () => import('@/pages/address/address.vue') }),
-  route('pages/addressEditOrIncrease/addressEditOrIncrease', '编辑地址', { load: () => import('@/pages/addressEditOrIncrease/addressEditOrIncrease.vue') }),
-  route('pages/myPlatformRule/myPlatformRule', '平台规则', { barColor: '#ffffff', load: () => import('@/pages/myPlatformRule/myPlatformRule.vue') }),
-  route('pages/myInviteFriend/myInviteFriend', '邀请好友', { ...own, load: () => import('@/pages/myInviteFriend/myInviteFriend.vue') }),
-  route('pages/courseIntroduce/courseIntroduce', '课程介绍', own),
-  route('pages/myTeam/myTeam', '我的团队', { barColor: '#ffffff', load: () => import('@/pages/myTeam/myTeam.vue') }),
-  route('components/avatar-cropper/avatar-cropper', '头像裁剪', { barColor: '#000000', load: () => import('@/components/avatar-cropper/avatar-cropper.vue') }),
-  route('pages/showH5Page/showH5Page', '网页', { load: () => import('@/pages/showH5Page/showH5Page.vue') }),
-  route('pages/loginForget/loginForget', '重置密码', { load: () => import('@/pages/loginForget/loginForget.vue') }),
-  route('pages/myAboutUs/myAboutUs', '设置', { barColor: '#ffffff', load: () => import('@/pages/myAboutUs/myAboutUs.vue') }),
-  route('pages/shopDetail/shopDetail', 'shopDetail', { ...own, load: () => import('@/pages/shopDetail/shopDetail.vue') }),
-  route('pages/shopOrderSure/shopOrderSure', '确认订单', { barColor: '#ffffff', load: () => import('@/pages/shopOrderSure/shopOrderSure.vue') }),
-  route('pages/shopCart/shopCart', '购物车', { barColor: '#ffffff', load: () => import('@/pages/shopCart/shopCart.vue') }),
-  route('pages/shopRefund/shopRefund', '退款 / 售后', { barColor: '#ffffff' }),
-  route('pages/shopApplyAfterSale/shopApplyAfterSale', '申请售后', own),
-  route('pages/shopCommentList/shopCommentList', '评论列表', { load: () => import('@/pages/shopCommentList/shopCommentList.vue') }),
-  route('pages/help/help', '帮助中心', { load: () => import('@/pages/help/help.vue') }),
-  route('pages/shopRefundSpeed/shopRefundSpeed', '退款进度', { barColor: '#ffffff' }),
-  route('pages/shopRefundDetail/shopRefundDetail', '退款详情', { barColor: '#ffffff' }),
-  route('pages/myCollection/myCollection', 'myCollection', { ...own, load: () => import('@/pages/myCollection/myCollection.vue') }),
-  route('pages/shopOrderPlay/shopOrderPlay', '支付方式', { load: () => import('@/pages/shopOrderPlay/shopOrderPlay.vue') }),
-  route('pages/shopCategory/shopCategory', '商品列表', { barColor: '#ffffff', load: () => import('@/pages/shopCategory/shopCategory.vue') }),
-  route('pages/shopRefundLogistics/shopRefundLogistics', '填写退货物流', { barColor: '#ffffff' }),
-  route('pages/shopLogistics/shopLogistics', 'shopLogistics', { ...own, load: () => import('@/pages/shopLogistics/shopLogistics.vue') }),
-  route('pages/shopEvaluate/shopEvaluate', '发表评价', { barColor: '#ffffff', load: () => import('@/pages/shopEvaluate/shopEvaluate.vue') }),
-  route('pages/sellerIndex/sellerIndex', '商家首页', { ...own, load: () => import('@/pages/sellerIndex/sellerIndex.vue') }),
-]
+const table = [
+  route('shopIndex', '商城', { ...tab, load: () => import('@/pages/shopIndex/shopIndex.vue') }),
+  route('courseIndex', '课程', tab),
+  route('loginIndex', '', { load: () => import('@/pages/loginIndex/loginIndex.vue') }),
+  route('loginRegister', '', { load: () => import('@/pages/loginRegister/loginRegister.vue') }),
+  route('taskIndex', '任务', { ...tab, pullDown: false, load: () => import('@/pages/taskIndex/taskIndex.vue') }),
+  route('myIndex', '我的', { ...tab, load: () => import('@/pages/myIndex/myIndex.vue') }),
+  route('search', '搜索页', { ...own, load: () => import('@/pages/search/search.vue') }),
+  route('courseLists', '新客特推'),
+  route('courseLikes', '我的想学'),
+  route('courseSort', '课程分类', { ...own, pullDown: false }),
+  route('courseVideo', '观看视频', own),
+  route('myInfo', '个人信息', { ...own, load: () => import('@/pages/myInfo/myInfo.vue') }),
+  route('myMoney', '我的佣金', { ...own, load: () => import('@/pages/myMoney/myMoney.vue') }),
+  route('taskGameOrOnline', '电商或游戏任务', { ...own, load: () => import('@/pages/taskGameOrOnline/taskGameOrOnline.vue') }),
+  route('taskDetail', '任务详情', { ...own, load: () => import('@/pages/taskDetail/taskDetail.vue') }),
+  route('taskCustomerService', '联系客服', { ...own, load: () => import('@/pages/taskCustomerService/taskCustomerService.vue') }),
+  route('myMoneyInfo', '佣金明细', { load: () => import('@/pages/myMoneyInfo/myMoneyInfo.vue') }),
+  route('myMoneyExtract', '提现', { barColor: colors.pageForm, load: () => import('@/pages/myMoneyExtract/myMoneyExtract.vue') }),
+  route('myMoneyExtractStatus', '提现状态', { barColor: colors.white, load: () => import('@/pages/myMoneyExtractStatus/myMoneyExtractStatus.vue') }),
+  route('myOrder', '我的订单', { barColor: colors.white , load: () => import('@/pages/myOrder/myOrder.vue') }),
+  route('myOrderDetail', '订单详情', { load: () => import('@/pages/myOrderDetail/myOrderDetail.vue') }),
+  route('taskSubmit', '提交任务', { ...own, load: () => import('@/pages/taskSubmit/taskSubmit.vue') }),
+  route('taskExamine', '任务审核', { ...own, load: () => import('@/pages/taskExamine/taskExamine.vue') }),
+  route('myTaskList', '我的任务单', { ...own, load: () => import('@/pages/myTaskList/myTaskList.vue') }),
+  route('address', '地址管理', { load: () => import('@/pages/address/address.vue') }),
+  route('addressEditOrIncrease', '编辑地址', { load: () => import('@/pages/addressEditOrIncrease/addressEditOrIncrease.vue') }),
+  route('myPlatformRule', '平台规则', { barColor: colors.white, load: () => import('@/pages/myPlatformRule/myPlatformRule.vue') }),
+  route('myInviteFriend', '邀请好友', { ...own, load: () => import('@/pages/myInviteFriend/myInviteFriend.vue') }),
+  route('courseIntroduce', '课程介绍', own),
+  route('myTeam', '我的团队', { barColor: colors.white, load: () => import('@/pages/myTeam/myTeam.vue') }),
+  route('avatar-cropper', '头像裁剪', { barColor: colors.black, load: () => import('@/components/avatar-cropper/avatar-cropper.vue') }, 'components'),
+  route('showH5Page', '网页', { load: () => import('@/pages/showH5Page/showH5Page.vue') }),
+  route('loginForget', '重置密码', { load: () => import('@/pages/loginForget/loginForget.vue') }),
+  route('myAboutUs', '设置', { barColor: colors.white, load: () => import('@/pages/myAboutUs/myAboutUs.vue') }),
+  route('shopDetail', 'shopDetail', { ...own, load: () => import('@/pages/shopDetail/shopDetail.vue') }),
+  route('shopOrderSure', '确认订单', { barColor: colors.white , load: () => import('@/pages/shopOrderSure/shopOrderSure.vue') }),
+  route('shopCart', '购物车', { barColor: colors.white , load: () => import('@/pages/shopCart/shopCart.vue') }),
+  route('shopRefund', '退款 / 售后', { barColor: colors.white }),
+  route('shopApplyAfterSale', '申请售后', own),
+  route('shopCommentList', '评论列表', { load: () => import('@/pages/shopCommentList/shopCommentList.vue') }),
+  route('help', '帮助中心', { load: () => import('@/pages/help/help.vue') }),
+  route('shopRefundSpeed', '退款进度', { barColor: colors.white }),
+  route('shopRefundDetail', '退款详情', { barColor: colors.white }),
+  route('myCollection', 'myCollection', { ...own, load: () => import('@/pages/myCollection/myCollection.vue') }),
+  route('shopOrderPlay', '支付方式', { load: () => import('@/pages/shopOrderPlay/shopOrderPlay.vue') }),
+  route('shopCategory', '商品列表', { barColor: colors.white , load: () => import('@/pages/shopCategory/shopCategory.vue') }),
+  route('shopRefundLogistics', '填写退货物流', { barColor: colors.white }),
+  route('shopLogistics', 'shopLogistics', { ...own, load: () => import('@/pages/shopLogistics/shopLogistics.vue') }),
+  route('shopEvaluate', '发表评价', { barColor: colors.white , load: () => import('@/pages/shopEvaluate/shopEvaluate.vue') }),
+  route('sellerIndex', '商家首页', { ...own, load: () => import('@/pages/sellerIndex/sellerIndex.vue') }),
+] as const
 
-const byPath = new Map(routes.map((def) => [def.path, def]))
+/** Every route's name; a name not in the table is a type error. */
+export type RouteName = (typeof table)[number]['name']
+
+export const routes: readonly RouteDef[] = table
+
+/** Page parameters; they reach the opened screen as texts. */
+export type PageParams = Record<string, string | number | boolean>
+
+/**
+ * The parameters of the routes that take some (the others take none). A screen that reads its query
+ * lists its keys here, and `navigateTo('taskDetail', { id })` is checked against them.
+ */
+export interface RouteParams {
+  myMoneyExtractStatus: { id: number | string; init?: boolean }
+  myPlatformRule: { index?: number } | undefined
+  taskDetail: { id: number | string; type?: boolean | 'true' }
+  taskExamine: { id: number | string }
+  taskSubmit: { id: number | string }
+  taskGameOrOnline: { index: number | string }
+  showH5Page: { path: string; title?: string }
+  search: { type: 'shop' | 'task' }
+  shopDetail: { id: number | string }
+  shopCategory: { id: number | string }
+  shopOrderSure: { goodsList: string; from: 'goods' | 'cart' }
+  shopOrderPlay: { id: number | string }
+  myOrder: { id?: 'all' | 'nopay' | 'nosend' | 'noget' | 'nocomment' } | undefined
+  myOrderDetail: { id: number | string }
+  shopLogistics: { id: number | string }
+  shopEvaluate: { orderId: number | string; orderItemId: number | string }
+  shopRefundDetail: { id: number | string }
+  shopApplyAfterSale: { orderId: number | string; orderItemId: number | string }
+  address: { select?: boolean } | undefined
+  addressEditOrIncrease: { id?: number | string } | undefined
+  'avatar-cropper': PageParams
+}
+
+// A key of RouteParams that names no route fails to compile here.
+const paramKeysAreRoutes: Record<Exclude<keyof RouteParams, RouteName>, never> = {}
+void paramKeysAreRoutes
+
+/** What the navigation helpers take after the name: nothing, optional or required parameters. */
+export type ParamsArg<N extends RouteName> = N extends keyof RouteParams
+  ? undefined extends RouteParams[N]
+    ? [params?: RouteParams[N]]
+    : [params: RouteParams[N]]
+  : []
+
+const byName = new Map<string, RouteDef>(routes.map((def) => [def.name, def]))
+const byPath = new Map<string, RouteDef>(routes.map((def) => [def.path, def]))
+
+/** The url of a route, '/pages/x/x', for the runtime and for tables that store one. */
+export function pathOf(name: RouteName): string {
+  const def = byName.get(name)
+  if (!def) throw new Error(`unknown route ${name}`)
+  return `/${def.path}`
+}
+
+/** The name of the route a url opens (with or without its leading '/'; a query part is ignored). */
+export function nameOf(url: string): RouteName | undefined {
+  return findRoute(url)?.name as RouteName | undefined
+}
 
 /** Accepts the path with or without its leading '/'; a query part is ignored. */
 export function findRoute(path: string): RouteDef | undefined {
-  const bare = String(path).split('?')[0].replace(/^\/+/, '')
+  const bare = (String(path).split('?')[0] ?? '').replace(/^\/+/, '')
   return byPath.get(bare)
 }
 
-export const entryRoute: RouteDef = routes[0]
+export const entryRoute: RouteDef = table[0]
 
-export const tabRoutes: RouteDef[] = routes.filter((def) => def.tab)
+export const tabRoutes: readonly RouteDef[] = routes.filter((def) => def.tab)

@@ -26,7 +26,7 @@ async function loadNative(): Promise<void> {
   const { Preferences } = await import('@capacitor/preferences')
   const { keys } = await Preferences.keys()
   const values = await Promise.all(keys.map((key) => Preferences.get({ key })))
-  keys.forEach((key, i) => remember(key, values[i].value))
+  keys.forEach((key, i) => remember(key, values[i]?.value ?? null))
 }
 
 function loadWeb(): void {
@@ -72,6 +72,8 @@ async function writeThrough(key: string, text: string | null): Promise<void> {
 
 export function setStorage(key: string, value: unknown): Promise<void> {
   const text = JSON.stringify(value)
+  // JSON.stringify hands back undefined for undefined (and functions), whatever its type says.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
   if (text === undefined) return removeStorage(key)
   memory.set(key, text)
   return writeThrough(key, text)

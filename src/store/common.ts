@@ -5,7 +5,8 @@ import { getPedestalAppEdition } from '@/app/edition'
 import { defaultOptions, type TabEntry } from '@/config/defaultOptions'
 import { settings } from '@/config/settings'
 import { platformName } from '@/platform/bridge'
-import { isRecord } from '@/utils/isRecord'
+import { payloadOf } from '@/api/decode'
+import { aboutInfo, commonConfig } from '@/api/decoders/common'
 
 export const CONFIG_RETRY_MS = 5000
 
@@ -55,32 +56,25 @@ export const useCommonStore = defineStore('common', {
      */
     async getCommonConfig(): Promise<string | undefined> {
       const version = (await getPedestalAppEdition()) || this.version.version || ''
-      let data: unknown
-      let ok = false
-      try {
-        const reply = await reqCommonConfig(version)
-        data = reply.data
-        ok = reply.statusCode === 200 && isRecord(data) && isRecord(data.uploaddata)
-      } catch {
-        ok = false
-      }
-      if (!ok) {
+      const data = await payloadOf(reqCommonConfig(version), commonConfig)
+      const uploaddata = data?.uploaddata
+      if (!data || !uploaddata) {
         setTimeout(() => void this.getCommonConfig(), CONFIG_RETRY_MS)
         return undefined
       }
-      const config = { ...(data as CommonConfig) } as AppliedConfig
-      if (config.versiondata == null) config.versiondata = { newversion: '', upgradetext: '', version }
+      const config: AppliedConfig = { ...data, uploaddata, versiondata: data.versiondata ?? { newversion: '', upgradetext: '', version } }
       this.receive_common_config(config)
       return config.uploaddata.cdnurl
     },
+    /** The upload settings after a configuration refresh (those in force when the refresh fails). */
+    async freshUploadSettings(): Promise<UploadSettings> {
+      await this.getCommonConfig()
+      return this.enclosure
+    },
     /** One attempt, no retry; a refusal or error status leaves `aboutInfo` as it was. */
     async getAboutInfo(): Promise<void> {
-      try {
-        const reply = await reqGetAbout()
-        if (reply.statusCode === 200 && isRecord(reply.data)) this.receive_about_info(reply.data as AboutInfo)
-      } catch {
-        // The client has shown the refusal already.
-      }
+      const record = await payloadOf(reqGetAbout(), aboutInfo)
+      if (record) this.receive_about_info(record)
     },
   },
 })

@@ -44,7 +44,7 @@ export const useRootStore = defineStore('root', {
     avatar(state): string {
       const avatar = state.userInfo.avatar
       if (!avatar) return ''
-      return (useCommonStore().enclosure.cdnurl ?? '') + avatar
+      return useCommonStore().enclosure.cdnurl + avatar
     },
     badeg: (state): Badge => badgeFor(state.userInfo.advert_level),
   },

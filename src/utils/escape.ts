@@ -8,7 +8,7 @@ const hex = (code: number, width: number): string => code.toString(16).toUpperCa
 export function escapeAddress(text: string): string {
   let out = ''
   for (let i = 0; i < text.length; i += 1) {
-    const ch = text[i]
+    const ch = text.charAt(i)
     const code = text.charCodeAt(i)
     if (kept.test(ch)) out += ch
     else if (code <= 0xff) out += `%${hex(code, 2)}`

@@ -10,5 +10,5 @@ const ABSOLUTE = /^([a-z][a-z0-9+.-]*:|\/\/)/i
 export function imageUrl(path: unknown): string {
   if (typeof path !== 'string' || path === '') return ''
   if (ABSOLUTE.test(path)) return path
-  return String(useCommonStore().enclosure?.cdnurl ?? '') + path
+  return useCommonStore().enclosure.cdnurl + path
 }

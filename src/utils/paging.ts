@@ -55,7 +55,7 @@ interface Received<T> {
 }
 
 function unpack<T>(result: PageResult<T>): Received<T> | null {
-  if (result === null || result === undefined) return null
+  if (!result) return null
   if (Array.isArray(result)) return { items: result }
   if (!Array.isArray(result.items)) return null
   const lastPage = Number(result.lastPage)

@@ -1,5 +1,5 @@
 import { getSystemInfo, openAppSettings, photoPermission, requestPhotoPermission } from '@/platform/bridge'
-import { showModal } from '@/platform/ui'
+import { showModal } from '@/platform'
 
 /** 1: photo library may be read; 2: it may not. */
 export type PermissionResult = 1 | 2

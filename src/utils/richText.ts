@@ -17,7 +17,8 @@ function saneFontSize(value: string): boolean {
   const m = /^(\d{1,3}(?:\.\d+)?)(px|em|rem|%|pt)$/i.exec(value)
   if (!m) return false
   const limits: Record<string, number> = { px: 48, pt: 36, em: 3, rem: 3, '%': 300 }
-  return Number(m[1]) <= limits[m[2].toLowerCase()]
+  const limit = limits[(m[2] ?? '').toLowerCase()]
+  return limit !== undefined && Number(m[1]) <= limit
 }
 
 function filterStyle(style: string): string {

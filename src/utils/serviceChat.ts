@@ -4,5 +4,5 @@ import { navigateTo } from './navigate'
 
 /** Opens the hosted customer-service chat in the web page screen. */
 export function openServiceChat(): Promise<void> {
-  return navigateTo('/pages/showH5Page/showH5Page', { title: '客服中心', path: escapeAddress(settings.h5ServiceUrl) })
+  return navigateTo('showH5Page', { title: '客服中心', path: escapeAddress(settings.h5ServiceUrl) })
 }

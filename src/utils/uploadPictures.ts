@@ -1,7 +1,8 @@
 import { reqUploadImage } from '@/api/core'
 import { isRefusal } from '@/api/http'
 import type { Reply, UploadResult } from '@/api/types'
-import { showTextToast } from '@/platform/ui'
+import { showTextToast } from '@/platform'
+import { useCommonStore } from '@/store/common'
 
 export interface UploadProgress {
   /** Pictures whose upload has ended, successfully or not. */
@@ -25,6 +26,12 @@ export interface UploadOptions {
   onProgress?: (progress: UploadProgress) => void
 }
 
+/** Uploads one picture after refreshing the configuration (fresh upload address and token). */
+export function uploadImage(path: string): Promise<Reply<UploadResult>> {
+  const common = useCommonStore()
+  return reqUploadImage(path, () => common.freshUploadSettings())
+}
+
 type Attempt = { url: string } | { failure: Omit<PictureFailure, 'index' | 'path'>; announced: boolean }
 
 // Statuses the HTTP client reports to the user itself (no reply at all, 401, 403, 422, 500).
@@ -42,7 +49,7 @@ function urlOf(reply: Reply<UploadResult>): string {
 
 async function uploadOne(path: string): Promise<Attempt> {
   try {
-    const reply = await reqUploadImage(path)
+    const reply = await uploadImage(path)
     const url = urlOf(reply)
     if (url) return { url }
     // A 2xx reply without a picture path is something the client says nothing about.
@@ -83,11 +90,11 @@ export async function uploadPictures(paths: readonly string[], options: UploadOp
   const urls = attempts.map((a) => ('url' in a ? a.url : null))
   const failures: PictureFailure[] = []
   let silent = false
-  attempts.forEach((attempt, index) => {
-    if ('url' in attempt) return
-    failures.push({ index, path: paths[index], ...attempt.failure })
+  for (const [index, attempt] of attempts.entries()) {
+    if ('url' in attempt) continue
+    failures.push({ index, path: paths[index] ?? '', ...attempt.failure })
     if (!attempt.announced) silent = true
-  })
+  }
   if (failures.length === 0) return { ok: true, urls: urls as string[] }
 
   if (silent) showTextToast(`第${numbersText(failures)}张图片上传失败，请重试`)

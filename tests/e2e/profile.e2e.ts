@@ -14,7 +14,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
     if (bytes[at] !== 0xff) return null
     const marker = bytes[at + 1]
     const length = bytes.readUInt16BE(at + 2)
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    if (marker! >= 0xc0 && marker! <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
     at += 2 + length
   }
   return null
@@ -38,7 +38,7 @@ async function makePicture(page: Page): Promise<Buffer> {
     ctx.fill()
     return canvas.toDataURL('image/png')
   })
-  return Buffer.from(dataUrl.split(',')[1], 'base64')
+  return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64')
 }
 
 async function openMyTab(page: Page): Promise<void> {
@@ -169,7 +169,7 @@ test.describe('profile, settings, rules and help', () => {
       ['用户协议', '用户协议', 'user'],
     ]) {
       await settingsPage.locator('.settings__row', { hasText: row }).click()
-      await expect(barTitle(page)).toHaveText(title)
+      await expect(barTitle(page)).toHaveText(title ?? '')
       const frame = topPage(page).locator('iframe.show-h5-page__frame')
       await expect(frame).toHaveAttribute('src', new RegExp(`/h5/richtext\\?type=${type}$`))
       await expect(page.frameLocator('iframe.show-h5-page__frame').locator('body')).not.toBeEmpty()

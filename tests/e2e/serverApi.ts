@@ -36,11 +36,11 @@ export async function approveOneTask(request: APIRequestContext, token: string):
   if (!task) throw new Error('no open task left in the seed')
   const sign = await unwrap<{ id: number }>(request.get('/SAIFGHUsdad.php/v1/task/get', { params: { id: task.id }, headers }))
   const config = await unwrap<{ uploaddata: { uploadurl: string; multipart: { qiniutoken: string } } }>(
-    request.get('/SAIFGHUsdad.php/common/init', { params: { version: '1.0.43' } }),
+    // The upload token is issued to the logged-in caller; the upload itself carries no session.
+    request.get('/SAIFGHUsdad.php/common/init', { params: { version: '1.0.43' }, headers }),
   )
   const picture = await unwrap<{ url: string }>(
     request.post(config.uploaddata.uploadurl, {
-      headers,
       multipart: {
         qiniutoken: config.uploaddata.multipart.qiniutoken,
         file: { name: 'proof.png', mimeType: 'image/png', buffer: png(60, 100, [255, 192, 0]) },

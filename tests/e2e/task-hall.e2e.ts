@@ -41,7 +41,7 @@ async function openHall(page: Page): Promise<Locator> {
 async function secondsLeft(detail: Locator): Promise<number> {
   const text = (await detail.locator('.task-detail__notice-time').textContent()) ?? ''
   const [d, h, m, s] = (text.match(/\d+/g) ?? []).map(Number)
-  return ((d * 24 + h) * 60 + m) * 60 + s
+  return ((d! * 24 + h!) * 60 + m!) * 60 + s!
 }
 
 /** Moves the deadline of the demo user's open acceptance of a task, as if time had passed. */

@@ -57,6 +57,11 @@ describe('numbers that are not finite', () => {
     expect(body(res)).toEqual({ code: 0, msg: '任务记录必须是整数', data: null })
   })
 
+  it('leaves text fields alone: a search for "Infinity" is just a search', async () => {
+    const res = await server.app.inject({ url: '/addons/shopro/goods/lists', query: { keywords: 'Infinity' } })
+    expect(body(res).code).toBe(1)
+  })
+
   it('still reads finite numbers written in other ways', async () => {
     const res = await server.app.inject({ url: '/addons/shopro/faq', query: { page: '2e0', limit: '5' } })
     expect(body(res)).toMatchObject({ code: 1, data: { current_page: 2, per_page: 5 } })

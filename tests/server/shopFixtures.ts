@@ -3,7 +3,7 @@ import type { Envelope } from '../../server/plugins/envelope'
 import { body, type TestServer } from './helpers'
 
 export const S = '/addons/shopro'
-export const HOST = '127.0.0.1:8080'
+export const HOST = 'localhost:8080'
 export const ORIGIN = `http://${HOST}`
 
 /** Seeded goods 49 (颜色 × 尺码): combination ids are 4900 + colour × 4 + size + 1. */

@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify'
+import { Type, type Static } from 'typebox'
 import { addToCart, changeCartQuantity, removeFromCart } from '../../lib/cart'
 import { toSkuPriceView, type SkuPriceView } from '../../lib/goodsView'
 import { fenToYuan, yuanToFen } from '../../lib/money'
+import { idField } from '../../lib/schemas'
 import { fullUrl, publicOrigin } from '../../lib/url'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { listCartLines } from '../../repositories/cart'
+import type { RouteApp } from '../../types'
 
 export interface CartLine {
   id: number
@@ -17,62 +19,28 @@ export interface CartLine {
   sku_price: SkuPriceView
 }
 
-interface GoodsListEntry {
-  goods_id: number
-  goods_num: number
-  goods_price?: string
-  sku_price_id: number
-}
-
-interface AddBody {
-  from?: string
-  goods_list: GoodsListEntry[]
-}
-
-interface EditBody {
-  act: 'change' | 'delete'
-  cart_list: number[]
-  value?: string
-}
-
 const MAX_PIECES = 9999
-const idSchema = (label: string) => ({ type: 'integer', minimum: 1, maximum: 2147483647, description: label }) as const
 
-const addBodySchema = {
-  type: 'object',
-  required: ['goods_list'],
-  properties: {
-    from: { type: 'string', maxLength: 16 },
-    goods_list: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 50,
-      description: '商品',
-      items: {
-        type: 'object',
-        required: ['goods_id', 'goods_num', 'sku_price_id'],
-        properties: {
-          goods_id: idSchema('商品'),
-          goods_num: { type: 'integer', minimum: 1, maximum: MAX_PIECES, description: '购买数量' },
-          goods_price: { type: 'string', maxLength: 16, description: '商品价格' },
-          sku_price_id: idSchema('商品规格'),
-        },
-      },
-    },
-  },
-} as const
+const GoodsListEntry = Type.Object({
+  goods_id: idField('商品'),
+  goods_num: Type.Integer({ minimum: 1, maximum: MAX_PIECES, description: '购买数量' }),
+  goods_price: Type.Optional(Type.String({ maxLength: 16, description: '商品价格' })),
+  sku_price_id: idField('商品规格'),
+})
 
-const editBodySchema = {
-  type: 'object',
-  required: ['act', 'cart_list'],
-  properties: {
-    act: { type: 'string', enum: ['change', 'delete'], description: '操作' },
-    cart_list: { type: 'array', maxItems: 200, items: idSchema('购物车商品'), description: '购物车商品' },
-    value: { type: 'string', maxLength: 10, description: '数量' },
-  },
-} as const
+const AddBody = Type.Object({
+  from: Type.Optional(Type.String({ maxLength: 16 })),
+  goods_list: Type.Array(GoodsListEntry, { minItems: 1, maxItems: 50, description: '商品' }),
+})
 
-function priceFen(entry: GoodsListEntry): number | undefined {
+const EditBody = Type.Object({
+  act: Type.Enum(['change', 'delete'], { description: '操作' }),
+  cart_list: Type.Array(idField('购物车商品'), { maxItems: 200, description: '购物车商品' }),
+  // The new quantity for "change" (a number or its text); the text "null" for "delete".
+  value: Type.Optional(Type.String({ maxLength: 10, description: '数量' })),
+})
+
+function priceFen(entry: Static<typeof GoodsListEntry>): number | undefined {
   if (entry.goods_price === undefined) return undefined
   const fen = yuanToFen(entry.goods_price)
   if (fen === null) throw new ApiError('商品价格不正确')
@@ -85,11 +53,11 @@ function quantity(value: string | undefined): number {
   return n
 }
 
-export default async function cartRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: AddBody; Reply: Envelope<null> }>(
+export default async function cartRoutes(app: RouteApp): Promise<void> {
+  app.post(
     '/addons/shopro/cart/add',
-    { schema: { body: addBodySchema }, preHandler: app.requireUser },
-    async (request) => {
+    { schema: { body: AddBody }, preHandler: app.requireUser },
+    async (request): Promise<Envelope<null>> => {
       const lines = request.body.goods_list.map((e) => ({
         goodsId: e.goods_id,
         skuPriceId: e.sku_price_id,
@@ -101,7 +69,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Reply: Envelope<CartLine[]> }>('/addons/shopro/cart', { preHandler: app.requireUser }, async (request) => {
+  app.post('/addons/shopro/cart', { preHandler: app.requireUser }, async (request): Promise<Envelope<CartLine[]>> => {
     const origin = publicOrigin(request, app.ctx.settings.publicUrl)
     return ok(
       listCartLines(app.ctx.db, currentUser(request).id).map((l) => ({
@@ -129,10 +97,10 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     )
   })
 
-  app.post<{ Body: EditBody; Reply: Envelope<null> }>(
+  app.post(
     '/addons/shopro/cart/edit',
-    { schema: { body: editBodySchema }, preHandler: app.requireUser },
-    async (request) => {
+    { schema: { body: EditBody }, preHandler: app.requireUser },
+    async (request): Promise<Envelope<null>> => {
       const { act, cart_list: ids, value } = request.body
       const userId = currentUser(request).id
       if (ids.length === 0) throw new ApiError('请选择购物车商品')

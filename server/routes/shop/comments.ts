@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { parsePictureList } from '../../lib/goodsView'
+import { pageOf, pagingFields, type Page } from '../../lib/paging'
+import { idField } from '../../lib/schemas'
 import { fullUrl, publicOrigin } from '../../lib/url'
 import { ok, type Envelope } from '../../plugins/envelope'
 import { listCommentsPage } from '../../repositories/comments'
-import type { Page } from '../../lib/paging'
+import type { RouteApp } from '../../types'
 
 export interface CommentView {
   id: number
@@ -17,47 +19,32 @@ export interface CommentView {
   createtime: number
 }
 
-interface CommentQuery {
-  goods_id: number
-  type: 'all'
-  page: number
-  per_page: number
-}
+// This list names its page size per_page.
+const CommentQuery = Type.Object({
+  goods_id: idField('商品'),
+  type: Type.Enum(['all'], { default: 'all', description: '评价类型' }),
+  page: pagingFields.page,
+  per_page: pagingFields.limit,
+})
 
-const commentQuerySchema = {
-  type: 'object',
-  required: ['goods_id'],
-  properties: {
-    goods_id: { type: 'integer', minimum: 1, maximum: 2147483647, description: '商品' },
-    type: { type: 'string', enum: ['all'], default: 'all', description: '评价类型' },
-    page: { type: 'integer', minimum: 1, maximum: 100000, default: 1, description: '页码' },
-    per_page: { type: 'integer', minimum: 1, maximum: 50, default: 10, description: '每页数量' },
-  },
-} as const
-
-export default async function commentRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: CommentQuery; Reply: Envelope<Page<CommentView>> }>(
+export default async function commentRoutes(app: RouteApp): Promise<void> {
+  app.get(
     '/addons/shopro/goods_comment/index',
-    { schema: { querystring: commentQuerySchema } },
-    async (request) => {
-      const { goods_id: goodsId, page, per_page: perPage } = request.query
-      const { total, rows } = listCommentsPage(app.ctx.db, goodsId, page, perPage)
+    { schema: { querystring: CommentQuery } },
+    async (request): Promise<Envelope<Page<CommentView>>> => {
+      const { goods_id: goodsId, page, per_page: limit } = request.query
+      const { total, rows } = listCommentsPage(app.ctx.db, goodsId, page, limit)
       const origin = publicOrigin(request, app.ctx.settings.publicUrl)
-      return ok({
-        current_page: page,
-        last_page: Math.max(1, Math.ceil(total / perPage)),
-        per_page: perPage,
-        total,
-        data: rows.map((c) => ({
-          id: c.id,
-          goods_id: c.goods_id,
-          user: { nickname: c.nickname, avatar: fullUrl(origin, c.avatar) },
-          level: c.level,
-          content: c.content,
-          images: parsePictureList(c.images).map((p) => fullUrl(origin, p)),
-          createtime: c.created_at,
-        })),
-      })
+      const data = rows.map((c) => ({
+        id: c.id,
+        goods_id: c.goods_id,
+        user: { nickname: c.nickname, avatar: fullUrl(origin, c.avatar) },
+        level: c.level,
+        content: c.content,
+        images: parsePictureList(c.images).map((p) => fullUrl(origin, p)),
+        createtime: c.created_at,
+      }))
+      return ok(pageOf(data, total, { page, limit }))
     },
   )
 }

@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { fenToYuan } from '../../lib/money'
+import { pageOf, PagingQuery, type Page } from '../../lib/paging'
+import { idField } from '../../lib/schemas'
 import { fullUrl, publicOrigin } from '../../lib/url'
 import { currentUser } from '../../plugins/auth'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { findFavorite, listFavoritesPage, removeFavorites, toggleFavorite } from '../../repositories/favorites'
 import { findGoodsById } from '../../repositories/goods'
-import type { Page } from '../../lib/paging'
+import type { RouteApp } from '../../types'
 
 export interface FavoriteView {
   goods_id: number
@@ -13,41 +15,18 @@ export interface FavoriteView {
   goods: { id: number; title: string; subtitle: string; image: string; price: string; original_price: string }
 }
 
-interface FavoriteBody {
-  goods_id?: number
-  goods_ids?: number[]
-}
+const FavoriteBody = Type.Object({
+  goods_id: Type.Optional(idField('商品')),
+  // The app sends the ids as texts; they are read as whole numbers.
+  goods_ids: Type.Optional(Type.Array(idField('商品'), { maxItems: 500, description: '商品' })),
+})
 
-interface FavoriteListQuery {
-  page: number
-  limit: number
-}
-
-const idSchema = { type: 'integer', minimum: 1, maximum: 2147483647, description: '商品' } as const
-
-const favoriteBodySchema = {
-  type: 'object',
-  properties: {
-    goods_id: idSchema,
-    // The app sends the ids as texts; they are read as whole numbers.
-    goods_ids: { type: 'array', maxItems: 500, items: idSchema, description: '商品' },
-  },
-} as const
-
-const listQuerySchema = {
-  type: 'object',
-  properties: {
-    page: { type: 'integer', minimum: 1, maximum: 100000, default: 1, description: '页码' },
-    limit: { type: 'integer', minimum: 1, maximum: 50, default: 10, description: '每页数量' },
-  },
-} as const
-
-export default async function favoriteRoutes(app: FastifyInstance): Promise<void> {
+export default async function favoriteRoutes(app: RouteApp): Promise<void> {
   /** `goods_id` flips one mark and answers the new state; `goods_ids` removes those marks (none: nothing changes). */
-  app.post<{ Body: FavoriteBody; Reply: Envelope<boolean> }>(
+  app.post(
     '/addons/shopro/goods/favorite',
-    { schema: { body: favoriteBodySchema }, preHandler: app.requireUser },
-    async (request) => {
+    { schema: { body: FavoriteBody }, preHandler: app.requireUser },
+    async (request): Promise<Envelope<boolean>> => {
       const userId = currentUser(request).id
       const { goods_id: goodsId, goods_ids: goodsIds } = request.body
       if (goodsIds) {
@@ -64,31 +43,26 @@ export default async function favoriteRoutes(app: FastifyInstance): Promise<void
     },
   )
 
-  app.get<{ Querystring: FavoriteListQuery; Reply: Envelope<Page<FavoriteView>> }>(
+  app.get(
     '/addons/shopro/goods/favoriteList',
-    { schema: { querystring: listQuerySchema }, preHandler: app.requireUser },
-    async (request) => {
+    { schema: { querystring: PagingQuery }, preHandler: app.requireUser },
+    async (request): Promise<Envelope<Page<FavoriteView>>> => {
       const { page, limit } = request.query
       const { total, rows } = listFavoritesPage(app.ctx.db, currentUser(request).id, page, limit)
       const origin = publicOrigin(request, app.ctx.settings.publicUrl)
-      return ok({
-        current_page: page,
-        last_page: Math.max(1, Math.ceil(total / limit)),
-        per_page: limit,
-        total,
-        data: rows.map((f) => ({
-          goods_id: f.goods_id,
-          createtime: f.created_at,
-          goods: {
-            id: f.goods_id,
-            title: f.goods_title,
-            subtitle: f.goods_subtitle,
-            image: fullUrl(origin, f.goods_image),
-            price: fenToYuan(f.goods_price),
-            original_price: fenToYuan(f.goods_original_price),
-          },
-        })),
-      })
+      const data = rows.map((f) => ({
+        goods_id: f.goods_id,
+        createtime: f.created_at,
+        goods: {
+          id: f.goods_id,
+          title: f.goods_title,
+          subtitle: f.goods_subtitle,
+          image: fullUrl(origin, f.goods_image),
+          price: fenToYuan(f.goods_price),
+          original_price: fenToYuan(f.goods_original_price),
+        },
+      }))
+      return ok(pageOf(data, total, request.query))
     },
   )
 }

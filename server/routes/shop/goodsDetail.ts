@@ -1,33 +1,26 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { toGoodsDetail, type GoodsDetail } from '../../lib/goodsView'
+import { idField } from '../../lib/schemas'
 import { publicOrigin } from '../../lib/url'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { findFavorite } from '../../repositories/favorites'
 import { findGoodsById } from '../../repositories/goods'
 import { listSkuGroups, listSkuPrices } from '../../repositories/goodsSku'
 import { listGoodsServices } from '../../repositories/goodsServices'
+import type { RouteApp } from '../../types'
 
-interface DetailQuery {
-  id: number
-}
+const DetailQuery = Type.Object({ id: idField('商品') })
 
-const detailQuerySchema = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647, description: '商品' } },
-} as const
-
-export default async function goodsDetailRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Querystring: DetailQuery; Reply: Envelope<GoodsDetail> }>(
+export default async function goodsDetailRoutes(app: RouteApp): Promise<void> {
+  app.post(
     '/addons/shopro/goods/detail',
-    { schema: { querystring: detailQuerySchema }, preHandler: app.optionalUser },
-    async (request) => {
+    { schema: { querystring: DetailQuery }, preHandler: app.optionalUser },
+    async (request): Promise<Envelope<GoodsDetail>> => {
       const { db } = app.ctx
       const goods = findGoodsById(db, request.query.id)
       if (!goods) throw new ApiError('商品不存在')
-      if (goods.status !== 'up') throw new ApiError('商品已下架')
       const prices = listSkuPrices(db, goods.id)
-      if (prices.length === 0) throw new ApiError('商品已下架')
+      if (goods.status !== 'up' || prices.length === 0) throw new ApiError('商品已下架')
       const detail = toGoodsDetail(
         {
           goods,

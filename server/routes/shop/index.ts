@@ -10,14 +10,9 @@ import cartRoutes from './cart'
 
 /** The mall family (/addons/shopro/): banners, categories, goods, help questions, goods detail, comments, favourites, cart. */
 export default async function shopRoutes(app: RouteApp): Promise<void> {
-  for (const routes of [
-    bannerRoutes,
-    categoryRoutes,
-    goodsRoutes,
-    faqRoutes,
-    goodsDetailRoutes,
-    commentRoutes,
-    favoriteRoutes,
-    cartRoutes,
-  ]) await app.register(routes)
+  const routes = [
+    bannerRoutes, categoryRoutes, goodsRoutes, faqRoutes,
+    goodsDetailRoutes, commentRoutes, favoriteRoutes, cartRoutes,
+  ]
+  for (const family of routes) await app.register(family)
 }

@@ -23,7 +23,6 @@ export interface CommissionLogEntry {
   memo_grade?: number
   createtime_text?: string
   real_commission?: string
-  [key: string]: unknown
 }
 
 export interface WithdrawalQuery {
@@ -37,7 +36,6 @@ export interface WithdrawalSummary {
   price: string
   status: number
   createtime_text?: string
-  [key: string]: unknown
 }
 
 export interface WithdrawalLog {
@@ -58,7 +56,6 @@ export interface WithdrawalRecord {
   createtime_text?: string
   updatetime_text?: string
   remark?: string
-  [key: string]: unknown
 }
 
 export interface WithdrawRequest {

@@ -5,14 +5,12 @@ export interface VersionInfo {
   enforce?: number | string
   downloadurl?: string
   version?: string
-  [key: string]: unknown
 }
 
 export interface UploadSettings {
   cdnurl: string
   uploadurl?: string
-  multipart?: { qiniutoken?: string; [key: string]: unknown }
-  [key: string]: unknown
+  multipart?: { qiniutoken?: string }
 }
 
 /** Reply data of `common/init`. */
@@ -22,7 +20,6 @@ export interface CommonConfig {
   uploaddata?: UploadSettings
   share_back?: string
   audit_or_not?: string | number
-  [key: string]: unknown
 }
 
 export interface AboutInfo {
@@ -30,7 +27,6 @@ export interface AboutInfo {
   app_email?: string
   privacy_policy?: string
   user_agreement?: string
-  [key: string]: unknown
 }
 
 /** Reply data of a picture upload. */
@@ -42,7 +38,6 @@ export interface UploadResult {
 export interface Banner {
   id?: number
   image: string
-  [key: string]: unknown
 }
 
 export interface CourseBanner extends Banner {
@@ -52,5 +47,4 @@ export interface CourseBanner extends Banner {
 export interface Category {
   id: number
   name: string
-  [key: string]: unknown
 }

@@ -35,7 +35,7 @@ export interface Reply<T = unknown> {
 export interface Page<T> {
   data: T[]
   total?: number
-  per_page?: number | string
-  current_page?: number | string
-  last_page?: number | string
+  per_page?: number
+  current_page?: number
+  last_page?: number
 }

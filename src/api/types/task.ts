@@ -25,7 +25,6 @@ export interface TaskRecord {
   links?: string
   detail?: string
   sign?: SignRef | null
-  [key: string]: unknown
 }
 
 export interface ProofEntry {
@@ -46,7 +45,6 @@ export interface SignRecord {
   commission?: string
   task?: TaskRecord
   tasksignlog?: ProofEntry[]
-  [key: string]: unknown
 }
 
 export interface TaskListQuery {

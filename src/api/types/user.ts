@@ -12,7 +12,6 @@ export interface UserInfo {
   /** Member level 0–4. */
   advert_level?: number
   mobile?: string
-  [key: string]: unknown
 }
 
 export interface RegisterRecord {
@@ -46,7 +45,6 @@ export interface TeamMember {
   nickname?: string
   createtime_text?: string
   childrens?: TeamMember[]
-  [key: string]: unknown
 }
 
 export interface RelationTree {

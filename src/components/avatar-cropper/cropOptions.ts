@@ -3,7 +3,6 @@ import type { PageQuery } from '@/platform'
 /** App-wide event carrying the local path of a cropped picture to the screen below. */
 export const AVATAR_CROPPED_EVENT = 'uAvatarCropper'
 
-export const CROPPER_ROUTE = '/components/avatar-cropper/avatar-cropper'
 
 export type CropFileType = 'jpg' | 'png'
 

@@ -1,13 +1,9 @@
 import type { SignRef, TaskRecord } from '@/api/types/task'
-import type { PageParams } from '@/utils/navigate'
+import type { RouteParams } from '@/config/routes'
 
-export const TASK_DETAIL_PATH = '/pages/taskDetail/taskDetail'
-export const TASK_EXAMINE_PATH = '/pages/taskExamine/taskExamine'
-
-export interface CardTarget {
-  path: string
-  params: PageParams
-}
+export type CardTarget =
+  | { route: 'taskDetail'; params: RouteParams['taskDetail'] }
+  | { route: 'taskExamine'; params: RouteParams['taskExamine'] }
 
 /** A sign status as a number; null when it is not one (missing, blank, or not numeric text). */
 export function statusNumber(status: unknown): number | null {
@@ -19,9 +15,7 @@ export function statusNumber(status: unknown): number | null {
 
 /** The card's own sign record, when it carries a usable one. */
 function signOf(task: TaskRecord): SignRef | null {
-  const sign = task.sign
-  if (typeof sign !== 'object' || sign === null) return null
-  return sign.id === undefined || sign.id === null ? null : sign
+  return task.sign ?? null
 }
 
 /**
@@ -33,10 +27,10 @@ export function cardTarget(task: TaskRecord): CardTarget {
   const status = sign ? statusNumber(sign.status) : null
   if (sign && status !== null && status < 3) {
     return status === 0
-      ? { path: TASK_DETAIL_PATH, params: { type: true, id: sign.id } }
-      : { path: TASK_EXAMINE_PATH, params: { id: sign.id } }
+      ? { route: 'taskDetail', params: { type: true, id: sign.id } }
+      : { route: 'taskExamine', params: { id: sign.id } }
   }
-  return { path: TASK_DETAIL_PATH, params: { type: false, id: task.id } }
+  return { route: 'taskDetail', params: { type: false, id: task.id } }
 }
 
 /** "已接受此任务": any sign but one whose status is exactly the text "4". */

@@ -1,4 +1,6 @@
 import { reqFaqList } from '@/api/shop'
+import { pageItems } from '@/api/decode'
+import { faqEntry } from '@/api/decoders/shop'
 import type { FaqEntry } from '@/api/types/shop'
 import { createPager } from '@/utils/paging'
 
@@ -9,9 +11,6 @@ export const HELP_FIRST_PAGE_MIN = 5
 /** "0" followed by the zero-based position: "00", "01", … "09", "010". */
 export const helpLabel = (index: number): string => `0${index}`
 
-const isEntry = (value: unknown): value is FaqEntry =>
-  typeof value === 'object' && value !== null && typeof (value as FaqEntry).title === 'string'
-
 export function useHelpList() {
   // Anything but a 200 with a list counts as an empty page: a first load shows the end at once.
   return createPager<FaqEntry>({
@@ -19,9 +18,8 @@ export function useHelpList() {
     firstPageMin: HELP_FIRST_PAGE_MIN,
     onFail: 'empty',
     fetch: async (page) => {
-      const reply = await reqFaqList({ page, limit: HELP_PAGE_SIZE })
-      const rows = reply.statusCode === 200 ? reply.data?.data : undefined
-      return Array.isArray(rows) ? rows.filter(isEntry) : null
+      const received = await pageItems(reqFaqList({ page, limit: HELP_PAGE_SIZE }), faqEntry)
+      return received ? received.items : null
     },
   })
 }

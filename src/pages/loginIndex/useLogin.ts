@@ -1,32 +1,13 @@
 import { ref } from 'vue'
 import { reqMobileCodeLogin, reqPwdLogin, reqSendCode } from '@/api/core'
-import type { Reply } from '@/api/types/envelope'
-import type { UserInfo } from '@/api/types/user'
+import { keepSession } from '@/composables/keepSession'
 import { useSendCode } from '@/composables/useSendCode'
-import { showTextToast, showWarningToast } from '@/platform/ui'
+import { showWarningToast } from '@/platform'
 import { useRootStore } from '@/store'
 import { navigateTo, switchTab } from '@/utils/navigate'
 import { singleFlight } from '@/utils/singleFlight'
 import { validate, validateAll } from '@/utils/validate'
 
-export const MY_INDEX = '/pages/myIndex/myIndex'
-
-/** A login or registration reply is only kept when it really is a session record. */
-export function isSessionRecord(data: unknown): data is UserInfo {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false
-  const record = data as Record<string, unknown>
-  return record.user_id !== undefined && record.user_id !== null && typeof record.token === 'string' && record.token !== ''
-}
-
-/** Stores the session of a login or registration reply; false (with a message) when the reply holds none. */
-export function keepSession(reply: Reply<UserInfo>): boolean {
-  if (!isSessionRecord(reply.data)) {
-    showTextToast('登录信息异常，请稍后重试')
-    return false
-  }
-  useRootStore().recUserInfo(reply.data)
-  return true
-}
 
 /** The first failing check of the login form, or '' when it may be sent. */
 export function loginError(phone: string, secret: string, isCodeLogin: boolean): string {
@@ -59,7 +40,7 @@ export function useLogin() {
     if (reply.statusCode !== 200 || !keepSession(reply)) return
     const root = useRootStore()
     root.getStatistics().catch(() => undefined)
-    void switchTab(MY_INDEX)
+    void switchTab('myIndex')
   })
 
   return {
@@ -72,7 +53,7 @@ export function useLogin() {
     login,
     sendCode: () => code.sendCode(phone.value),
     toggleMode: () => (isCodeLogin.value = !isCodeLogin.value),
-    openForget: () => void navigateTo('/pages/loginForget/loginForget'),
-    openRegister: () => void navigateTo('/pages/loginRegister/loginRegister'),
+    openForget: () => void navigateTo('loginForget'),
+    openRegister: () => void navigateTo('loginRegister'),
   }
 }

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { reqRegisterUser, reqSendCode } from '@/api/core'
 import { useSendCode } from '@/composables/useSendCode'
-import { showWarningToast } from '@/platform/ui'
-import { keepSession, MY_INDEX } from '@/pages/loginIndex/useLogin'
+import { showWarningToast } from '@/platform'
+import { keepSession } from '@/composables/keepSession'
 import { navigateBack, switchTab } from '@/utils/navigate'
 import { singleFlight } from '@/utils/singleFlight'
 import { validateAll } from '@/utils/validate'
@@ -53,7 +53,7 @@ export function useRegister() {
     })
     if (reply.statusCode !== 200 || !keepSession(reply)) return
     // The 我的 tab loads the commission totals itself when it shows.
-    void switchTab(MY_INDEX)
+    void switchTab('myIndex')
   })
 
   return {

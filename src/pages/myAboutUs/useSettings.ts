@@ -10,12 +10,12 @@ export function useSettings() {
   const common = useCommonStore()
 
   const email = computed(() => {
-    const mail = common.aboutInfo?.app_email
+    const mail = common.aboutInfo.app_email
     return typeof mail === 'string' && mail.trim() !== '' ? mail : '暂无邮箱'
   })
 
   const versionText = computed(() => {
-    const newest = common.version?.newversion
+    const newest = common.version.newversion
     return newest ? `v ${newest}` : '已是最新版本'
   })
 
@@ -29,7 +29,7 @@ export function useSettings() {
   }
 
   function changePassword(): Promise<void> {
-    return navigateTo('/pages/loginForget/loginForget')
+    return navigateTo('loginForget')
   }
 
   async function logout(): Promise<void> {

@@ -9,7 +9,7 @@ import { settings } from '@/config/settings'
 import { useCommonStore, useRootStore } from '@/store'
 import { escapeAddress } from '@/utils/escape'
 import { openLoginPrompt } from '@/utils/loginGate'
-import { navigateTo, type PageParams } from '@/utils/navigate'
+import { navigateToRoute, type PageParams, type RouteName } from '@/utils/navigate'
 import { payloadOf } from '@/utils/replyPayload'
 
 export type OrderStateKey = 'nopay' | 'nosend' | 'noget' | 'nocomment'
@@ -69,14 +69,14 @@ export function useMyCentre() {
     void refreshCounts()
   }
 
-  function onHandlePageJump(name: string, needsLogin = false, params: PageParams = {}): void {
+  function onHandlePageJump(name: RouteName | '', needsLogin = false, params: PageParams = {}): void {
     if (!name) return
     if (needsLogin && !('user_id' in root.userInfo)) {
       void openLoginPrompt()
       return
     }
     const query = name === 'showH5Page' ? { ...params, title: '客服中心', path: escapeAddress(settings.h5ServiceUrl) } : params
-    void navigateTo(`/pages/${name}/${name}`, query)
+    void navigateToRoute(name, query)
   }
 
   function openShortcut(shortcut: OrderShortcut): void {

@@ -1,10 +1,12 @@
 import { computed, ref, watch } from 'vue'
-import { reqResetUserInfo, reqUploadImage } from '@/api/core'
+import { uploadResult } from '@/api/decoders/common'
+import { reqResetUserInfo } from '@/api/core'
+import { uploadImage } from '@/utils/uploadPictures'
 import type { ProfileRecord } from '@/api/types/user'
 import { showModal, showSuccessToast, showTextToast, type PageTimers } from '@/platform'
 import { useRootStore } from '@/store'
 import { navigateBack, navigateTo } from '@/utils/navigate'
-import { CROPPER_ROUTE, PROFILE_CROP_PARAMS } from '@/components/avatar-cropper/cropOptions'
+import { PROFILE_CROP_PARAMS } from '@/components/avatar-cropper/cropOptions'
 
 export const GENDER_LIST = [
   { value: 0, text: '女' },
@@ -94,7 +96,7 @@ export function useProfileEditor(timers: Pick<PageTimers, 'setTimeout'>) {
   }
 
   function openCropper(): void {
-    void navigateTo(CROPPER_ROUTE, { ...PROFILE_CROP_PARAMS })
+    void navigateTo('avatar-cropper', { ...PROFILE_CROP_PARAMS })
   }
 
   async function leave(): Promise<void> {
@@ -111,8 +113,8 @@ export function useProfileEditor(timers: Pick<PageTimers, 'setTimeout'>) {
 
   /** The new avatar's path, or undefined when the upload was not answered with 200. Rejects on a refusal. */
   async function uploadAvatar(path: string): Promise<string | undefined> {
-    const reply = await reqUploadImage(path)
-    const url = reply.statusCode === 200 ? reply.data?.url : undefined
+    const reply = await uploadImage(path)
+    const url = reply.statusCode === 200 ? uploadResult(reply.data)?.url : undefined
     return typeof url === 'string' && url !== '' ? url : undefined
   }
 

@@ -3,7 +3,7 @@ import { reqWithdrawalList } from '@/api/core'
 import { isRefusal } from '@/api/http'
 import type { Reply, WithdrawalLog, WithdrawalSummary } from '@/api/types'
 import { createPager } from '@/utils/paging'
-import { statusText } from '../myMoneyExtractStatus/withdrawalState'
+import { statusText } from '@/components/withdrawal/withdrawalState'
 import { monthOf, yearOf } from './month'
 import { isRecord } from '@/utils/isRecord'
 

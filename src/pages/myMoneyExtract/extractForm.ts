@@ -1,3 +1,4 @@
+import type { Category } from '@/api/types/common'
 import { validateAll } from '@/utils/validate'
 
 /** The lowest amount, in yuan, a withdrawal may ask for. */
@@ -60,12 +61,10 @@ export function firstProblem(form: ExtractForm): string | null {
   return null
 }
 
-/** The server's bank list as choices; null when the reply holds none to choose from. */
-export function bankChoicesOf(data: unknown): BankChoice[] | null {
-  if (!Array.isArray(data)) return null
-  const choices = data
-    .filter((bank): bank is { id: unknown; name: unknown } => typeof bank === 'object' && bank !== null)
-    .map((bank) => ({ value: Number(bank.id), label: typeof bank.name === 'string' ? bank.name : '' }))
-    .filter((choice) => Number.isInteger(choice.value) && choice.value > 0 && choice.label !== '')
+/** The server's bank list as choices; null when the reply (unusable: undefined) holds none to choose from. */
+export function bankChoicesOf(banks: Category[] | undefined): BankChoice[] | null {
+  const choices = (banks ?? [])
+    .filter((bank) => bank.id > 0 && bank.name !== '')
+    .map((bank) => ({ value: bank.id, label: bank.name }))
   return choices.length ? choices : null
 }

@@ -1,16 +1,16 @@
 import { computed, reactive, ref } from 'vue'
 import { reqCategory, reqCommissionExtract } from '@/api/core'
+import { payloadOf } from '@/api/decode'
+import { withdrawalReceipt } from '@/api/decoders/commission'
+import { categories } from '@/api/decoders/common'
 import { showSuccessToast, showWarningToast, type PageTimers } from '@/platform'
 import { useRootStore } from '@/store'
 import { redirectTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 import { singleFlight } from '@/utils/singleFlight'
 import { BUILT_IN_BANKS, bankChoicesOf, emptyExtractForm, firstProblem, type BankChoice } from './extractForm'
 
 /** How long "提交成功!" shows before the status screen replaces this one. */
 export const SUCCESS_DELAY_MS = 1500
-
-export const STATUS_PAGE = '/pages/myMoneyExtractStatus/myMoneyExtractStatus'
 
 /** The withdrawal form: bank list, field state, validation and the application. */
 export function useExtract(timers: Pick<PageTimers, 'setTimeout'>) {
@@ -25,7 +25,7 @@ export function useExtract(timers: Pick<PageTimers, 'setTimeout'>) {
   const withdrawable = computed(() => root.statistics.commission ?? '0.00')
 
   async function loadBanks(): Promise<void> {
-    const choices = bankChoicesOf(await payloadOf(reqCategory('bank')))
+    const choices = bankChoicesOf(await payloadOf(reqCategory('bank'), categories))
     if (choices) bankSelectList.value = choices
   }
 
@@ -49,19 +49,19 @@ export function useExtract(timers: Pick<PageTimers, 'setTimeout'>) {
       showWarningToast(problem, { position: 'top' })
       return
     }
-    const reply = await reqCommissionExtract({
+    const receipt = await payloadOf(reqCommissionExtract({
       category_id: form.currentBankIndex,
       name: form.chineseName,
       card: form.bankId,
       price: form.currentExtractMoney,
       idcard: form.identityId,
       idcard_phone: form.bankBindPhone,
-    })
-    if (reply.statusCode !== 200) return
+    }), withdrawalReceipt)
+    if (!receipt) return
     leaving.value = true
     showSuccessToast('提交成功!', { mask: true })
     await wait(SUCCESS_DELAY_MS)
-    await redirectTo(STATUS_PAGE, { id: reply.data?.id ?? '', init: true })
+    await redirectTo('myMoneyExtractStatus', { id: receipt.id ?? '', init: true })
   })
 
   return { form, bankSelectShow, bankSelectList, leaving, withdrawable, loadBanks, chooseBank, extractAll, apply }

@@ -27,7 +27,7 @@ const GRADE_LABELS: Record<number, GradeLabel> = {
 /** The referral level's label; 0, a missing or any other level has none. */
 export function gradeLabel(memoGrade: unknown): GradeLabel | null {
   const grade = Number(memoGrade)
-  return Object.prototype.hasOwnProperty.call(GRADE_LABELS, grade) ? GRADE_LABELS[grade] : null
+  return GRADE_LABELS[grade] ?? null
 }
 
 /** One ledger row as drawn. */

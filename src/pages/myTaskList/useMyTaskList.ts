@@ -1,3 +1,5 @@
+import { payloadOf } from '@/api/decode'
+import { myTaskList } from '@/api/decoders/task'
 import { ref } from 'vue'
 import { reqMyTaskList } from '@/api/core'
 import type { SignRecord } from '@/api/types'
@@ -19,12 +21,11 @@ export function useMyTaskList() {
     onFail: 'empty',
     fetch: async (page) => {
       const status = naviIndex.value === ALL_TABS_ID ? undefined : naviIndex.value
-      const reply = await reqMyTaskList(page, PAGE_SIZE, status)
-      if (reply.statusCode !== 200) return null
+      const received = await payloadOf(reqMyTaskList(page, PAGE_SIZE, status), myTaskList)
+      if (!received) return null
       // The counts of all five tabs, whichever tab and page were asked for.
-      naviList.value = tabsWithCounts(naviList.value, reply.data?.task_count)
-      const rows = reply.data?.list?.data
-      return Array.isArray(rows) ? rows : null
+      naviList.value = tabsWithCounts(naviList.value, received.task_count)
+      return received.list.data
     },
   })
 
@@ -41,12 +42,12 @@ export function useMyTaskList() {
 
   function open(sign: SignRecord): void {
     const opening = statusNumber(sign.status) === 0
-      ? navigateTo('/pages/taskDetail/taskDetail', { type: 'true', id: sign.id })
-      : navigateTo('/pages/taskExamine/taskExamine', { id: sign.id })
+      ? navigateTo('taskDetail', { type: 'true', id: sign.id })
+      : navigateTo('taskExamine', { id: sign.id })
     void opening.catch(() => undefined)
   }
 
-  const back = (): void => void switchTab('/pages/myIndex/myIndex').catch(() => undefined)
+  const back = (): void => void switchTab('myIndex').catch(() => undefined)
 
   return { naviList, naviIndex, pager, select, showAll, loadMore: () => pager.loadMore(), open, back }
 }

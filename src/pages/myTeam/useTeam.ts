@@ -2,8 +2,8 @@ import { computed, ref } from 'vue'
 import { reqRelationTree } from '@/api/core'
 import type { TeamMember } from '@/api/types'
 import { imageUrl } from '@/utils/imageBase'
-import { payloadOf } from '@/utils/replyPayload'
-import { isRecord } from '@/utils/isRecord'
+import { payloadOf } from '@/api/decode'
+import { relationTree } from '@/api/decoders/user'
 
 /** No first-level member is expanded. */
 export const NONE_EXPANDED = -1
@@ -18,16 +18,13 @@ export interface FirstLevelView extends MemberView {
   members: MemberView[]
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 function memberView(member: TeamMember): MemberView {
-  return { avatar: imageUrl(member.avatar), nickname: text(member.nickname), time: text(member.createtime_text) }
+  return { avatar: imageUrl(member.avatar), nickname: member.nickname ?? '', time: member.createtime_text ?? '' }
 }
 
 /** Two levels only: a second-level member's own members are not shown. */
 export function firstLevelView(member: TeamMember): FirstLevelView {
-  const children = Array.isArray(member.childrens) ? member.childrens.filter(isRecord) : []
-  return { ...memberView(member), members: children.map((child) => memberView(child as TeamMember)) }
+  return { ...memberView(member), members: (member.childrens ?? []).map(memberView) }
 }
 
 /** Tapping a member's count: collapses it when it is the open one, else opens it (and closes any other). */
@@ -42,11 +39,10 @@ export function useTeam() {
   const showTwoMemberIndex = ref(NONE_EXPANDED)
 
   async function load(): Promise<void> {
-    const data = await payloadOf(reqRelationTree())
-    if (!isRecord(data)) return
-    const count = Number(data.total)
-    total.value = Number.isFinite(count) ? count : 0
-    list.value = Array.isArray(data.tree) ? data.tree.filter(isRecord).map((member) => firstLevelView(member as TeamMember)) : []
+    const data = await payloadOf(reqRelationTree(), relationTree)
+    if (!data) return
+    total.value = data.total
+    list.value = data.tree.map(firstLevelView)
     showTwoMemberIndex.value = NONE_EXPANDED
   }
 

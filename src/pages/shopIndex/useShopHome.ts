@@ -31,7 +31,7 @@ interface ReplyLike {
 async function usable(call: () => Promise<ReplyLike>): Promise<unknown> {
   try {
     const reply = await call()
-    return reply?.statusCode === 200 ? reply.data : undefined
+    return reply.statusCode === 200 ? reply.data : undefined
   } catch {
     // The HTTP client has already shown the refusal.
     return undefined
@@ -56,16 +56,16 @@ export function useShopHome() {
     fetch: async (page) => {
       goodsAnswered = false
       const reply: ReplyLike = await reqGetGoodList({ page })
-      const data = reply?.statusCode === 200 ? reply.data : undefined
+      const data = reply.statusCode === 200 ? reply.data : undefined
       if (!isRecord(data) || !Array.isArray(data.data)) return []
       goodsAnswered = true
       return data.data.filter(isRecord) as GoodsSummary[]
     },
   })
 
-  const imageBase = () => String(common.enclosure?.cdnurl ?? '')
+  const imageBase = () => common.enclosure.cdnurl
 
-  const logoUrl = computed(() => imageUrl(common.aboutInfo?.app_logo))
+  const logoUrl = computed(() => imageUrl(common.aboutInfo.app_logo))
 
   /** One row while the first page holds at most 4 entries (also before the categories arrive). */
   const gridRows = computed(() => ((navList.value[0]?.length ?? 0) <= 4 ? 1 : 2))
@@ -81,7 +81,7 @@ export function useShopHome() {
     const data = await usable(() => reqGetShopBanner())
     if (!Array.isArray(data)) return false
     const base = imageBase()
-    swiperList.value = (data.filter(isRecord) as ShopBanner[]).map((banner) => ({ ...banner, image: base + (banner.image ?? '') }))
+    swiperList.value = (data.filter(isRecord) as ShopBanner[]).map((banner) => ({ ...banner, image: base + banner.image }))
     return true
   }
 
@@ -112,17 +112,17 @@ export function useShopHome() {
 
   function openBanner(index: number) {
     const banner = swiperList.value[index]
-    if (!banner || banner.location === undefined || banner.location === null || banner.location === '') return
+    if (!banner || banner.location === '') return
     if (Number(banner.type) === 1) {
-      void navigateTo('/pages/shopDetail/shopDetail', { id: banner.location })
+      void navigateTo('shopDetail', { id: banner.location })
     } else {
-      void navigateTo('/pages/showH5Page/showH5Page', { path: escapeAddress(String(banner.location)) })
+      void navigateTo('showH5Page', { path: escapeAddress(String(banner.location)) })
     }
   }
 
-  const openSearch = () => navigateTo('/pages/search/search', { type: 'shop' })
-  const openCart = () => navigateTo('/pages/shopCart/shopCart')
-  const openCategory = (category: GoodsCategory) => navigateTo('/pages/shopCategory/shopCategory', { id: category.id })
+  const openSearch = () => navigateTo('search', { type: 'shop' })
+  const openCart = () => navigateTo('shopCart')
+  const openCategory = (category: GoodsCategory) => navigateTo('shopCategory', { id: category.id })
 
   return {
     swiperList,

@@ -1,13 +1,12 @@
 import { ref } from 'vue'
 import { reqCollectTask, reqMyTaskDetail, reqTaskCancel, reqTaskDetail, reqTaskRule } from '@/api/core'
+import { payloadOf } from '@/api/decode'
+import { signRecord, taskRecord, taskRule as taskRuleRecord } from '@/api/decoders/task'
 import { isRefusal } from '@/api/http'
-import type { Reply } from '@/api/types'
-import type { SignRecord, TaskRecord } from '@/api/types/task'
+import type { TaskRecord } from '@/api/types/task'
 import { setClipboard, showModal } from '@/platform'
 import { useCountdown } from '@/utils/countdown'
 import { navigateTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
-import { isRecord } from '@/utils/isRecord'
 
 /** 0: the offer; 1: accepted, proof still to be sent. */
 export type DetailMode = 0 | 1
@@ -28,12 +27,6 @@ export function isUsableId(id: unknown): boolean {
 function seconds(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
   return Number.isFinite(n) ? n : null
-}
-
-/** The payload of a 200 reply when it is a record; undefined otherwise (a refusal was shown by the client). */
-async function recordOf(call: Promise<Reply<unknown>>): Promise<Record<string, unknown> | undefined> {
-  const data = await payloadOf(call)
-  return isRecord(data) ? data : undefined
 }
 
 export function useTaskDetail() {
@@ -71,10 +64,10 @@ export function useTaskDetail() {
 
   async function loadTask(id: Id): Promise<void> {
     const mine = ++taskTicket
-    const task = await recordOf(reqTaskDetail(id))
+    const task = await payloadOf(reqTaskDetail(id), taskRecord)
     if (mine !== taskTicket) return
     if (task) {
-      taskInfo.value = task as TaskRecord
+      taskInfo.value = task
       content.value = 'ready'
     } else if (content.value === 'loading') {
       content.value = 'missing'
@@ -82,9 +75,9 @@ export function useTaskDetail() {
   }
 
   async function loadSign(id: Id): Promise<void> {
-    const sign = (await recordOf(reqMyTaskDetail(id))) as SignRecord | undefined
+    const sign = await payloadOf(reqMyTaskDetail(id), signRecord)
     if (status.value !== 1 || taskId.value !== id) return
-    if (!sign || !isRecord(sign.task)) {
+    if (!sign?.task) {
       countdown.stop()
       if (content.value === 'loading') content.value = 'missing'
       return
@@ -96,8 +89,8 @@ export function useTaskDetail() {
   }
 
   async function loadRule(): Promise<void> {
-    const data = await recordOf(reqTaskRule())
-    if (data && typeof data.task_rule === 'string') taskRule.value = data.task_rule
+    const data = await payloadOf(reqTaskRule(), taskRuleRecord)
+    if (data) taskRule.value = data.task_rule
   }
 
   function open(query: Record<string, string | undefined>): void {
@@ -133,11 +126,12 @@ export function useTaskDetail() {
     accepting.value = true
     const offeredId = taskId.value
     try {
-      const sign = await recordOf(reqCollectTask(offeredId))
-      if (!sign || sign.id === undefined || sign.id === null || status.value !== 0) return
+      const sign = await payloadOf(reqCollectTask(offeredId), signRecord)
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the mode may change while the reply is on its way
+      if (!sign || status.value !== 0) return
       beforeId.value = offeredId
       void loadTask(offeredId)
-      taskId.value = sign.id as Id
+      taskId.value = sign.id
       status.value = 1
       countdown.start(0)
       countTo(sign.deadlinetime)
@@ -151,6 +145,7 @@ export function useTaskDetail() {
     const signId = taskId.value
     const confirmed = await showModal({ content: '是否放弃任务', showCancel: true })
     // the acceptance may have lapsed while the dialog was open
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the mode may change while the reply is on its way
     if (!confirmed || status.value !== 1 || taskId.value !== signId) return
     cancelling.value = true
     try {
@@ -162,12 +157,13 @@ export function useTaskDetail() {
     } finally {
       cancelling.value = false
     }
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the mode may change while the reply is on its way
     if (status.value === 1 && taskId.value === signId) fallBack()
   }
 
   function submit(): void {
     if (status.value !== 1) return
-    void navigateTo('/pages/taskSubmit/taskSubmit', { id: taskId.value })
+    void navigateTo('taskSubmit', { id: taskId.value })
   }
 
   function copyLinks(): void {

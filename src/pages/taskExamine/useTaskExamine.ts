@@ -1,4 +1,6 @@
 import { ref, shallowRef } from 'vue'
+import { payloadOf } from '@/api/decode'
+import { signRecord } from '@/api/decoders/task'
 import { reqMyTaskDetail, reqTaskVoucher } from '@/api/core'
 import type { SignRecord } from '@/api/types'
 import { showWarningToast } from '@/platform'
@@ -6,7 +8,7 @@ import { useCountdown } from '@/utils/countdown'
 import { navigateBack, navigateTo } from '@/utils/navigate'
 import { singleFlight } from '@/utils/singleFlight'
 import { uploadPictures, type UploadProgress } from '@/utils/uploadPictures'
-import { MISSING_PROOF } from '../taskSubmit/useTaskSubmit'
+import { MISSING_PROOF } from '@/components/taskProof/proofRules'
 import { proofOf, remainingReviewSeconds, type ShownProof, EMPTY_PROOF } from './reviewStatus'
 
 const nowSec = (): number => Math.floor(Date.now() / 1000)
@@ -31,16 +33,12 @@ export function useTaskExamine() {
 
   async function load(query: Record<string, string>): Promise<void> {
     taskId.value = query.id ?? ''
-    try {
-      const reply = await reqMyTaskDetail(taskId.value)
-      if (reply.statusCode !== 200 || !reply.data) return
-      const sign = reply.data
-      countdown.remaining.value = remainingReviewSeconds(sign, nowSec())
-      taskData.value = sign
-      taskSignLog.value = proofOf(sign)
-    } catch {
-      // Refused: the client has shown why; the screen stays empty.
-    }
+    // Unusable (refused, an error status, the wrong shape): the screen stays empty.
+    const sign = await payloadOf(reqMyTaskDetail(taskId.value), signRecord)
+    if (!sign) return
+    countdown.remaining.value = remainingReviewSeconds(sign, nowSec())
+    taskData.value = sign
+    taskSignLog.value = proofOf(sign)
   }
 
   /** Uploads the whole list; a later list overtakes one still on its way. Resolves whether it is in place. */
@@ -86,7 +84,7 @@ export function useTaskExamine() {
       await navigateBack().catch(() => undefined)
       return
     }
-    if (status === 200) await navigateTo('/pages/taskExamine/taskExamine', { id: taskId.value }).catch(() => undefined)
+    if (status === 200) await navigateTo('taskExamine', { id: taskId.value }).catch(() => undefined)
   }
 
   /** "确认提交任务"; a tap while a submission is on its way is ignored. */

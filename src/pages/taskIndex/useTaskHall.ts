@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue'
 import { reqCategory, reqTaskBanner } from '@/api/core'
+import { payloadOf } from '@/api/decode'
+import { banners, categories } from '@/api/decoders/common'
 import type { Banner, Category } from '@/api/types/common'
 import type { TaskListQuery, TaskRecord } from '@/api/types/task'
 import { useCommonStore } from '@/store'
@@ -7,8 +9,6 @@ import { fetchTaskPage, TASK_PAGE_SIZE } from '@/components/taskList/taskPage'
 import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
 import { navigateTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
-import { isRecord } from '@/utils/isRecord'
 
 /** Scrolled further than this, the category row is pinned under the search bar. */
 export const PIN_LIST_AFTER = 251
@@ -39,18 +39,17 @@ export function useTaskHall() {
     },
   })
 
-  const logoUrl = computed(() => imageUrl(common.aboutInfo?.app_logo))
+  const logoUrl = computed(() => imageUrl(common.aboutInfo.app_logo))
 
   async function loadBanners(): Promise<void> {
-    const data: unknown = await payloadOf(reqTaskBanner())
-    if (!Array.isArray(data)) return
-    swiperList.value = (data.filter(isRecord) as Banner[]).map((banner) => ({ ...banner, image: imageUrl(banner.image) }))
+    const data = await payloadOf(reqTaskBanner(), banners)
+    if (!data) return
+    swiperList.value = data.map((banner) => ({ ...banner, image: imageUrl(banner.image) }))
   }
 
   async function loadCategories(): Promise<void> {
-    const data: unknown = await payloadOf(reqCategory('task'))
-    if (!Array.isArray(data)) return
-    const list = data.filter(isRecord) as Category[]
+    const list = await payloadOf(reqCategory('task'), categories)
+    if (!list) return
     navList.value = list
     for (const entry of list) {
       if (entry.name === GAME_CATEGORY) gameId.value = entry.id
@@ -76,10 +75,10 @@ export function useTaskHall() {
     isFixedList.value = scrollTop > PIN_LIST_AFTER
   }
 
-  const openSearch = () => navigateTo('/pages/search/search', { type: 'task' })
-  const openBanner = () => navigateTo('/pages/myInviteFriend/myInviteFriend')
-  const openGameTasks = () => navigateTo('/pages/taskGameOrOnline/taskGameOrOnline', { index: gameId.value })
-  const openOnlineTasks = () => navigateTo('/pages/taskGameOrOnline/taskGameOrOnline', { index: onlineId.value })
+  const openSearch = () => navigateTo('search', { type: 'task' })
+  const openBanner = () => navigateTo('myInviteFriend')
+  const openGameTasks = () => navigateTo('taskGameOrOnline', { index: gameId.value })
+  const openOnlineTasks = () => navigateTo('taskGameOrOnline', { index: onlineId.value })
 
   return {
     titleIndex,

@@ -1,14 +1,16 @@
 import { ref, shallowRef } from 'vue'
+import { payloadOf } from '@/api/decode'
+import { signRecord } from '@/api/decoders/task'
 import { reqMyTaskDetail, reqTaskVoucher } from '@/api/core'
 import type { TaskRecord } from '@/api/types'
 import { showWarningToast, usePageTimers } from '@/platform'
 import { navigateTo } from '@/utils/navigate'
+import { MISSING_PROOF } from '@/components/taskProof/proofRules'
 import { singleFlight } from '@/utils/singleFlight'
 import { uploadPictures, type UploadProgress } from '@/utils/uploadPictures'
 
 /** Pause between the accepted proof and the review screen. */
 export const REVIEW_SCREEN_DELAY_MS = 200
-export const MISSING_PROOF = '缺少订单号或截图'
 
 /** State and actions of the proof submission screen. */
 export function useTaskSubmit() {
@@ -23,12 +25,9 @@ export function useTaskSubmit() {
 
   async function load(query: Record<string, string>): Promise<void> {
     taskId.value = query.id ?? ''
-    try {
-      const reply = await reqMyTaskDetail(taskId.value)
-      if (reply.statusCode === 200 && reply.data?.task) taskData.value = reply.data.task
-    } catch {
-      // Refused: the client has shown why; the header stays empty.
-    }
+    // Unusable (refused, an error status, the wrong shape): the header stays empty.
+    const sign = await payloadOf(reqMyTaskDetail(taskId.value), signRecord)
+    if (sign?.task) taskData.value = sign.task
   }
 
   function onPicturesChange(paths: string[]): void {
@@ -56,7 +55,7 @@ export function useTaskSubmit() {
       return
     }
     await pause(REVIEW_SCREEN_DELAY_MS)
-    await navigateTo('/pages/taskExamine/taskExamine', { id: taskId.value }).catch(() => undefined)
+    await navigateTo('taskExamine', { id: taskId.value }).catch(() => undefined)
   }
 
   /** "确认提交任务"; a tap while a submission is on its way is ignored. */

@@ -22,5 +22,6 @@ export function platformName(): PlatformName {
     return name === 'ios' || name === 'android' ? name : 'web'
   }
   if (typeof navigator === 'undefined') return 'web'
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- older web views lack maxTouchPoints
   return platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0)
 }

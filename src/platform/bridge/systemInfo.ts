@@ -10,6 +10,7 @@ export interface SystemInfo {
 
 /** Top safe-area inset in CSS pixels, measured by a probe element (0 where env() is unknown). */
 export function readSafeAreaTop(): number {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- no body yet while the page is parsed
   if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
   probe.style.cssText =

@@ -63,7 +63,7 @@ export function onPageScroll(fn: (event: PageScrollEvent) => unknown): void {
 
 export function setNavigationBarTitle(title: string): void {
   const ctx = resolvePageContext()
-  if (ctx) ctx.title.value = String(title ?? '')
+  if (ctx) ctx.title.value = String(title)
 }
 
 /** Bar colours of the calling (or visible) page; the text colour is '#ffffff' or '#000000'. */

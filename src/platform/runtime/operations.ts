@@ -29,6 +29,8 @@ export function resolveTarget(url: string): Target | null {
 export async function loadScreen(def: RouteDef): Promise<Component | null> {
   try {
     const module = await def.load!()
+    // A chunk is only typed; a broken build may hand back anything.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     if (!module?.default) throw new Error(`no component in ${def.path}`)
     return module.default
   } catch (error) {
@@ -74,7 +76,7 @@ export function replaceTop(entry: LivePage): void {
 
 /** Unloads the pages above the tab pages and shows the tab (kept alive if it existed). */
 export function showTab(entry: LivePage): void {
-  while (stack.length && !tabs.includes(stack[stack.length - 1])) popUnload()
+  for (let top = stack.at(-1); top && !tabs.includes(top); top = stack.at(-1)) popUnload()
   stack.splice(0)
   pushEntry(entry)
 }

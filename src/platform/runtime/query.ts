@@ -24,7 +24,7 @@ export function parseQuery(raw: string): PageQuery {
 }
 
 export function parseUrl(input: string): ParsedUrl {
-  const text = String(input ?? '')
+  const text = String(input)
   const at = text.indexOf('?')
   const rawPath = at < 0 ? text : text.slice(0, at)
   const rawQuery = at < 0 ? '' : text.slice(at + 1)
@@ -56,7 +56,8 @@ export function undoFragmentEncoding(hash: string): string {
     const bytes = run.slice(1).split('%').map((pair) => parseInt(pair, 16))
     let out = ''
     for (let i = 0; i < bytes.length; ) {
-      const size = utf8Length(bytes[i])
+      const byte = bytes[i] ?? 0
+      const size = utf8Length(byte)
       if (size && i + size <= bytes.length) {
         try {
           out += utf8.decode(new Uint8Array(bytes.slice(i, i + size)))
@@ -66,7 +67,7 @@ export function undoFragmentEncoding(hash: string): string {
           // not a UTF-8 sequence: keep the escape as written
         }
       }
-      out += isFragmentEncoded(bytes[i]) ? String.fromCharCode(bytes[i]) : run.slice(i * 3, i * 3 + 3)
+      out += isFragmentEncoded(byte) ? String.fromCharCode(byte) : run.slice(i * 3, i * 3 + 3)
       i += 1
     }
     return out

@@ -28,16 +28,18 @@ export function usePullGesture(scroller: Ref<HTMLElement | undefined>, options: 
 
   const onStart = (event: TouchEvent): void => {
     const el = scroller.value
-    tracking = !!el && event.touches.length === 1 && el.scrollTop <= 0 && !options.busy()
-    if (!tracking) return
-    startX = event.touches[0].clientX
-    startY = event.touches[0].clientY
+    const touch = event.touches[0]
+    tracking = !!el && !!touch && event.touches.length === 1 && el.scrollTop <= 0 && !options.busy()
+    if (!tracking || !touch) return
+    startX = touch.clientX
+    startY = touch.clientY
   }
 
   const onMove = (event: TouchEvent): void => {
-    if (!tracking) return
-    const dx = event.touches[0].clientX - startX
-    const dy = event.touches[0].clientY - startY
+    const touch = event.touches[0]
+    if (!tracking || !touch) return
+    const dx = touch.clientX - startX
+    const dy = touch.clientY - startY
     if (!dragging.value) {
       if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return
       // an upward or sideways move is an ordinary scroll or swipe

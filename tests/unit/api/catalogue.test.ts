@@ -183,10 +183,10 @@ describe.each([
     const options = row.options ?? {}
 
     expect(requests).toHaveLength(1)
-    expect(requests[0].method).toBe(row.method)
-    expect(requests[0].url).toBe(row.url)
-    expect(requests[0].body).toEqual(row.body)
-    expect(requests[0].headers.platform).toBe('App')
+    expect(requests[0]!.method).toBe(row.method)
+    expect(requests[0]!.url).toBe(row.url)
+    expect(requests[0]!.body).toEqual(row.body)
+    expect(requests[0]!.headers.platform).toBe('App')
     expect(reply.custom).toEqual(options)
     expect(vi.mocked(showLoading).mock.calls.length).toBe(options.loading ? 1 : 0)
     expect(reply.data).toEqual(options.notParsing ? replyBody : payload)

@@ -47,7 +47,7 @@ describe('address building', () => {
     const { requests } = installFetch(ok())
     httpConfig.baseURL = 'https://api.test/'
     await get('/SAIFGHUsdad.php/common/init')
-    expect(requests[0].url).toBe('https://api.test/SAIFGHUsdad.php/common/init')
+    expect(requests[0]!.url).toBe('https://api.test/SAIFGHUsdad.php/common/init')
   })
 
   it('leaves out parameters without a value, keeps empty texts and escapes the rest', () => {
@@ -103,8 +103,8 @@ describe('success path', () => {
       body: { a: 1 },
       headers: { platform: 'App', token: 'tok-1', 'Content-Type': 'application/json' },
     })
-    expect(requests[1].body).toBeUndefined()
-    expect(requests[1].headers['Content-Type']).toBeUndefined()
+    expect(requests[1]!.body).toBeUndefined()
+    expect(requests[1]!.headers['Content-Type']).toBeUndefined()
   })
 })
 
@@ -149,7 +149,7 @@ describe('error path', () => {
     expect(showTextToast).toHaveBeenCalledWith('请求错误! 请联系技术人员!')
     expect(reply).toMatchObject({ statusCode: 500, data: { error: 'boom' } })
     expect(log).toHaveBeenCalledTimes(1)
-    const line = log.mock.calls[0].map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' ')
+    const line = log.mock.calls[0]!.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' ')
     expect(line).toContain('500')
     expect(line).toContain('boom')
     expect(line).not.toContain('secret-token-123')
@@ -201,8 +201,8 @@ describe('uploads', () => {
     const failure = await upload('https://upload.test/u', 'blob:local/1', 'file', { qiniutoken: 'q' }).catch(
       (err: unknown) => err,
     )
-    expect(requests[0].url).toBe('https://upload.test/u')
-    expect(requests[0].body).toBeInstanceOf(FormData)
+    expect(requests[0]!.url).toBe('https://upload.test/u')
+    expect(requests[0]!.body).toBeInstanceOf(FormData)
     expect(isRefusal(failure)).toBe(true)
     expect(showTextToast).toHaveBeenCalledWith('文件过大')
   })

@@ -44,16 +44,21 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
+/** The app's injected refresh: the common store reloads the configuration first. */
+const refreshed = () => useCommonStore().freshUploadSettings()
+/** A refresh that loads nothing and hands over the settings in force. */
+const inForce = async () => useCommonStore().enclosure
+
 describe('reqUploadImage', () => {
   it('refreshes the configuration before each upload and sends that upload its fresh token', async () => {
     const { log } = uploadServer()
-    for (const path of ['blob:a', 'blob:b', 'blob:c']) await reqUploadImage(path)
+    for (const path of ['blob:a', 'blob:b', 'blob:c']) await reqUploadImage(path, refreshed)
     expect(log).toEqual(['config:1', 'upload:qt-1', 'config:2', 'upload:qt-2', 'config:3', 'upload:qt-3'])
   })
 
   it('three pictures uploaded together cause three loads and three uploads, each after a load', async () => {
     const { log } = uploadServer()
-    const replies = await Promise.all(['blob:a', 'blob:b', 'blob:c'].map((path) => reqUploadImage(path)))
+    const replies = await Promise.all(['blob:a', 'blob:b', 'blob:c'].map((path) => reqUploadImage(path, refreshed)))
     expect(log.filter((entry) => entry.startsWith('config'))).toHaveLength(3)
     expect(log.filter((entry) => entry.startsWith('upload'))).toHaveLength(3)
     expect(log.findIndex((entry) => entry.startsWith('upload'))).toBeGreaterThan(0)
@@ -62,10 +67,10 @@ describe('reqUploadImage', () => {
 
   it('sends the file under "file" with qiniutoken beside it, to the configured address, with the loading option', async () => {
     const { requests } = uploadServer()
-    const reply = await reqUploadImage('blob:http://localhost/abc')
+    const reply = await reqUploadImage('blob:http://localhost/abc', refreshed)
     const upload = requests[1]
-    expect(upload.url).toBe(UPLOAD_URL)
-    const form = upload.body as FormData
+    expect(upload!.url).toBe(UPLOAD_URL)
+    const form = upload!.body as FormData
     expect([...form.keys()].sort()).toEqual(['file', 'qiniutoken'])
     expect(form.get('qiniutoken')).toBe('qt-1')
     const file = form.get('file') as File
@@ -73,17 +78,17 @@ describe('reqUploadImage', () => {
     expect(reply).toMatchObject({ statusCode: 200, custom: { loading: true }, data: { fullurl: 'https://cdn.test/uploads/x.jpg' } })
   })
 
-  it('with refresh false it uploads with the configuration in force and loads nothing', async () => {
+  it('with a refresh that loads nothing it uploads with the configuration in force and loads nothing', async () => {
     const { requests } = uploadServer()
     useCommonStore().enclosure = { cdnurl: 'https://cdn.test', uploadurl: UPLOAD_URL, multipart: { qiniutoken: 'kept' } }
-    await reqUploadImage('blob:a', false)
+    await reqUploadImage('blob:a', inForce)
     expect(requests).toHaveLength(1)
-    expect((requests[0].body as FormData).get('qiniutoken')).toBe('kept')
+    expect((requests[0]!.body as FormData).get('qiniutoken')).toBe('kept')
   })
 
   it('fails at once, sending nothing, before any upload settings are applied', async () => {
     const { requests } = uploadServer()
-    await expect(reqUploadImage('blob:a', false)).rejects.toThrow()
+    await expect(reqUploadImage('blob:a', inForce)).rejects.toThrow()
     expect(requests).toHaveLength(0)
     expect(showTextToast).toHaveBeenCalledTimes(1)
   })
@@ -96,10 +101,10 @@ describe('reqUploadImage', () => {
       req.url.includes('/common/init') ? { status: 500, body: {} } : { status: 200, body: envelope({ url: '/u', fullurl: 'f' }) },
     )
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await reqUploadImage('blob:a')
+    await reqUploadImage('blob:a', refreshed)
     log.mockRestore()
     expect(requests.map((req) => req.url)).toEqual([expect.stringContaining('/common/init'), UPLOAD_URL])
-    expect((requests[1].body as FormData).get('qiniutoken')).toBe('old')
+    expect((requests[1]!.body as FormData).get('qiniutoken')).toBe('old')
     vi.clearAllTimers()
     vi.useRealTimers()
   })

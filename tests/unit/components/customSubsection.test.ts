@@ -53,17 +53,17 @@ describe('customSubsection', () => {
 
   it('shows text only for entries without pictures, and sanitises the rich text', () => {
     const { rows } = view(steps, 2)
-    expect(rows[0].get('.subsection__text').html()).toContain('<b>¥12.50</b>')
-    expect(rows[0].find('.subsection__images').exists()).toBe(false)
-    expect(rows[1].text()).toContain('审核中')
-    expect(rows[1].find('script').exists()).toBe(false)
-    expect(rows[1].find('img').exists()).toBe(false)
-    expect(rows[2].findAll('.subsection__image')).toHaveLength(3)
+    expect(rows[0]!.get('.subsection__text').html()).toContain('<b>¥12.50</b>')
+    expect(rows[0]!.find('.subsection__images').exists()).toBe(false)
+    expect(rows[1]!.text()).toContain('审核中')
+    expect(rows[1]!.find('script').exists()).toBe(false)
+    expect(rows[1]!.find('img').exists()).toBe(false)
+    expect(rows[2]!.findAll('.subsection__image')).toHaveLength(3)
   })
 
   it('opens the picture viewer on the tapped picture with the entry’s pictures', async () => {
     const { rows } = view(steps, 2)
-    await rows[2].findAll('.subsection__image')[1].trigger('click')
+    await rows[2]!.findAll('.subsection__image')[1]!.trigger('click')
     expect(vant.showImagePreview).toHaveBeenCalledWith(
       expect.objectContaining({ images: ['a.jpg', 'b.jpg', 'c.jpg'], startPosition: 1 }),
     )

@@ -26,6 +26,6 @@ describe('notDataImage', () => {
     expect(wrapper.text()).toContain('购物车空空如也~')
     await wrapper.get('button').trigger('click')
     expect(wrapper.get('button').text()).toBe('去首页逛逛')
-    expect(navigation.switchTab).toHaveBeenCalledWith('/pages/shopIndex/shopIndex')
+    expect(navigation.switchTab).toHaveBeenCalledWith('shopIndex')
   })
 })

@@ -62,9 +62,9 @@ describe('tabBar', () => {
     onPage('pages/shopIndex/shopIndex')
     const wrapper = mount(TabBar)
     const items = wrapper.findAll('.tab-bar__item')
-    await items[1].trigger('click')
+    await items[1]!.trigger('click')
     expect(runtime.switchTab).not.toHaveBeenCalled()
-    await items[3].trigger('click')
+    await items[3]!.trigger('click')
     expect(runtime.switchTab).toHaveBeenCalledWith('/pages/myIndex/myIndex')
   })
 

@@ -41,7 +41,7 @@ describe('start-up', () => {
     expect(root.isLogin).toBe(false)
     expect(root.statistics).toEqual(ZEROS)
     await reqLogin()
-    expect(requests[0].headers).toEqual({ platform: 'App' })
+    expect(requests[0]!.headers).toEqual({ platform: 'App' })
   })
 
   it('restart after a login: the token is in the header before the first request, stored fields win', async () => {
@@ -52,7 +52,7 @@ describe('start-up', () => {
     expect(root.userInfo).toEqual({ ...LOGGED_IN, nickname: '存过的' })
     expect(root.statistics).toEqual(ZEROS)
     await reqLogin()
-    expect(requests[0].headers.token).toBe('tok-7')
+    expect(requests[0]!.headers.token).toBe('tok-7')
   })
 
   it.each([

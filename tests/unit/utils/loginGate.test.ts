@@ -17,7 +17,7 @@ describe('login gate', () => {
   })
 
   it.each([
-    [true, ['/pages/loginIndex/loginIndex']],
+    [true, ['loginIndex']],
     [false, []],
   ])('a guest gets the prompt; confirm=%s opens the login screen or only closes', async (confirm, expected) => {
     showModal.mockResolvedValue(confirm)

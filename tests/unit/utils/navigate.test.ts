@@ -9,7 +9,7 @@ const runtime = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', () => runtime)
 
-import { navigateBack, navigateTo, paramsAnaly, redirectTo, reLaunch, switchTab } from '@/utils/navigate'
+import { navigateBack, navigateTo, navigateToRoute, paramsAnaly, redirectTo, reLaunch, routeUrl, switchTab } from '@/utils/navigate'
 import { escapeAddress } from '@/utils/escape'
 
 describe('paramsAnaly', () => {
@@ -40,12 +40,28 @@ describe('navigation helpers', () => {
     ['redirectTo', redirectTo, runtime.redirectTo],
     ['reLaunch', reLaunch, runtime.reLaunch],
     ['switchTab', switchTab, runtime.switchTab],
-  ] as const)('%s hands the built url to the runtime', async (_name, helper, target) => {
-    await helper('/pages/taskDetail/taskDetail', { id: 7, mode: 'offer' })
+  ] as const)('%s hands the url of the named route to the runtime', async (_name, helper, target) => {
+    await helper('taskDetail', { id: 7, type: true })
     expect(target).toHaveBeenCalledTimes(1)
-    expect(target).toHaveBeenCalledWith('/pages/taskDetail/taskDetail?id=7&mode=offer')
-    await helper('/pages/myIndex/myIndex')
+    expect(target).toHaveBeenCalledWith('/pages/taskDetail/taskDetail?id=7&type=true')
+    await helper('myIndex')
     expect(target).toHaveBeenLastCalledWith('/pages/myIndex/myIndex')
+  })
+
+  it('builds urls of every kind of route, the cropper outside pages/ included', async () => {
+    expect(routeUrl('avatar-cropper', { destWidth: 300 })).toBe('/components/avatar-cropper/avatar-cropper?destWidth=300')
+    expect(routeUrl('myPlatformRule')).toBe('/pages/myPlatformRule/myPlatformRule')
+    // Routes of screens not built yet are nameable too (opening one shows "页面不存在").
+    expect(routeUrl('shopDetail', { id: 5 })).toBe('/pages/shopDetail/shopDetail?id=5')
+    await navigateToRoute('myOrder', { id: 2 })
+    expect(runtime.navigateTo).toHaveBeenLastCalledWith('/pages/myOrder/myOrder?id=2')
+  })
+
+  it('refuses a misspelt name or missing parameters at compile time', () => {
+    // @ts-expect-error no such route
+    expect(() => routeUrl('shopDetial', { id: 1 })).toThrow('unknown route')
+    // @ts-expect-error taskDetail needs its id
+    expect(routeUrl('taskDetail')).toBe('/pages/taskDetail/taskDetail')
   })
 
   it('navigateBack closes one page by default, or n', async () => {

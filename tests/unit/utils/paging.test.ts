@@ -107,13 +107,13 @@ describe('loads in flight', () => {
     const { fetch, pending } = heldFetch<string>()
     const pager = createPager({ rule: 'short', pageSize: 2, fetch })
     const first = pager.reload()
-    pending[0].resolve(entries(1, 2))
+    pending[0]!.resolve(entries(1, 2))
     await first
 
     const calls = [pager.loadMore(), pager.loadMore(), pager.loadMore()]
     expect(pager.loading).toBe(true)
     expect(fetch).toHaveBeenCalledTimes(2)
-    pending[1].resolve(entries(2, 2))
+    pending[1]!.resolve(entries(2, 2))
     await Promise.all(calls)
     expect(pager.loading).toBe(false)
     expect(pager.list).toEqual(['p1-0', 'p1-1', 'p2-0', 'p2-1'])
@@ -130,13 +130,13 @@ describe('loads in flight', () => {
     const { fetch, pending } = heldFetch<string>()
     const pager = createPager({ rule: 'short', pageSize: 2, fetch })
     const first = pager.reload()
-    pending[0].resolve(entries(1, 2))
+    pending[0]!.resolve(entries(1, 2))
     await first
 
     const more = pager.loadMore()
     const again = pager.reload()
-    pending[2].resolve(['fresh'])
-    pending[1].resolve(entries(2, 2))
+    pending[2]!.resolve(['fresh'])
+    pending[1]!.resolve(entries(2, 2))
     expect(await more).toBe(false)
     expect(await again).toBe(true)
     expect(pager.list).toEqual(['fresh'])

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, installFetch, type Answer, type Captured } from '../api/fakeFetch'
 
-vi.mock('@/platform', () => ({ redirectTo: vi.fn() }))
+// The helpers take their toasts from '@/platform', the client from '@/platform/ui': one set of fakes.
+vi.mock('@/platform', async () => ({ redirectTo: vi.fn(), ...(await import('@/platform/ui')) }))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/bridge', () => ({
   getAppVersion: vi.fn(async () => '1.0.43'),
@@ -69,11 +70,11 @@ describe('uploadPictures', () => {
     await flush()
     expect(log).toEqual([])
     // Loads finish out of order: each picture goes up as soon as its own load has ended, not before.
-    holds[1].resolve()
+    holds[1]!.resolve()
     await vi.waitFor(() => expect(log).toEqual(['config:2', 'upload:b']))
-    holds[2].resolve()
+    holds[2]!.resolve()
     await vi.waitFor(() => expect(log).toEqual(['config:2', 'upload:b', 'config:3', 'upload:c']))
-    holds[0].resolve()
+    holds[0]!.resolve()
 
     await expect(outcome).resolves.toEqual({ ok: true, urls: ['/uploads/a.png', '/uploads/b.png', '/uploads/c.png'] })
     expect(log.filter((e) => e.startsWith('config'))).toHaveLength(3)

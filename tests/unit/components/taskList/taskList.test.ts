@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { TaskRecord } from '@/api/types/task'
+import { taskRecord } from '@/api/decoders/task'
 import { cardTarget, showsAccepted } from '@/components/taskList/taskCard'
 
 const navigateTo = vi.hoisted(() => vi.fn(async () => {}))
@@ -10,28 +11,29 @@ vi.mock('@/store', () => ({ useCommonStore: () => reactive({ enclosure: { cdnurl
 
 const { default: TaskList } = await import('@/components/taskList/taskList.vue')
 
+/** A task as the list's decoder hands it on (a sign it cannot use is left out). */
 const task = (sign: unknown, extra: Partial<TaskRecord> = {}): TaskRecord =>
-  ({ id: 42, name: '搜索下单 滋润护手霜', image: '/uploads/t42.png', commission: '3.50', amount: 200, residue: 86, sign, ...extra }) as TaskRecord
+  taskRecord({ id: 42, name: '搜索下单 滋润护手霜', image: '/uploads/t42.png', commission: '3.50', amount: 200, residue: 86, sign, ...extra })!
 
-const DETAIL = '/pages/taskDetail/taskDetail'
-const EXAMINE = '/pages/taskExamine/taskExamine'
+const DETAIL = 'taskDetail'
+const EXAMINE = 'taskExamine'
 
 describe('task card routing by the sign record', () => {
   it.each([
-    { case: 'no sign', sign: undefined, path: DETAIL, params: { type: false, id: 42 } },
-    { case: 'a null sign', sign: null, path: DETAIL, params: { type: false, id: 42 } },
-    { case: '"0" (to submit)', sign: { id: 7, status: '0' }, path: DETAIL, params: { type: true, id: 7 } },
-    { case: 'number 0', sign: { id: 7, status: 0 }, path: DETAIL, params: { type: true, id: 7 } },
-    { case: '"1" (under review)', sign: { id: 7, status: '1' }, path: EXAMINE, params: { id: 7 } },
-    { case: '"2" (rejected)', sign: { id: 7, status: '2' }, path: EXAMINE, params: { id: 7 } },
-    { case: '"3" (approved)', sign: { id: 7, status: '3' }, path: DETAIL, params: { type: false, id: 42 } },
-    { case: '"4" (lapsed or given up)', sign: { id: 7, status: '4' }, path: DETAIL, params: { type: false, id: 42 } },
-    { case: 'not a number', sign: { id: 7, status: 'abc' }, path: DETAIL, params: { type: false, id: 42 } },
-    { case: 'a blank text', sign: { id: 7, status: ' ' }, path: DETAIL, params: { type: false, id: 42 } },
-    { case: 'no status at all', sign: { id: 7 }, path: DETAIL, params: { type: false, id: 42 } },
-    { case: 'a sign without id', sign: { status: '0' }, path: DETAIL, params: { type: false, id: 42 } },
-  ])('$case → $path', ({ sign, path, params }) => {
-    expect(cardTarget(task(sign))).toEqual({ path, params })
+    { case: 'no sign', sign: undefined, route: DETAIL, params: { type: false, id: 42 } },
+    { case: 'a null sign', sign: null, route: DETAIL, params: { type: false, id: 42 } },
+    { case: '"0" (to submit)', sign: { id: 7, status: '0' }, route: DETAIL, params: { type: true, id: 7 } },
+    { case: 'number 0', sign: { id: 7, status: 0 }, route: DETAIL, params: { type: true, id: 7 } },
+    { case: '"1" (under review)', sign: { id: 7, status: '1' }, route: EXAMINE, params: { id: 7 } },
+    { case: '"2" (rejected)', sign: { id: 7, status: '2' }, route: EXAMINE, params: { id: 7 } },
+    { case: '"3" (approved)', sign: { id: 7, status: '3' }, route: DETAIL, params: { type: false, id: 42 } },
+    { case: '"4" (lapsed or given up)', sign: { id: 7, status: '4' }, route: DETAIL, params: { type: false, id: 42 } },
+    { case: 'not a number', sign: { id: 7, status: 'abc' }, route: DETAIL, params: { type: false, id: 42 } },
+    { case: 'a blank text', sign: { id: 7, status: ' ' }, route: DETAIL, params: { type: false, id: 42 } },
+    { case: 'no status at all', sign: { id: 7 }, route: DETAIL, params: { type: false, id: 42 } },
+    { case: 'a sign without id', sign: { status: '0' }, route: DETAIL, params: { type: false, id: 42 } },
+  ])('$case → $route', ({ sign, route, params }) => {
+    expect(cardTarget(task(sign))).toEqual({ route, params })
   })
 
   it.each([
@@ -58,23 +60,23 @@ describe('taskList widget', () => {
       props: { taskList: [task({ id: 7, status: '3' }, { is_recommend: '1' }), task({ id: 8, status: '4' }, { id: 43, is_recommend: 0, residue: 0 })] },
     })
     const [first, second] = wrapper.findAll('li')
-    expect(first.find('img').attributes('src')).toBe('https://cdn.test/uploads/t42.png')
-    expect(first.find('.task-list__name').text()).toBe('搜索下单 滋润护手霜')
-    expect(first.findAll('.task-list__tag').map((t) => t.text())).toEqual(['HOT', '轻松赚零花'])
-    expect(first.find('.task-list__progress').text()).toBe('任务进度：114/200')
-    expect(first.find('.task-list__taken').text()).toBe('114')
-    expect(first.find('.task-list__commission').text()).toBe('+3.50元')
-    expect(first.find('.task-list__accepted').text()).toBe('已接受此任务')
+    expect(first!.find('img').attributes('src')).toBe('https://cdn.test/uploads/t42.png')
+    expect(first!.find('.task-list__name').text()).toBe('搜索下单 滋润护手霜')
+    expect(first!.findAll('.task-list__tag').map((t) => t.text())).toEqual(['HOT', '轻松赚零花'])
+    expect(first!.find('.task-list__progress').text()).toBe('任务进度：114/200')
+    expect(first!.find('.task-list__taken').text()).toBe('114')
+    expect(first!.find('.task-list__commission').text()).toBe('+3.50元')
+    expect(first!.find('.task-list__accepted').text()).toBe('已接受此任务')
 
-    expect(second.findAll('.task-list__tag').map((t) => t.text())).toEqual(['轻松赚零花'])
-    expect(second.find('.task-list__progress').text()).toBe('任务进度：200/200')
-    expect(second.find('.task-list__accepted').exists()).toBe(false)
+    expect(second!.findAll('.task-list__tag').map((t) => t.text())).toEqual(['轻松赚零花'])
+    expect(second!.find('.task-list__progress').text()).toBe('任务进度：200/200')
+    expect(second!.find('.task-list__accepted').exists()).toBe(false)
   })
 
   it('a tap opens the screen the sign decides', async () => {
     const wrapper = mount(TaskList, { props: { taskList: [task(undefined), task({ id: 9, status: '1' }, { id: 43 })] } })
-    await wrapper.findAll('li')[1].trigger('click')
-    await wrapper.findAll('li')[0].trigger('click')
+    await wrapper.findAll('li')[1]!.trigger('click')
+    await wrapper.findAll('li')[0]!.trigger('click')
     expect(navigateTo.mock.calls).toEqual([
       [EXAMINE, { id: 9 }],
       [DETAIL, { type: false, id: 42 }],

@@ -65,7 +65,7 @@ describe('taskScreenshot', () => {
     expect(changes().at(-1)).toHaveLength(9)
     expect(wrapper.find('.task-screenshot__add').exists()).toBe(false)
 
-    await wrapper.findAll('.task-screenshot__delete')[3].trigger('click')
+    await wrapper.findAll('.task-screenshot__delete')[3]!.trigger('click')
     expect(changes().at(-1)).toHaveLength(8)
     expect(changes().at(-1)).not.toContain('blob:pic-4')
     await tap()
@@ -77,7 +77,7 @@ describe('taskScreenshot', () => {
     bridge.pickImages.mockImplementation(pickerGiving(3))
     const { wrapper, tap, changes } = mountWidget()
     await tap()
-    await wrapper.findAll('.task-screenshot__delete')[1].trigger('click')
+    await wrapper.findAll('.task-screenshot__delete')[1]!.trigger('click')
     expect(changes().at(-1)).toEqual(['blob:pic-1', 'blob:pic-3'])
     expect(revoke).toHaveBeenCalledWith('blob:pic-2')
     wrapper.unmount()
@@ -107,7 +107,7 @@ describe('taskScreenshot', () => {
       const { tap, changes } = mountWidget()
       await tap()
       expect(permission.requestAndroidPermission.mock.invocationCallOrder[0]).toBeLessThan(
-        bridge.pickImages.mock.invocationCallOrder[0],
+        bridge.pickImages.mock.invocationCallOrder[0]!,
       )
       expect(changes()).toEqual([])
       expect(ui.showModal).not.toHaveBeenCalled()

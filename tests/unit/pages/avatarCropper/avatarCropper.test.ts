@@ -52,7 +52,7 @@ let wrapper: VueWrapper
 
 async function openPage(query: Record<string, string> = { destWidth: '300', rectWidth: '200', fileType: 'jpg' }) {
   wrapper = mount(AvatarCropper)
-  void page.hooks.load(query as never)
+  void page.hooks.load!(query as never)
   await flushPromises()
 }
 
@@ -70,7 +70,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
+  wrapper.unmount()
   vi.restoreAllMocks()
 })
 
@@ -81,11 +81,11 @@ describe('avatar cropping screen', () => {
     expect(platform.setNavigationBarColor).toHaveBeenCalledWith({ frontColor: '#ffffff', backgroundColor: '#000000' })
     expect(wrapper.find('.cropper-stub').exists()).toBe(true)
     const props = widget.props[0]
-    expect(props.src).toBe('blob:http://localhost/picked')
-    expect(props.stencilSize).toEqual({ width: 200, height: 200 })
-    expect(props.imageRestriction).toBe('stencil')
+    expect(props!.src).toBe('blob:http://localhost/picked')
+    expect(props!.stencilSize).toEqual({ width: 200, height: 200 })
+    expect(props!.imageRestriction).toBe('stencil')
     // rendered at the phone's pixel ratio: 200 × 3
-    expect(props.canvas).toMatchObject({ width: 600, height: 600 })
+    expect(props!.canvas).toMatchObject({ width: 600, height: 600 })
   })
 
   it('确定 without a picture: "请先选择图片再裁剪", nothing emitted', async () => {
@@ -102,8 +102,8 @@ describe('avatar cropping screen', () => {
     await openPage()
     await button('确定').trigger('click')
     await flushPromises()
-    expect([drawn[0].canvas.width, drawn[0].canvas.height]).toEqual([300, 300])
-    expect(toBlob.mock.calls[0][1]).toBe('image/jpeg')
+    expect([drawn[0]!.canvas.width, drawn[0]!.canvas.height]).toEqual([300, 300])
+    expect(toBlob.mock.calls[0]![1]).toBe('image/jpeg')
     expect(platform.emit).toHaveBeenCalledExactlyOnceWith('uAvatarCropper', 'blob:http://localhost/crop-1')
     expect(nav.navigateBack).toHaveBeenCalledOnce()
   })
@@ -143,6 +143,6 @@ describe('avatar cropping screen', () => {
     await openPage({ destWidth: 'x', fileType: 'bmp' })
     await button('确定').trigger('click')
     await flushPromises()
-    expect([drawn[0].canvas.width, drawn[0].canvas.height]).toEqual([200, 200])
+    expect([drawn[0]!.canvas.width, drawn[0]!.canvas.height]).toEqual([200, 200])
   })
 })

@@ -55,17 +55,17 @@ describe('writing the cropped file', () => {
     const path = await writeCropFile(source, { destWidth: 300, rectWidth: 200, fileType: 'jpg' })
     expect(path).toMatch(/^blob:/)
     const [out] = drawn
-    expect([out.canvas.width, out.canvas.height]).toEqual([300, 300])
-    expect(out.fills).toEqual(['#ffffff'])
-    expect(out.draws).toEqual([[source, 0, 0, 600, 600, 0, 0, 300, 300]])
-    expect(toBlob.mock.calls[0][1]).toBe('image/jpeg')
+    expect([out!.canvas.width, out!.canvas.height]).toEqual([300, 300])
+    expect(out!.fills).toEqual(['#ffffff'])
+    expect(out!.draws).toEqual([[source, 0, 0, 600, 600, 0, 0, 300, 300]])
+    expect(toBlob.mock.calls[0]![1]).toBe('image/jpeg')
   })
 
   it('a png keeps its transparency', async () => {
     const { drawn, toBlob } = stubCanvas()
     await writeCropFile(source, { destWidth: 120, rectWidth: 200, fileType: 'png' })
-    expect(drawn[0].fills).toEqual([])
-    expect(toBlob.mock.calls[0][1]).toBe('image/png')
+    expect(drawn[0]!.fills).toEqual([])
+    expect(toBlob.mock.calls[0]![1]).toBe('image/png')
   })
 
   it('a canvas that yields no file fails with a message for the user', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Hook } from '../../helpers/pageHooks'
 
 const page = vi.hoisted(() => ({ hooks: {} as Record<string, Hook> }))
@@ -22,12 +22,12 @@ let wrapper: VueWrapper
 
 async function openPage() {
   wrapper = mount(Help, { attachTo: document.body })
-  page.hooks.load({} as never)
+  page.hooks.load!({} as never)
   await flushPromises()
 }
 
 async function reachBottom() {
-  page.hooks.reachBottom()
+  page.hooks.reachBottom!()
   await flushPromises()
 }
 
@@ -39,7 +39,8 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
-afterEach(() => wrapper?.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 describe('help centre', () => {
   it.each([
@@ -107,7 +108,7 @@ describe('help centre', () => {
     Object.defineProperty(scroller, 'clientHeight', { value: 800 })
     Object.defineProperty(scroller, 'scrollHeight', { get: () => Math.max(800, scroller.querySelectorAll('.help__item').length * 40) })
     wrapper = mount(Help, { attachTo: scroller })
-    page.hooks.load({} as never)
+    page.hooks.load!({} as never)
     await flushPromises()
     expect(askedPages().map(({ page }) => page)).toEqual([1, 2, 3])
     expect(labels()).toHaveLength(30)
@@ -120,14 +121,14 @@ describe('help centre', () => {
     await openPage()
     const items = wrapper.findAll('.help__question')
     const answer = (i: number) => wrapper.findAll('.help__answer')[i]
-    expect(answer(0).isVisible()).toBe(false)
-    await items[0].trigger('click')
-    await items[2].trigger('click')
-    expect(answer(0).isVisible()).toBe(true)
-    expect(answer(0).text()).toBe('答案1-0')
-    expect(answer(2).isVisible()).toBe(true)
-    await items[0].trigger('click')
-    expect(answer(0).isVisible()).toBe(false)
-    expect(items[0].attributes('aria-expanded')).toBe('false')
+    expect(answer(0)!.isVisible()).toBe(false)
+    await items[0]!.trigger('click')
+    await items[2]!.trigger('click')
+    expect(answer(0)!.isVisible()).toBe(true)
+    expect(answer(0)!.text()).toBe('答案1-0')
+    expect(answer(2)!.isVisible()).toBe(true)
+    await items[0]!.trigger('click')
+    expect(answer(0)!.isVisible()).toBe(false)
+    expect(items[0]!.attributes('aria-expanded')).toBe('false')
   })
 })

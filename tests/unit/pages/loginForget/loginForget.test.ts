@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { startStores } from '../../store/appPinia'
 import { ui } from '../../helpers/uiFakes'
 import { fakeServer, held, refused, SESSION, settle, submitForm, success, typeInto, type FakeServer } from '../loginIndex/harness'
@@ -30,7 +30,8 @@ beforeEach(async () => {
   wrapper = mount(LoginForget)
 })
 
-afterEach(() => wrapper.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 describe('password-reset screen', () => {
   it('has no logo header and the rows 手机号, 验证码, 新密码', () => {

@@ -62,8 +62,8 @@ describe('login screen: layout', () => {
   })
 
   it.each([
-    ['.login-page__text-button:not(.login-page__switch)', '/pages/loginForget/loginForget'],
-    ['.login-page__register-link', '/pages/loginRegister/loginRegister'],
+    ['.login-page__text-button:not(.login-page__switch)', 'loginForget'],
+    ['.login-page__register-link', 'loginRegister'],
   ])('%s opens %s', async (selector, path) => {
     await wrapper.find(selector).trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith(path)
@@ -74,11 +74,11 @@ describe('login screen: layout', () => {
   ])('the link %s opens the web page screen titled %s on the agreement page %s, escaped', async (link, title, query) => {
     await wrapper.findAll('.login-agreement__link').find((button) => button.text() === link)!.trigger('click')
     const [path, params] = nav.navigateTo.mock.calls[0] as unknown as [string, Record<string, string>]
-    expect(path).toBe('/pages/showH5Page/showH5Page')
+    expect(path).toBe('showH5Page')
     expect(params.title).toBe(title)
     expect(params.path).not.toMatch(/[:?=&]/)
-    expect(params.path.endsWith(`%3Ftype%3D${query.slice(6)}`)).toBe(true)
-    expect(unescapeAddress(params.path)).toBe(`${settings.h5RichTextUrl}${query}`)
+    expect(params.path!.endsWith(`%3Ftype%3D${query.slice(6)}`)).toBe(true)
+    expect(unescapeAddress(params.path ?? '')).toBe(`${settings.h5RichTextUrl}${query}`)
   })
 })
 
@@ -115,7 +115,7 @@ describe('login screen: logging in', () => {
     expect(root.userInfo).toMatchObject({ user_id: 12, nickname: '朗塔用户0012' })
     expect(httpConfig.header.token).toBe(SESSION.token)
     expect(root.statistics).toEqual({ commission: '1.50', total_commission: '9.00' })
-    expect(nav.switchTab).toHaveBeenCalledExactlyOnceWith('/pages/myIndex/myIndex')
+    expect(nav.switchTab).toHaveBeenCalledExactlyOnceWith('myIndex')
   })
 
   it('by SMS code: sends mobile and captcha to the code login', async () => {

@@ -18,8 +18,8 @@ let server: FakeServer
 let wrapper: VueWrapper
 
 async function open(name: keyof typeof screens): Promise<void> {
-  wrapper = mount(screens[name].component)
-  if (screens[name].codeMode) await wrapper.find('.login-page__switch').trigger('click')
+  wrapper = mount(screens[name]!.component)
+  if (screens[name]!.codeMode) await wrapper.find('.login-page__switch').trigger('click')
 }
 
 async function tapSend(): Promise<void> {
@@ -49,7 +49,7 @@ describe.each(Object.keys(screens))('send-code button on the %s screen', (name) 
     expect(sendButton(wrapper).classes()).not.toContain('is-counting')
     await typeInto(wrapper, '请输入手机号码', '13800138000')
     await tapSend()
-    expect(server.sent('user/send')).toEqual([{ mobile: '13800138000', event: screens[name].event }])
+    expect(server.sent('user/send')).toEqual([{ mobile: '13800138000', event: screens[name]!.event }])
     expect(sendButton(wrapper).classes()).toContain('is-counting')
 
     const seen: string[] = []

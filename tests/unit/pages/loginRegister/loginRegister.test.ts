@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { startStores } from '../../store/appPinia'
 import { ui } from '../../helpers/uiFakes'
 import { fakeServer, held, refused, SESSION, settle, submitForm, success, typeInto, type FakeServer } from '../loginIndex/harness'
@@ -34,7 +34,8 @@ beforeEach(async () => {
   wrapper = mount(LoginRegister)
 })
 
-afterEach(() => wrapper.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 describe('registration screen', () => {
   it('shows the four rows, the button and the way back, and no agreement line', () => {
@@ -70,7 +71,7 @@ describe('registration screen', () => {
       { mobile: '13912345678', password: 'langta123', captcha: '482913', invitation_code: 'LT8888' },
     ])
     expect(useRootStore().userInfo).toMatchObject({ user_id: 12, token: SESSION.token, advert_level: 2 })
-    expect(nav.switchTab).toHaveBeenCalledExactlyOnceWith('/pages/myIndex/myIndex')
+    expect(nav.switchTab).toHaveBeenCalledExactlyOnceWith('myIndex')
     expect(server.sent('commission/statistics')).toEqual([])
   })
 

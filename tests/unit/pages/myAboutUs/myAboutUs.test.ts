@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { envelope, installFetch, type Captured } from '../../api/fakeFetch'
 import { startStores } from '../../store/appPinia'
 import type { Hook } from '../../helpers/pageHooks'
@@ -40,7 +40,7 @@ async function openPage({ user, newversion = '' }: { user?: object; newversion?:
   await startStores(user ? { userInfo: user } : undefined)
   useCommonStore().version = { newversion, upgradetext: '' }
   wrapper = mount(MyAboutUs)
-  page.hooks.load({} as never)
+  page.hooks.load!({} as never)
   await flushPromises()
 }
 
@@ -57,7 +57,8 @@ beforeEach(() => {
   ui.showModal.mockResolvedValue(true)
 })
 
-afterEach(() => wrapper?.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 describe('settings rows', () => {
   it('logged in: every row in order, the mail from the about information, logout below', async () => {
@@ -86,7 +87,7 @@ describe('settings rows', () => {
   it('修改密码 opens the password reset screen', async () => {
     await openPage({ user: USER })
     await row('修改密码').trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/loginForget/loginForget')
+    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('loginForget')
   })
 
   it.each([
@@ -95,8 +96,8 @@ describe('settings rows', () => {
   ])('%s opens the web page screen titled %s with the escaped agreement address', async (label, title, type) => {
     await openPage()
     await row(label).trigger('click')
-    const [path, params] = nav.navigateTo.mock.calls[0]
-    expect(path).toBe('/pages/showH5Page/showH5Page')
+    const [path, params] = nav.navigateTo.mock.calls[0]!
+    expect(path).toBe('showH5Page')
     expect(params.title).toBe(title)
     expect(params.path).not.toMatch(/[?=:]/)
     expect(unescapeAddress(params.path)).toBe(`${settings.h5RichTextUrl}?type=${type}`)

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { startStores } from '../../store/appPinia'
 import { ui } from '../../helpers/uiFakes'
 import { fakeServer, held, refused, SESSION, settle, status, success, type FakeServer } from '../loginIndex/harness'
 
 const page = vi.hoisted(() => ({ show: [] as Array<() => unknown>, pullDown: [] as Array<() => unknown> }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}), switchTab: vi.fn(), navigateBack: vi.fn() }))
+const nav = vi.hoisted(() => {
+  const navigateTo = vi.fn(async () => {})
+  // Table entries (the service grid) open their routes through navigateToRoute: one record of both.
+  return { navigateTo, navigateToRoute: navigateTo, switchTab: vi.fn(), navigateBack: vi.fn() }
+})
 vi.mock('@/platform/ui', async () => (await import('../../helpers/uiFakes')).ui)
 vi.mock('@/utils/navigate', () => nav)
 vi.mock('@/platform', async (importOriginal) => ({
@@ -57,7 +61,8 @@ beforeEach(async () => {
   server.answer('order/statusNum', success(COUNTS))
 })
 
-afterEach(() => wrapper.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 describe('我的 as a guest', () => {
   it('shows the logged-out card, no badge, zero counts and totals, and asks the server nothing', async () => {
@@ -150,7 +155,7 @@ describe('我的 refresh on show', () => {
     const counts = held()
     server.answer('order/statusNum', counts.reply)
     let ended = false
-    void (page.pullDown[0]() as Promise<unknown>).then(() => (ended = true))
+    void (page.pullDown[0]!() as Promise<unknown>).then(() => (ended = true))
     await settle()
     expect(ended).toBe(true)
     expect(server.sent('user/userinfo')).toHaveLength(2)
@@ -185,7 +190,7 @@ describe('我的 jumps', () => {
       expect(nav.navigateTo).not.toHaveBeenCalled()
     } else {
       expect(ui.showModal).not.toHaveBeenCalled()
-      expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith(`/pages/${name}/${name}`, {})
+      expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith(name, {})
     }
   })
 
@@ -193,18 +198,18 @@ describe('我的 jumps', () => {
     await open()
     await cell('在线客服').trigger('click')
     const [path, params] = nav.navigateTo.mock.calls[0] as unknown as [string, Record<string, string>]
-    expect(path).toBe('/pages/showH5Page/showH5Page')
+    expect(path).toBe('showH5Page')
     expect(params.title).toBe('客服中心')
     expect(params.path).toMatch(/^https?%3A\/\//)
     expect(params.path).not.toMatch(/[:?=&]/)
-    expect(unescapeAddress(params.path)).toBe(settings.h5ServiceUrl)
+    expect(unescapeAddress(params.path ?? '')).toBe(settings.h5ServiceUrl)
   })
 
   it('the filler cell does nothing', async () => {
     await open()
     const cells = wrapper.findAll('.service-grid__cell')
     expect(cells).toHaveLength(12)
-    await cells[11].trigger('click')
+    await cells[11]!.trigger('click')
     await settle()
     expect(ui.showModal).not.toHaveBeenCalled()
     expect(nav.navigateTo).not.toHaveBeenCalled()
@@ -215,20 +220,20 @@ describe('我的 jumps', () => {
     await open()
     await wrapper.find('.user-card').trigger('click')
     await settle()
-    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/loginIndex/loginIndex')
+    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('loginIndex')
   })
 
   it.each([
-    ['user card', '.user-card', '/pages/myInfo/myInfo', {}],
-    ['cart icon', '.user-card__cart', '/pages/shopCart/shopCart', {}],
-    ['balance card', '.my-index__balance', '/pages/myMoney/myMoney', {}],
-    ['查看全部', '.order-card__head', '/pages/myOrder/myOrder', { id: 'all' }],
-    ['待付款', '.order-card__shortcut:nth-child(1)', '/pages/myOrder/myOrder', { id: 'nopay' }],
-    ['待发货', '.order-card__shortcut:nth-child(2)', '/pages/myOrder/myOrder', { id: 'nosend' }],
-    ['待收货', '.order-card__shortcut:nth-child(3)', '/pages/myOrder/myOrder', { id: 'noget' }],
-    ['待评价', '.order-card__shortcut:nth-child(4)', '/pages/myOrder/myOrder', { id: 'nocomment' }],
-    ['退款/售后', '.order-card__shortcut:nth-child(5)', '/pages/shopRefund/shopRefund', {}],
-    ['invitation banner', '.my-index__invite', '/pages/myInviteFriend/myInviteFriend', {}],
+    ['user card', '.user-card', 'myInfo', {}],
+    ['cart icon', '.user-card__cart', 'shopCart', {}],
+    ['balance card', '.my-index__balance', 'myMoney', {}],
+    ['查看全部', '.order-card__head', 'myOrder', { id: 'all' }],
+    ['待付款', '.order-card__shortcut:nth-child(1)', 'myOrder', { id: 'nopay' }],
+    ['待发货', '.order-card__shortcut:nth-child(2)', 'myOrder', { id: 'nosend' }],
+    ['待收货', '.order-card__shortcut:nth-child(3)', 'myOrder', { id: 'noget' }],
+    ['待评价', '.order-card__shortcut:nth-child(4)', 'myOrder', { id: 'nocomment' }],
+    ['退款/售后', '.order-card__shortcut:nth-child(5)', 'shopRefund', {}],
+    ['invitation banner', '.my-index__invite', 'myInviteFriend', {}],
   ])('%s: the prompt for a guest, %s once logged in', async (_label, selector, path, params) => {
     await open()
     await wrapper.find(selector).trigger('click')

@@ -41,7 +41,7 @@ async function openPage(user: Record<string, unknown> = USER) {
   await startStores({ userInfo: user })
   useCommonStore().enclosure = { cdnurl: CDN }
   wrapper = mount(MyInfo, { attachTo: document.body })
-  page.hooks.load({} as never)
+  page.hooks.load!({} as never)
   await flushPromises()
   return { root: useRootStore() }
 }
@@ -70,7 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   page.hooks.unload?.()
-  wrapper?.unmount()
+  wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -102,7 +102,7 @@ describe('profile screen: layout', () => {
   it('the avatar opens the cropping screen for a 300 × 300 jpg from a 200-pixel square', async () => {
     await openPage()
     await wrapper.get('.my-info__avatar').trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('/components/avatar-cropper/avatar-cropper', {
+    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('avatar-cropper', {
       destWidth: 300,
       rectWidth: 200,
       fileType: 'jpg',
@@ -165,7 +165,7 @@ describe('profile screen: saving', () => {
     finishUpload({ statusCode: 200, data: { url: '/uploads/new.jpg' } })
     await flushPromises()
     await save()
-    expect(api.reqUploadImage).toHaveBeenCalledExactlyOnceWith(CROPPED)
+    expect(api.reqUploadImage).toHaveBeenCalledExactlyOnceWith(CROPPED, expect.any(Function))
     expect(api.reqResetUserInfo).toHaveBeenCalledExactlyOnceWith({ nickname: '小明', gender: 1, bio: '你好', avatar: '/uploads/new.jpg' })
     expect(root.avatar).toBe(`${CDN}/uploads/new.jpg`)
     expect(wrapper.get('.my-info__avatar-image').attributes('src')).toBe(`${CDN}/uploads/new.jpg`)
@@ -230,7 +230,7 @@ describe('profile screen: session changes and the cropper event', () => {
 
   it('listens for cropped pictures only until it unloads', async () => {
     await openPage()
-    page.hooks.unload()
+    page.hooks.unload!()
     emit('uAvatarCropper', CROPPED)
     await flushPromises()
     expect(wrapper.get('.my-info__avatar-image').attributes('src')).toBe(`${CDN}/uploads/old.png`)
@@ -256,7 +256,7 @@ describe('profile screen: leave check', () => {
     await wrapper.get('.my-info__back').trigger('click')
     await flushPromises()
     expect(ui.showModal).toHaveBeenCalledExactlyOnceWith({ content: '当前信息并未保存, 确认退出编辑吗?', showCancel: true })
-    expect(ui.showModal.mock.calls[0][0]).not.toHaveProperty('title')
+    expect(ui.showModal.mock.calls[0]![0]).not.toHaveProperty('title')
     expect(nav.navigateBack).toHaveBeenCalledTimes(backs)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fire, ok, platform, loadClient, refusal, resetHarness, stores } from '../myMoney/harness'
 
 const api = vi.hoisted(() => ({ reqInviCodeInfo: vi.fn() }))
@@ -26,7 +26,8 @@ beforeEach(() => {
   stores.common.shareBack = '/uploads/seed/share_back.svg'
   api.reqInviCodeInfo.mockResolvedValue(ok({ invitation_code: 'LT8888' }))
 })
-afterEach(() => wrapper?.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 describe('邀请好友', () => {
   it('shows the code on the poster and copies it', async () => {

@@ -43,7 +43,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
+  wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -60,8 +60,8 @@ describe('我的佣金', () => {
     }
     expect(wrapper.get('.my-money__month-total').text()).toBe('本月共提现：¥300.00')
     expect(shownRows().map((row) => row.get('.my-money__row-status').text())).toEqual(['申请中', '提现申请提交成功', '申请成功', '申请失败'])
-    expect(shownRows()[0].text()).toContain('￥100.00')
-    expect(shownRows()[0].text()).toContain('2025-03-01 10:00')
+    expect(shownRows()[0]!.text()).toContain('￥100.00')
+    expect(shownRows()[0]!.text()).toContain('2025-03-01 10:00')
   })
 
   it('puts no "0.00" in place of a missing total', async () => {
@@ -140,7 +140,7 @@ describe('我的佣金', () => {
     await flushPromises()
     const columns = document.querySelectorAll('.van-picker-column')
     expect(columns).toHaveLength(2)
-    const years = [...columns[0].querySelectorAll('.van-picker-column__item')].map((item) => item.textContent?.trim())
+    const years = [...columns[0]!.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent.trim())
     expect(years).toEqual(['2020', '2021', '2022', '2023', '2024', '2025'])
     const picker = wrapper.findComponent({ name: 'van-date-picker' })
     expect(picker.props('modelValue')).toEqual(['2025', '03'])
@@ -149,18 +149,18 @@ describe('我的佣金', () => {
   it('opens a withdrawal’s status, the ledger, the rules and the withdrawal form', async () => {
     api.reqWithdrawalList.mockResolvedValue(logReply(rows(1, 1)))
     await open()
-    await shownRows()[0].trigger('click')
-    expect(navigation.navigateTo).toHaveBeenLastCalledWith('/pages/myMoneyExtractStatus/myMoneyExtractStatus', { id: 100 })
+    await shownRows()[0]!.trigger('click')
+    expect(navigation.navigateTo).toHaveBeenLastCalledWith('myMoneyExtractStatus', { id: 100 })
     await wrapper.get('.my-money__extract').trigger('click')
-    expect(navigation.navigateTo).toHaveBeenLastCalledWith('/pages/myMoneyExtract/myMoneyExtract', undefined)
+    expect(navigation.navigateTo).toHaveBeenLastCalledWith('myMoneyExtract')
     const links = wrapper.findAll('.my-money__link')
     expect(links.map((link) => link.text())).toEqual(['佣金明细', '会员规则', '推荐规则'])
-    await links[0].trigger('click')
-    expect(navigation.navigateTo).toHaveBeenLastCalledWith('/pages/myMoneyInfo/myMoneyInfo', undefined)
-    await links[1].trigger('click')
-    expect(navigation.navigateTo).toHaveBeenLastCalledWith('/pages/myPlatformRule/myPlatformRule', { index: 1 })
-    await links[2].trigger('click')
-    expect(navigation.navigateTo).toHaveBeenLastCalledWith('/pages/myPlatformRule/myPlatformRule', { index: 0 })
+    await links[0]!.trigger('click')
+    expect(navigation.navigateTo).toHaveBeenLastCalledWith('myMoneyInfo')
+    await links[1]!.trigger('click')
+    expect(navigation.navigateTo).toHaveBeenLastCalledWith('myPlatformRule', { index: 1 })
+    await links[2]!.trigger('click')
+    expect(navigation.navigateTo).toHaveBeenLastCalledWith('myPlatformRule', { index: 0 })
   })
 
   it('pull-down only ends the indicator', async () => {

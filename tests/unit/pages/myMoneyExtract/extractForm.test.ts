@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { categories } from '@/api/decoders/common'
 import { bankChoicesOf, emptyExtractForm, firstProblem, type ExtractForm } from '@/pages/myMoneyExtract/extractForm'
 
 const valid: ExtractForm = {
@@ -58,13 +59,16 @@ describe('withdrawal form checks, in order', () => {
 
 describe('bank choices from the server', () => {
   it('takes id and name of each bank', () => {
-    expect(bankChoicesOf([{ id: 7, name: '招商银行' }, { id: '9', name: '中国工商银行', weigh: 3 }])).toEqual([
+    expect(bankChoicesOf(categories([{ id: 7, name: '招商银行' }, { id: '9', name: '中国工商银行', weigh: 3 }]))).toEqual([
       { value: 7, label: '招商银行' },
       { value: 9, label: '中国工商银行' },
     ])
   })
 
-  it.each([[null], ['银行'], [[]], [[{ id: 'x', name: '' }]]])('finds nothing to choose in %j', (data) => {
-    expect(bankChoicesOf(data)).toBeNull()
-  })
+  it.each([[null], ['银行'], [[]], [[{ id: 'x', name: '' }]], [[{ id: 0, name: '银行' }, { id: 3, name: '' }]]])(
+    'finds nothing to choose in %j',
+    (data) => {
+      expect(bankChoicesOf(categories(data))).toBeNull()
+    },
+  )
 })

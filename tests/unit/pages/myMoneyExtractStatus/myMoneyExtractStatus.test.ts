@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fire, ok, platform, loadClient, refusal, resetHarness } from '../myMoney/harness'
-import { chooseState, statusText } from '@/pages/myMoneyExtractStatus/withdrawalState'
+import { chooseState, statusText } from '@/components/withdrawal/withdrawalState'
 
 const api = vi.hoisted(() => ({ reqWithdrawalDtl: vi.fn() }))
 vi.mock('@/api/core', () => api)
@@ -43,7 +43,8 @@ const rowTexts = () => wrapper.findAll('.extract-status__row').map((row) => `${r
 const COMMON_ROWS = ['姓名：张晓明', '身份证号：110101********1234', '卡号：招商银行 尾号6688', '银行卡绑定手机号：13800138000', '金额：100.00元', '订单号：TX20250315000042']
 
 beforeEach(resetHarness)
-afterEach(() => wrapper?.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 describe('the state the status screen shows', () => {
   it.each<[string | undefined, unknown, number]>([

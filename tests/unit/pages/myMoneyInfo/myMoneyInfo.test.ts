@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fire, ok, loadClient, refusal, resetHarness } from '../myMoney/harness'
 
 const api = vi.hoisted(() => ({ reqCommissions: vi.fn() }))
@@ -37,13 +37,14 @@ beforeEach(() => {
   resetHarness()
   api.reqCommissions.mockResolvedValue(page([]))
 })
-afterEach(() => wrapper?.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 describe('佣金明细', () => {
   it('starts on 推荐佣金 with page 1 of 10', async () => {
     await open()
     expect(tabs().map((tab) => tab.text())).toEqual(['推荐佣金', '广告佣金', '刷单佣金', '冻结佣金'])
-    expect(tabs()[0].classes()).toContain('is-active')
+    expect(tabs()[0]!.classes()).toContain('is-active')
     expect(lastQuery()).toEqual({ page: 1, limit: 10, type: 'course' })
     expect(wrapper.text()).toContain('暂无数据')
   })
@@ -73,11 +74,11 @@ describe('佣金明细', () => {
       { picture: 'square', label: null, amount: '+12.00 元' },
       { picture: 'square', label: null, amount: '12.00 元' },
     ])
-    expect(rows()[0].get('.money-info__label').attributes('style')).toContain('background-color: rgb(33, 158, 255)')
-    expect(rows()[1].get('.money-info__label').attributes('style')).toContain('background-color: rgb(255, 80, 151)')
-    expect(rows()[0].get('img').attributes('src')).toBe('https://cdn.test/uploads/course.png')
-    expect(rows()[0].text()).toContain('course 来源')
-    expect(rows()[0].text()).toContain('2025-03-15 10:00')
+    expect(rows()[0]!.get('.money-info__label').attributes('style')).toContain('background-color: rgb(33, 158, 255)')
+    expect(rows()[1]!.get('.money-info__label').attributes('style')).toContain('background-color: rgb(255, 80, 151)')
+    expect(rows()[0]!.get('img').attributes('src')).toBe('https://cdn.test/uploads/course.png')
+    expect(rows()[0]!.text()).toContain('course 来源')
+    expect(rows()[0]!.text()).toContain('2025-03-15 10:00')
   })
 
   it('a tab switch starts the new kind at page 1, and the next reach-bottom asks for its page 2', async () => {
@@ -88,9 +89,9 @@ describe('佣金明细', () => {
     expect(lastQuery()).toEqual({ page: 2, limit: 10, type: 'course' })
     expect(rows()).toHaveLength(20)
 
-    await tabs()[2].trigger('click')
+    await tabs()[2]!.trigger('click')
     await flushPromises()
-    expect(tabs()[2].classes()).toContain('is-active')
+    expect(tabs()[2]!.classes()).toContain('is-active')
     expect(lastQuery()).toEqual({ page: 1, limit: 10, type: 'shuadan' })
     expect(rows()).toHaveLength(10)
 
@@ -113,7 +114,7 @@ describe('佣金明细', () => {
   it('a refused reload empties the list', async () => {
     api.reqCommissions.mockResolvedValueOnce(page(tenOf('course'))).mockImplementationOnce(() => refusal('稍后再试'))
     await open()
-    await tabs()[1].trigger('click')
+    await tabs()[1]!.trigger('click')
     await flushPromises()
     expect(rows()).toHaveLength(0)
     expect(wrapper.text()).toContain('暂无数据')

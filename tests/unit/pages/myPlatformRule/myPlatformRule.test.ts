@@ -27,7 +27,7 @@ let wrapper: VueWrapper
 
 async function openPage(query: Record<string, string> = {}) {
   wrapper = mount(MyPlatformRule)
-  page.hooks.load(query as never)
+  page.hooks.load!(query as never)
   await flushPromises()
 }
 
@@ -66,11 +66,11 @@ describe('platform rules', () => {
 
   it('a tap switches tab, content and title without fetching again', async () => {
     await openPage()
-    await tabs()[2].trigger('click')
+    await tabs()[2]!.trigger('click')
     expect(activeTab()).toBe('任务规则')
     expect(content()).toBe('任务内容')
     expect(runtime.setNavigationBarTitle).toHaveBeenLastCalledWith('任务规则')
-    await tabs()[1].trigger('click')
+    await tabs()[1]!.trigger('click')
     expect(runtime.setNavigationBarTitle).toHaveBeenLastCalledWith('会员规则')
     expect(api.reqGetRules).toHaveBeenCalledTimes(1)
   })

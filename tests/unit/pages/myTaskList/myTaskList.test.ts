@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { deferred, fire, navigation, refusal, reply, resetHooks } from '../taskSubmit/harness'
 
@@ -49,7 +49,8 @@ beforeEach(() => {
   api.reqMyTaskList.mockResolvedValue(listReply([signOf(1), signOf(2, '2'), signOf(3, '0'), signOf(4, '3'), signOf(5, '4')]))
 })
 
-afterEach(() => wrapper?.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 describe('my task list: tabs and counts', () => {
   it('five tabs with badges where the count is not 0', async () => {
@@ -120,18 +121,18 @@ describe('my task list: cards', () => {
       ['已完成', true],
       ['', true],
     ])
-    expect(cards()[0].get('img').attributes('src')).toBe('https://cdn.test/uploads/t1.png')
-    expect(cards()[0].get('.my-tasks__commission').text()).toBe('+1.50元')
+    expect(cards()[0]!.get('img').attributes('src')).toBe('https://cdn.test/uploads/t1.png')
+    expect(cards()[0]!.get('.my-tasks__commission').text()).toBe('+1.50元')
   })
 
   it.each([
-    [0, '/pages/taskExamine/taskExamine', { id: 1 }],
-    [1, '/pages/taskExamine/taskExamine', { id: 2 }],
-    [2, '/pages/taskDetail/taskDetail', { type: 'true', id: 3 }],
-    [4, '/pages/taskExamine/taskExamine', { id: 5 }],
+    [0, 'taskExamine', { id: 1 }],
+    [1, 'taskExamine', { id: 2 }],
+    [2, 'taskDetail', { type: 'true', id: 3 }],
+    [4, 'taskExamine', { id: 5 }],
   ])('card %i opens %s', async (index, path, params) => {
     await open()
-    await cards()[index].trigger('click')
+    await cards()[index]!.trigger('click')
     expect(navigation.navigateTo).toHaveBeenCalledWith(path, params)
   })
 
@@ -161,7 +162,7 @@ describe('my task list: cards', () => {
   it('the back arrow switches to 我的; pull-down only ends', async () => {
     await open()
     await wrapper.get('[aria-label="返回"]').trigger('click')
-    expect(navigation.switchTab).toHaveBeenCalledWith('/pages/myIndex/myIndex')
+    expect(navigation.switchTab).toHaveBeenCalledWith('myIndex')
     expect(wrapper.find('[aria-label="客服中心"]').exists()).toBe(false)
     await fire('pullDown')
     expect(api.reqMyTaskList).toHaveBeenCalledTimes(1)

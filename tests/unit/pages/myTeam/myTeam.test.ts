@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fire, ok, platform, loadClient, refusal, resetHarness } from '../myMoney/harness'
 
 const api = vi.hoisted(() => ({ reqRelationTree: vi.fn() }))
@@ -38,21 +38,22 @@ async function open() {
 const blocks = () => wrapper.findAll('.my-team__block')
 const secondNames = () => wrapper.findAll('.my-team__second .my-team__name').map((name) => name.text())
 const expanded = () => blocks().map((block) => block.classes('is-expanded'))
-const tapCount = (index: number) => blocks()[index].get('.my-team__count').trigger('click')
+const tapCount = (index: number) => blocks()[index]!.get('.my-team__count').trigger('click')
 
 beforeEach(() => {
   resetHarness()
   api.reqRelationTree.mockResolvedValue(ok(tree))
 })
-afterEach(() => wrapper?.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 describe('我的团队', () => {
   it('lists the first level with member counts, all collapsed', async () => {
     await open()
     expect(wrapper.get('.my-team__head').text()).toBe('我的团队成员：9人')
     expect(blocks().map((block) => block.get('.my-team__count').text())).toEqual(['3个成员', '1个成员', '0个成员'])
-    expect(blocks()[0].get('.my-team__avatar').attributes('src')).toBe('https://cdn.test/uploads/avatar/阿青.png')
-    expect(blocks()[0].get('.my-team__time').text()).toBe('2025-03-01 10:00')
+    expect(blocks()[0]!.get('.my-team__avatar').attributes('src')).toBe('https://cdn.test/uploads/avatar/阿青.png')
+    expect(blocks()[0]!.get('.my-team__time').text()).toBe('2025-03-01 10:00')
     expect(expanded()).toEqual([false, false, false])
     expect(secondNames()).toEqual([])
   })

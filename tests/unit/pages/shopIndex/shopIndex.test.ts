@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { banners, categories, createFakes, deferred, goodsPage, ok, type FakeReply } from './fixtures'
 import type { Hook } from '../../helpers/pageHooks'
 
@@ -44,11 +44,12 @@ beforeEach(() => {
   api.reqGetShopBanner.mockResolvedValue(banners())
 })
 
-afterEach(() => wrapper?.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 async function openPage() {
   wrapper = mount(ShopIndex)
-  state.hooks.load({} as never)
+  state.hooks.load!({} as never)
   await flushPromises()
   return wrapper
 }
@@ -95,10 +96,10 @@ describe('shop home screen', () => {
   })
 
   it.each([
-    { target: 'search box', selector: '.shop-home__search', path: '/pages/search/search', params: { type: 'shop' } },
-    { target: 'cart icon', selector: '.shop-home__cart', path: '/pages/shopCart/shopCart', params: undefined },
-    { target: 'second category', selector: '.category-pager__cell:nth-child(2)', path: '/pages/shopCategory/shopCategory', params: { id: 11 } },
-    { target: 'first banner', selector: '.van-swipe-item', path: '/pages/shopDetail/shopDetail', params: { id: '35' } },
+    { target: 'search box', selector: '.shop-home__search', path: 'search', params: { type: 'shop' } },
+    { target: 'cart icon', selector: '.shop-home__cart', path: 'shopCart', params: undefined },
+    { target: 'second category', selector: '.category-pager__cell:nth-child(2)', path: 'shopCategory', params: { id: 11 } },
+    { target: 'first banner', selector: '.van-swipe-item', path: 'shopDetail', params: { id: '35' } },
   ])('a tap on the $target opens $path', async ({ selector, path, params }) => {
     await openPage()
     await wrapper.find(selector).trigger('click')
@@ -109,7 +110,7 @@ describe('shop home screen', () => {
     api.reqGetGoodList.mockResolvedValueOnce(goodsPage(1, 9))
     await openPage()
     expect(wrapper.find('.shop-home__status').text()).toBe('没有更多了')
-    state.hooks.reachBottom()
+    state.hooks.reachBottom!()
     await flushPromises()
     expect(api.reqGetGoodList).toHaveBeenCalledTimes(1)
   })
@@ -119,7 +120,7 @@ describe('shop home screen', () => {
     expect(wrapper.find('.shop-home__status').exists()).toBe(false)
     const next = deferred<FakeReply>()
     api.reqGetGoodList.mockReturnValueOnce(next.promise)
-    state.hooks.reachBottom()
+    state.hooks.reachBottom!()
     await flushPromises()
     expect(wrapper.find('.shop-home__status').text()).toBe('加载中...')
     next.resolve(goodsPage(2, 10))
@@ -131,7 +132,7 @@ describe('shop home screen', () => {
   it('pull-down hands the runtime a promise that settles even when the goods call is refused', async () => {
     await openPage()
     api.reqGetGoodList.mockRejectedValueOnce(ok(null))
-    const settled = state.hooks.pullDown()
+    const settled = state.hooks.pullDown!()
     expect(settled).toBeInstanceOf(Promise)
     await expect(settled).resolves.toBeUndefined()
     await flushPromises()

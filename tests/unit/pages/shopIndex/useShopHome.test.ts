@@ -80,10 +80,10 @@ describe('banners', () => {
 
   const web = 'https://h5.test/act?id=3&from=app'
   it.each([
-    { type: 1, location: '35', path: '/pages/shopDetail/shopDetail', params: { id: '35' } },
-    { type: '1', location: 36, path: '/pages/shopDetail/shopDetail', params: { id: 36 } },
-    { type: 2, location: web, path: '/pages/showH5Page/showH5Page', params: { path: 'https%3A//h5.test/act%3Fid%3D3%26from%3Dapp' } },
-    { type: '0', location: web, path: '/pages/showH5Page/showH5Page', params: { path: 'https%3A//h5.test/act%3Fid%3D3%26from%3Dapp' } },
+    { type: 1, location: '35', path: 'shopDetail', params: { id: '35' } },
+    { type: '1', location: 36, path: 'shopDetail', params: { id: 36 } },
+    { type: 2, location: web, path: 'showH5Page', params: { path: 'https%3A//h5.test/act%3Fid%3D3%26from%3Dapp' } },
+    { type: '0', location: web, path: 'showH5Page', params: { path: 'https%3A//h5.test/act%3Fid%3D3%26from%3Dapp' } },
   ])('a tap on a banner of type $type opens $path', async ({ type, location, path, params }) => {
     api.reqGetShopBanner.mockResolvedValue(ok([{ id: 5, image: '/b.jpg', type, location }]))
     const home = useShopHome()

@@ -18,7 +18,7 @@ const runtime = vi.hoisted(() => ({
   navigateBack: vi.fn(),
 }))
 const ui = vi.hoisted(() => ({ showTextToast: vi.fn() }))
-vi.mock('@/platform', () => runtime)
+vi.mock('@/platform', () => ({ ...runtime, ...ui }))
 vi.mock('@/platform/ui', () => ui)
 
 import ShowH5Page from '@/pages/showH5Page/showH5Page.vue'

@@ -42,7 +42,7 @@ describe('task customer service', () => {
   it('"转人工" opens the hosted customer-service chat; the arrow goes back', async () => {
     const wrapper = mount(TaskCustomerService)
     await wrapper.find('.service-chat__human').trigger('click')
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/showH5Page/showH5Page', {
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('showH5Page', {
       title: '客服中心',
       path: expect.stringMatching(/^http%3A\/\/.+\/h5\/service$/),
     })

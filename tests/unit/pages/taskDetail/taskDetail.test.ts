@@ -87,13 +87,13 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
+  wrapper.unmount()
   vi.useRealTimers()
 })
 
 async function open(query: Record<string, string>) {
   wrapper = mount(TaskDetail, { attachTo: document.body })
-  fakes.hooks.load(query as never)
+  fakes.hooks.load!(query as never)
   await flushPromises()
 }
 
@@ -178,12 +178,12 @@ describe('accepting a task', () => {
     expect(fakes.reqTaskDetail).toHaveBeenLastCalledWith('5')
     expect(wrapper.find('.task-detail__notice-state').text()).toBe('待提交')
     expect(notice().text()).toBe('00天01小时00分00秒后失效')
-    expect(wrapper.findAll('.task-detail__row')[0].text()).toBe('任务数量：94人已做，还剩56个')
+    expect(wrapper.findAll('.task-detail__row')[0]!.text()).toBe('任务数量：94人已做，还剩56个')
     expect(footerButtons()).toEqual(['放弃任务', '提交任务'])
     await tick(2000)
     expect(notice().text()).toBe('00天00小时59分58秒后失效')
     await wrapper.find('.task-detail__footer .task-detail__primary').trigger('click')
-    expect(fakes.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/taskSubmit/taskSubmit', { id: 901 })
+    expect(fakes.navigateTo).toHaveBeenCalledExactlyOnceWith('taskSubmit', { id: 901 })
   })
 
   it('a second tap while the acceptance is in flight is ignored', async () => {
@@ -299,7 +299,7 @@ describe('the deadline countdown', () => {
     await tick(1000)
     expect(wrapper.find('.task-detail__notice').exists()).toBe(false)
     expect(fakes.reqTaskDetail).toHaveBeenCalledExactlyOnceWith(5)
-    expect(wrapper.findAll('.task-detail__row')[0].text()).toBe('任务数量：92人已做，还剩58个')
+    expect(wrapper.findAll('.task-detail__row')[0]!.text()).toBe('任务数量：92人已做，还剩58个')
     expect(footerButtons()).toEqual(['领取任务'])
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -68,7 +68,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
+  wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -130,7 +130,7 @@ describe('review screen: approved and other states', () => {
     const texts = wrapper.findAll('.examine-band__text').map((p) => p.text())
     expect(texts).toEqual(['2020.09.13 08:26', '佣金已发放，可在我的佣金页面查看，去查看>>'])
     await wrapper.get('.examine-band__link').trigger('click')
-    expect(navigation.navigateTo).toHaveBeenCalledWith('/pages/myMoney/myMoney')
+    expect(navigation.navigateTo).toHaveBeenCalledWith('myMoney')
   })
 
   it('a sign request answered with another status leaves an empty screen', async () => {
@@ -150,7 +150,7 @@ describe('review screen: approved and other states', () => {
   it('the back arrow relaunches on the task list', async () => {
     await open()
     await wrapper.get('[aria-label="返回"]').trigger('click')
-    expect(navigation.reLaunch).toHaveBeenCalledWith('/pages/myTaskList/myTaskList')
+    expect(navigation.reLaunch).toHaveBeenCalledWith('myTaskList')
   })
 })
 
@@ -171,7 +171,7 @@ describe('review screen: rejected, sending the proof again', () => {
     await wrapper.get('.proof-form__input').setValue('N-9')
     await tapSubmit(wrapper)
     expect(api.reqTaskVoucher).toHaveBeenCalledWith('41', 'N-9', '/up/blob:a-2,/up/blob:b-3')
-    expect(navigation.navigateTo).toHaveBeenCalledWith('/pages/taskExamine/taskExamine', { id: '41' })
+    expect(navigation.navigateTo).toHaveBeenCalledWith('taskExamine', { id: '41' })
   })
 
   it('a failed upload keeps the list uploaded before; sending then uploads the pictures on screen once more', async () => {

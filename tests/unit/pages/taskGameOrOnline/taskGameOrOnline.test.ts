@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { taskPage } from '../taskIndex/fixtures'
 import type { Hook } from '../../helpers/pageHooks'
@@ -37,11 +37,12 @@ beforeEach(() => {
   fakes.reqTaskList.mockImplementation(async ({ page }: { page: number }) => taskPage(page, 10))
 })
 
-afterEach(() => wrapper?.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 async function open(index: string) {
   wrapper = mount(TaskGameOrOnline)
-  fakes.hooks.load({ index } as never)
+  fakes.hooks.load!({ index } as never)
   await flushPromises()
 }
 
@@ -81,9 +82,9 @@ describe('task category list', () => {
   it('pages on under the short-page rule', async () => {
     fakes.reqTaskList.mockImplementation(async ({ page }: { page: number }) => taskPage(page, page === 1 ? 10 : 4))
     await open('15')
-    fakes.hooks.reachBottom()
+    fakes.hooks.reachBottom!()
     await flushPromises()
-    fakes.hooks.reachBottom()
+    fakes.hooks.reachBottom!()
     await flushPromises()
     expect(queries().map((q) => q.page)).toEqual([1, 2])
     expect(wrapper.findAll('.task-list__card')).toHaveLength(14)
@@ -100,7 +101,7 @@ describe('task category list', () => {
 
   it('pull-down ends at once without reloading', async () => {
     await open('14')
-    fakes.hooks.pullDown()
+    fakes.hooks.pullDown!()
     expect(fakes.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(fakes.reqTaskList).toHaveBeenCalledTimes(1)
   })

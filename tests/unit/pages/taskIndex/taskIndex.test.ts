@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createFakes, ok, taskCategories, taskPage } from './fixtures'
 import type { Hook } from '../../helpers/pageHooks'
 
@@ -40,12 +40,13 @@ beforeEach(() => {
   api.reqTaskBanner.mockResolvedValue(ok([{ id: 1, image: '/uploads/b1.svg' }, { id: 2, image: '/uploads/b2.svg' }]))
 })
 
-afterEach(() => wrapper?.unmount())
+// Every mounted screen is unmounted after its test.
+enableAutoUnmount(afterEach)
 
 async function openHall() {
   wrapper = mount(TaskIndex)
-  state.hooks.load({} as never)
-  state.hooks.show()
+  state.hooks.load!({} as never)
+  state.hooks.show!()
   await flushPromises()
 }
 
@@ -68,10 +69,10 @@ describe('task hall screen', () => {
 
   it('every show reloads page 1; reaching the bottom appends the next page', async () => {
     await openHall()
-    state.hooks.reachBottom()
+    state.hooks.reachBottom!()
     await flushPromises()
     expect(wrapper.findAll('.task-list__card')).toHaveLength(20)
-    state.hooks.show()
+    state.hooks.show!()
     await flushPromises()
     expect(api.reqTaskList.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 1])
     expect(wrapper.findAll('.task-list__card')).toHaveLength(10)
@@ -79,7 +80,7 @@ describe('task hall screen', () => {
 
   it('a tab tap selects it and lists its category; the refresh icon reloads it', async () => {
     await openHall()
-    await wrapper.findAll('.category-tabs__tab')[2].trigger('click')
+    await wrapper.findAll('.category-tabs__tab')[2]!.trigger('click')
     await flushPromises()
     expect(wrapper.find('.category-tabs__tab.is-selected').text()).toBe('游戏')
     await wrapper.find('.category-tabs__refresh').trigger('click')
@@ -97,13 +98,13 @@ describe('task hall screen', () => {
   })
 
   it.each([
-    { target: 'search field', selector: '.task-hall__search', path: '/pages/search/search', params: { type: 'task' } },
-    { target: 'banner', selector: '.banner-carousel__item', path: '/pages/myInviteFriend/myInviteFriend', params: undefined },
-    { target: 'game button', selector: '.kind-buttons__button--game', path: '/pages/taskGameOrOnline/taskGameOrOnline', params: { index: 15 } },
+    { target: 'search field', selector: '.task-hall__search', path: 'search', params: { type: 'task' } },
+    { target: 'banner', selector: '.banner-carousel__item', path: 'myInviteFriend', params: undefined },
+    { target: 'game button', selector: '.kind-buttons__button--game', path: 'taskGameOrOnline', params: { index: 15 } },
     {
       target: 'service icon',
       selector: '.task-hall__service',
-      path: '/pages/showH5Page/showH5Page',
+      path: 'showH5Page',
       params: { title: '客服中心', path: expect.stringMatching(/^http%3A\/\/.+\/h5\/service$/) },
     },
   ])('a tap on the $target opens $path', async ({ selector, path, params }) => {
@@ -114,7 +115,7 @@ describe('task hall screen', () => {
 
   it('scrolling makes the search bar solid and pins the tabs past 251 px', async () => {
     await openHall()
-    state.hooks.pageScroll({ scrollTop: 300 } as never)
+    state.hooks.pageScroll!({ scrollTop: 300 } as never)
     await flushPromises()
     expect(wrapper.find('.task-hall__bar').classes()).toContain('is-solid')
     expect(wrapper.find('.category-tabs').classes()).toContain('is-pinned')

@@ -101,8 +101,8 @@ describe('task hall tabs and categories', () => {
     await hall.openGameTasks()
     await hall.openOnlineTasks()
     expect(state.fakes.navigateTo.mock.calls).toEqual([
-      ['/pages/taskGameOrOnline/taskGameOrOnline', { index: 15 }],
-      ['/pages/taskGameOrOnline/taskGameOrOnline', { index: 14 }],
+      ['taskGameOrOnline', { index: 15 }],
+      ['taskGameOrOnline', { index: 14 }],
     ])
   })
 
@@ -113,7 +113,7 @@ describe('task hall tabs and categories', () => {
     await hall.loadCategories()
     expect(hall.navList.value).toEqual([{ id: 3, name: '其他' }])
     await hall.openGameTasks()
-    expect(state.fakes.navigateTo).toHaveBeenCalledWith('/pages/taskGameOrOnline/taskGameOrOnline', { index: 0 })
+    expect(state.fakes.navigateTo).toHaveBeenCalledWith('taskGameOrOnline', { index: 0 })
   })
 
   it('banners get the image base; a failed load keeps the carousel', async () => {

@@ -49,7 +49,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
+  wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -76,7 +76,7 @@ describe('task proof submission', () => {
     expect(navigation.navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(200)
     await flushPromises()
-    expect(navigation.navigateTo).toHaveBeenCalledWith('/pages/taskExamine/taskExamine', { id: '41' })
+    expect(navigation.navigateTo).toHaveBeenCalledWith('taskExamine', { id: '41' })
   })
 
   it('the order number is sent as typed', async () => {
@@ -158,7 +158,7 @@ describe('task proof submission', () => {
     expect(navigation.navigateBack).toHaveBeenCalledTimes(1)
     await wrapper.get('[aria-label="客服中心"]').trigger('click')
     const [path, params] = navigation.navigateTo.mock.calls[0] as [string, Record<string, string>]
-    expect(path).toBe('/pages/showH5Page/showH5Page')
+    expect(path).toBe('showH5Page')
     expect(params.title).toBe('客服中心')
     expect(params.path).toMatch(/^http%3A\/\/.*\/h5\/service$/)
     await fire('pullDown')

@@ -9,7 +9,7 @@ const page = (name: string) => async () => {
 }
 
 function def(name: string, options: Partial<RouteDef> = {}): RouteDef {
-  return { path: `pages/${name}/${name}`, title: name, ownBar: false, pullDown: true, tab: false, load: page(name), ...options }
+  return { name, path: `pages/${name}/${name}`, title: name, ownBar: false, pullDown: true, tab: false, load: page(name), ...options }
 }
 
 export const routes: RouteDef[] = [
@@ -23,7 +23,7 @@ export const routes: RouteDef[] = [
 ]
 
 export function findRoute(path: string): RouteDef | undefined {
-  const bare = path.split('?')[0].replace(/^\/+/, '')
+  const bare = path.split('?')[0]!.replace(/^\/+/, '')
   return routes.find((route) => route.path === bare)
 }
 

@@ -20,14 +20,14 @@ export function cleanUp(): void {
 
 /** Routes of the stack, bottom → top, without the 'pages/x/' prefix. */
 export function routeNames(): string[] {
-  return getCurrentPages().map((page) => page.route.split('/')[1])
+  return getCurrentPages().map((page) => page.route.split('/')[1] ?? '')
 }
 
 /** The one page frame on display. */
 export function visibleFrame(): HTMLElement {
   const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')].filter((frame) => frame.style.display !== 'none')
   if (frames.length !== 1) throw new Error(`expected one visible page, found ${frames.length}`)
-  return frames[0]
+  return frames[0]!
 }
 
 /** The scroll container of the page on display. */

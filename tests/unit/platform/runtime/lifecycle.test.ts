@@ -64,8 +64,8 @@ describe('page timers', () => {
     behaviour.setup = (name) => {
       const timers = usePageTimers()
       ticks[name] = 0
-      timers.setInterval(() => ticks[name]++, 1000)
-      timers.setTimeout(() => (ticks[name] += 100), 2500)
+      timers.setInterval(() => (ticks[name] = (ticks[name] ?? 0) + 1), 1000)
+      timers.setTimeout(() => (ticks[name] = (ticks[name] ?? 0) + 100), 2500)
     }
     await reLaunch('/pages/home/home')
     await navigateTo('/pages/detail/detail')

@@ -40,8 +40,8 @@ describe('page parameters through navigateTo and onLoad', () => {
     const escaped = escapeAddress(serviceAddress)
     expect(escaped).toContain('%u5BA2') // 客, as the escape scheme writes it
     await navigateTo(paramsAnaly('/pages/detail/detail', { path: escaped }))
-    expect(unescapeAddress(queries.detail.path)).toBe(serviceAddress)
-    expect(JSON.parse(parseQuery(`goods=${goodsList}`).goods)).toEqual([
+    expect(unescapeAddress(queries.detail!.path ?? '')).toBe(serviceAddress)
+    expect(JSON.parse(parseQuery(`goods=${goodsList}`).goods ?? '')).toEqual([
       { goods_id: 1, goods_num: 2 },
       { goods_id: 7, goods_num: 1 },
     ])

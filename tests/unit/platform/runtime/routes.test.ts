@@ -6,7 +6,7 @@ describe('route table', () => {
     expect(routes).toHaveLength(50)
     expect(new Set(routes.map((route) => route.path)).size).toBe(50)
     expect(entryRoute.path).toBe('pages/shopIndex/shopIndex')
-    expect(routes[31].path).toBe('pages/showH5Page/showH5Page')
+    expect(routes[31]!.path).toBe('pages/showH5Page/showH5Page')
     expect(routes.at(-1)?.path).toBe('pages/sellerIndex/sellerIndex')
     expect(tabRoutes.map((route) => route.path)).toEqual([
       'pages/shopIndex/shopIndex',

@@ -27,7 +27,7 @@ const UNKNOWN: WithdrawalStateView = { picture: '', title: '', tip: '' }
 
 /** Picture, title and tip of a state; a value outside the four shows nothing. */
 export function stateView(status: number): WithdrawalStateView {
-  return Object.prototype.hasOwnProperty.call(views, status) ? views[status] : UNKNOWN
+  return views[status] ?? UNKNOWN
 }
 
 /** A state read as a number; a missing or empty value is no state at all (not 0). */

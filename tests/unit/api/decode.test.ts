@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest'
+import { envelope, installFetch } from './fakeFetch'
+
+vi.mock('@/platform', () => ({ redirectTo: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const { httpConfig } = await import('@/api/http')
+const { reqCategory, reqTaskList, reqCommonConfig } = await import('@/api/core')
+const { int, listOf, optional, pageItems, payloadOf, shape, succeeded, text } = await import('@/api/decode')
+const { categories, commonConfig } = await import('@/api/decoders/common')
+const { signRef, taskRecord } = await import('@/api/decoders/task')
+
+httpConfig.baseURL = 'https://api.test'
+
+describe('decoders', () => {
+  const member = shape({ id: int, name: text, note: optional(text) })
+
+  it.each<[string, unknown, unknown]>([
+    ['exact fields only, numeric texts read as numbers', { id: '7', name: '甲', extra: 1 }, { id: 7, name: '甲' }],
+    ['an optional field of the wrong type reads as absent', { id: 7, name: '甲', note: {} }, { id: 7, name: '甲' }],
+    ['a number where text is expected is taken as its text', { id: 7, name: 12.5 }, { id: 7, name: '12.5' }],
+    ['a missing required field: unusable', { name: '甲' }, undefined],
+    ['a fractional id: unusable', { id: 7.5, name: '甲' }, undefined],
+    ['not an object: unusable', ['甲'], undefined],
+    ['null: unusable', null, undefined],
+  ])('%s', (_case, value, expected) => {
+    expect(member(value)).toEqual(expected)
+  })
+
+  it('lists drop the entries they cannot use; a non-list is unusable', () => {
+    expect(listOf(member)([{ id: 1, name: 'a' }, 'junk', { id: 'x', name: 'b' }, { id: 2, name: 'c' }])).toEqual([
+      { id: 1, name: 'a' },
+      { id: 2, name: 'c' },
+    ])
+    expect(listOf(member)({ 0: { id: 1, name: 'a' } })).toBeUndefined()
+  })
+
+  it('keeps sign states as sent: "4" and 4 stay apart', () => {
+    expect(signRef({ id: 1, status: '4' })).toEqual({ id: 1, status: '4' })
+    expect(signRef({ id: 1, status: 4 })).toEqual({ id: 1, status: 4 })
+    expect(taskRecord({ id: 3, sign: { status: '0' } })).toEqual({ id: 3, name: '', image: '' })
+  })
+
+  it('review mode stays off for the number 1 (only the text "1" means it)', () => {
+    const base = { uploaddata: { cdnurl: 'https://cdn.test' } }
+    expect(commonConfig({ ...base, audit_or_not: 1 })?.audit_or_not).toBe(1)
+    expect(commonConfig({ ...base, audit_or_not: '1' })?.audit_or_not).toBe('1')
+    expect(commonConfig({ audit_or_not: '1' })).toBeUndefined()
+  })
+})
+
+describe('payloadOf / pageItems / succeeded', () => {
+  // A 200 of the wrong shape still went through: `succeeded` (payload unread) says so.
+  it.each<[string, () => unknown, boolean]>([
+    ['a payload of the wrong shape', () => ({ status: 200, body: envelope({ banks: [] }) }), true],
+    ['an error status', () => ({ status: 500, body: envelope(null, 0, 'boom') }), false],
+    ['a refusal', () => ({ status: 200, body: envelope(null, 0, '稍后再试') }), false],
+    ['no reply at all', () => 'offline', false],
+  ])('%s is unusable and never throws', async (_case, answer, wentThrough) => {
+    installFetch(answer as never)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(payloadOf(reqCategory('bank'), categories)).resolves.toBeUndefined()
+    await expect(pageItems(reqTaskList({ page: 1 }), taskRecord)).resolves.toBeUndefined()
+    await expect(succeeded(reqCategory('bank'))).resolves.toBe(wentThrough)
+    vi.restoreAllMocks()
+  })
+
+  it('hands back the decoded payload of a usable reply', async () => {
+    installFetch(() => ({ status: 200, body: envelope([{ id: 1, name: '中国银行', weigh: 3 }]) }))
+    expect(await payloadOf(reqCategory('bank'), categories)).toEqual([{ id: 1, name: '中国银行' }])
+    expect(await succeeded(reqCategory('bank'))).toBe(true)
+  })
+
+  it('pages come with their last page (1 when the server sends none)', async () => {
+    installFetch(() => ({ status: 200, body: envelope({ data: [{ id: 1, name: 't', image: 'i' }, null], last_page: '4' }) }))
+    expect(await pageItems(reqTaskList({ page: 1 }), taskRecord)).toEqual({ items: [{ id: 1, name: 't', image: 'i' }], lastPage: 4 })
+    installFetch(() => ({ status: 200, body: envelope({ data: [] }) }))
+    expect(await pageItems(reqTaskList({ page: 1 }), taskRecord)).toEqual({ items: [], lastPage: 1 })
+  })
+
+  it('rethrows programming errors instead of calling them unusable', async () => {
+    const fault = new TypeError('x is not a function')
+    await expect(payloadOf(Promise.reject(fault), categories)).rejects.toBe(fault)
+    await expect(payloadOf(reqCommonConfig('1.0.0').then(() => { throw fault }), commonConfig)).rejects.toBe(fault)
+  })
+})

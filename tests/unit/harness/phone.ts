@@ -1,0 +1,28 @@
+// Stand-ins for the phone's own services (clipboard, album, files, external apps), the one place a
+// screen test replaces a module: `vi.mock('@/platform/bridge', () => import('<this file>'))`.
+// Everything else of the bridge stays real (it reads the web page on a desktop browser).
+import { vi } from 'vitest'
+
+const actual = await vi.importActual<typeof import('@/platform/bridge')>('@/platform/bridge')
+
+export const setClipboard = vi.fn(async (_text: string) => {})
+/** Blob-like local paths the album hands back; tests set what the user picks. */
+export const pickImages = vi.fn(async (_max: number): Promise<string[]> => [])
+export const readLocalFile = vi.fn(async (path: string) => new Blob([`bytes of ${path}`], { type: 'image/png' }))
+export const openExternal = vi.fn(async (_url: string) => {})
+export const openAppSettings = vi.fn(async () => {})
+export const photoPermission = vi.fn(async () => 'granted' as const)
+export const requestPhotoPermission = vi.fn(async () => true)
+export const getAppVersion = vi.fn(async () => '1.0.43')
+export const {
+  platformName, isNativePlatform, platformFromUserAgent, getSystemInfo, readSafeAreaTop, isWebAddress,
+  WEB_APP_VERSION, share, pay, installPackage,
+} = actual
+
+/** Forgets the calls and the answers tests gave. */
+export function resetPhone(): void {
+  for (const fake of [setClipboard, pickImages, readLocalFile, openExternal, openAppSettings, photoPermission, requestPhotoPermission, getAppVersion]) {
+    fake.mockClear()
+  }
+  pickImages.mockResolvedValue([])
+}
