@@ -1,5 +1,4 @@
 // Endpoints of the shop family. Paths ending in "?id=" take the id appended as given.
-// Order and address replies are read through the decoders in ./replies (unknown until decoded).
 import { get, post } from './http'
 import type { Envelope, Page, Reply } from './types/envelope'
 import type {
@@ -17,8 +16,22 @@ import type {
   GoodsSummary,
   ShopBanner,
 } from './types/shop'
-import type { OrderComment, OrderConfirm, OrderCreateRequest, OrderListQuery, OrderPreRequest, PrepayRequest } from './types/order'
-import type { AddressRecord } from './types/address'
+import type {
+  CreatedOrder,
+  OrderComment,
+  OrderConfirm,
+  OrderCounts,
+  OrderCreateRequest,
+  OrderItemSummary,
+  OrderListQuery,
+  OrderPreRequest,
+  OrderRecord,
+  Parcel,
+  PreOrder,
+  Prepay,
+  PrepayRequest,
+} from './types/order'
+import type { AddressRecord, AreaData } from './types/address'
 import type { AftersaleListQuery, AftersaleRecord, AftersaleRequest } from './types/aftersale'
 
 export { httpConfig } from './http'
@@ -52,34 +65,34 @@ export const reqPostShopAdd = (record: CartAdd): Promise<Reply<unknown>> => post
 export const reqPostShopCart = (record: Record<string, never> = {}): Promise<Reply<CartLine[]>> =>
   post(`${SHOP}/cart`, record, { notJump: true })
 export const reqPostCartEdit = (record: CartEdit): Promise<Reply<unknown>> => post(`${SHOP}/cart/edit`, record)
-export const reqPostOrderPre = (record: OrderPreRequest): Promise<Reply<unknown>> => post(`${SHOP}/order/pre`, record)
-export const reqPostOrderCreateOrder = (record: OrderCreateRequest): Promise<Reply<unknown>> =>
+export const reqPostOrderPre = (record: OrderPreRequest): Promise<Reply<PreOrder>> => post(`${SHOP}/order/pre`, record)
+export const reqPostOrderCreateOrder = (record: OrderCreateRequest): Promise<Reply<CreatedOrder>> =>
   post(`${SHOP}/order/createOrder`, record)
-export const reqPostPayPrepay = (record: PrepayRequest): Promise<Reply<unknown>> => post(`${SHOP}/pay/prepay`, record)
+export const reqPostPayPrepay = (record: PrepayRequest): Promise<Reply<Prepay>> => post(`${SHOP}/pay/prepay`, record)
 
 // Orders
-export const reqOrderCounts = (): Promise<Reply<unknown>> =>
+export const reqOrderCounts = (): Promise<Reply<OrderCounts>> =>
   get(`${SHOP}/order/statusNum`, undefined, { notJump: true })
-export const reqGetOrderList = (record: OrderListQuery): Promise<Reply<unknown>> =>
+export const reqGetOrderList = (record: OrderListQuery): Promise<Reply<Page<OrderRecord>>> =>
   get(`${SHOP}/order/index`, record, { loading: true })
-export const reqGetOrderDetail = (id: Id): Promise<Reply<Envelope<unknown>>> =>
+export const reqGetOrderDetail = (id: Id): Promise<Reply<Envelope<OrderRecord>>> =>
   get(`${SHOP}/order/detail?id=${id}`, undefined, { notParsing: true })
-export const reqGetOrderItemDetail = (id: Id, order_item_id: Id): Promise<Reply<Envelope<unknown>>> =>
+export const reqGetOrderItemDetail = (id: Id, order_item_id: Id): Promise<Reply<Envelope<OrderItemSummary>>> =>
   get(`${SHOP}/order/itemDetail`, { id, order_item_id }, { notParsing: true })
 export const reqDeleteOrderItem = (id: Id): Promise<Reply<Envelope<unknown>>> =>
   post(`${SHOP}/order/delete`, { id }, { notParsing: true, loading: true })
 export const reqPostOrderConfirm = (record: OrderConfirm): Promise<Reply<unknown>> =>
   post(`${SHOP}/order/confirm`, record)
-export const reqOrderLogistics = (order_id: Id): Promise<Reply<unknown>> =>
+export const reqOrderLogistics = (order_id: Id): Promise<Reply<Parcel[]>> =>
   get(`${SHOP}/order_express/index`, { order_id }, { loading: true })
 
 // Addresses
-export const reqAreaList = (): Promise<Reply<unknown>> => get(`${SHOP}/address/area`, undefined, { loading: true })
-export const reqGetShoproAddress = (): Promise<Reply<unknown>> =>
+export const reqAreaList = (): Promise<Reply<AreaData>> => get(`${SHOP}/address/area`, undefined, { loading: true })
+export const reqGetShoproAddress = (): Promise<Reply<AddressRecord[]>> =>
   get(`${SHOP}/address`, undefined, { loading: true })
-export const reqGetAddressDefaults = (): Promise<Reply<unknown>> =>
+export const reqGetAddressDefaults = (): Promise<Reply<AddressRecord | null>> =>
   get(`${SHOP}/address/defaults`, undefined, { loading: true })
-export const reqAddressInfo = (id: Id): Promise<Reply<unknown>> => get(`${SHOP}/address/info`, { id })
+export const reqAddressInfo = (id: Id): Promise<Reply<AddressRecord>> => get(`${SHOP}/address/info`, { id })
 export const reqPostAddressEdit = (record: AddressRecord): Promise<Reply<unknown>> =>
   post(`${SHOP}/address/edit`, record, { loading: true })
 export const reqDelAddressItem = (id: Id): Promise<Reply<unknown>> => post(`${SHOP}/address/del`, { id })

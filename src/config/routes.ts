@@ -102,9 +102,11 @@ export interface RouteParams {
   taskSubmit: { id: number | string }
   taskGameOrOnline: { index: number | string }
   showH5Page: { path: string; title?: string }
-  search: { type: 'shop' | 'task' }
+  search: { type: 'shop' | 'task' | 'course' | 'seller' }
   shopDetail: { id: number | string }
   shopCategory: { id: number | string }
+  shopCommentList: { id: number | string }
+  courseIntroduce: { id: number | string }
   shopOrderSure: { goodsList: string; from: 'goods' | 'cart' }
   shopOrderPlay: { id: number | string }
   myOrder: { id?: 'all' | 'nopay' | 'nosend' | 'noget' | 'nocomment' } | undefined

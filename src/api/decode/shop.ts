@@ -1,3 +1,5 @@
+import { anything, payloadOf } from '../decode'
+import type { Reply } from '../types/envelope'
 import type {
   CartLine,
   CommentPage,
@@ -155,3 +157,11 @@ export function cartLine(value: unknown): CartLine | undefined {
 }
 
 export const cartLines = (value: unknown): CartLine[] | undefined => listOf(value, cartLine)
+
+/**
+ * The payload of a reply answered with 200, unread, for the decoders of this module that take the raw
+ * payload; undefined when the reply is unusable (no reply, an error status, a refusal).
+ */
+export function rawPayloadOf<T>(call: Promise<Reply<T>>): Promise<unknown> {
+  return payloadOf(call as Promise<Reply<unknown>>, anything)
+}

@@ -100,12 +100,6 @@ export interface OrderRecord {
   send_time: number | null
 }
 
-/** A page of orders as the screens use it: up to the server's `last_page`. */
-export interface OrderPage {
-  data: OrderRecord[]
-  last_page: number
-}
-
 export interface OrderListQuery {
   type: OrderListType
   page: number

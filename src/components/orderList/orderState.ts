@@ -1,7 +1,6 @@
 import type { ItemActionCode, OrderItem, OrderListType, OrderRecord, OrderStatusCode } from '@/api/types/order'
-import type { PageParams } from '@/utils/navigate'
+import type { PageParams, RouteName } from '@/utils/navigate'
 import { format } from '@/utils/filters'
-import { ORDER_ROUTES } from './orderRoutes'
 
 export interface OrderTab {
   type: OrderListType
@@ -48,7 +47,7 @@ export function cardButton(status: OrderRecord['status_code']): CardButton | nul
 }
 
 export function cardTarget(order: Pick<OrderRecord, 'id'>, action: Exclude<CardAction, 'delete'>): NavTarget {
-  return { path: action === 'pay' ? ORDER_ROUTES.orderPlay : ORDER_ROUTES.logistics, params: { id: order.id } }
+  return { name: action === 'pay' ? 'shopOrderPlay' : 'shopLogistics', params: { id: order.id } }
 }
 
 const ITEM_LABELS: Record<ItemActionCode, string> = {
@@ -71,8 +70,9 @@ export function itemButtons(btns: readonly ItemActionCode[]): ItemButton[] {
   return btns.map((code, index) => ({ code, label: ITEM_LABELS[code], highlighted: index === btns.length - 1 }))
 }
 
+/** A screen the state table leads to, with its parameters (opened with `navigateToRoute`). */
 export interface NavTarget {
-  path: string
+  name: Extract<RouteName, 'shopOrderPlay' | 'shopLogistics' | 'shopEvaluate' | 'shopRefundDetail' | 'shopApplyAfterSale'>
   params: PageParams
 }
 
@@ -85,12 +85,12 @@ export function itemTarget(item: OrderItem, code: ItemActionCode): NavTarget | '
     case 'get':
       return 'confirm'
     case 'comment':
-      return { path: ORDER_ROUTES.evaluate, params: { orderId: item.order_id, orderItemId: item.id } }
+      return { name: 'shopEvaluate', params: { orderId: item.order_id, orderItemId: item.id } }
     case 'aftersale_info':
-      return item.aftersale_id === null ? null : { path: ORDER_ROUTES.refundDetail, params: { id: item.aftersale_id } }
+      return item.aftersale_id === null ? null : { name: 'shopRefundDetail', params: { id: item.aftersale_id } }
     case 'aftersale':
     case 're_aftersale':
-      return { path: ORDER_ROUTES.applyAfterSale, params: { orderId: item.order_id, orderItemId: item.id } }
+      return { name: 'shopApplyAfterSale', params: { orderId: item.order_id, orderItemId: item.id } }
   }
 }
 

@@ -1,16 +1,11 @@
 import { ref, shallowRef } from 'vue'
+import { payloadOf, succeeded } from '@/api/decode'
+import { ADDRESS_CHOSEN_EVENT, DELETE_QUESTION } from '@/components/addressBook/addressBook'
+import { addressList as addressListDecoder } from '@/api/decoders/address'
 import { reqDelAddressItem, reqGetShoproAddress } from '@/api/shop'
-import { decodeAddressList } from '@/api/replies/address'
 import type { AddressRecord } from '@/api/types/address'
 import { emit, showModal } from '@/platform'
-import { ORDER_ROUTES } from '@/components/orderList/orderRoutes'
 import { navigateBack, navigateTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
-
-/** Hands the address chosen in the address book to the screen that opened it for a choice. */
-export const ADDRESS_CHOSEN_EVENT = 'address'
-
-export const DELETE_QUESTION = '确定删除该地址吗?'
 
 /** The `select` parameter is JSON text; only `true` opens the list for a choice. */
 export function isChoiceMode(param: string | undefined): boolean {
@@ -22,13 +17,6 @@ export function isChoiceMode(param: string | undefined): boolean {
   }
 }
 
-/** The marker of the default switch: only the texts "1" and "0" have one. */
-export function defaultMarker(isDefault: string): string | null {
-  if (isDefault === '1') return '/static/moren@2x.png'
-  if (isDefault === '0') return '/static/weimoren@2x.png'
-  return null
-}
-
 /** 地址管理: the user's addresses; in choice mode a tap returns one to the opener. */
 export function useAddressList() {
   const addressList = shallowRef<AddressRecord[]>([])
@@ -37,7 +25,7 @@ export function useAddressList() {
   let leaving = false
 
   async function load(): Promise<void> {
-    const list = decodeAddressList(await payloadOf(reqGetShoproAddress()))
+    const list = await payloadOf(reqGetShoproAddress(), addressListDecoder)
     if (list) addressList.value = list
     loaded.value = true
   }
@@ -51,12 +39,11 @@ export function useAddressList() {
 
   async function remove(address: AddressRecord): Promise<void> {
     if (!(await showModal({ content: DELETE_QUESTION, showCancel: true }))) return
-    const reply = await payloadOf(reqDelAddressItem(address.id))
-    if (reply !== undefined) await load()
+    if (await succeeded(reqDelAddressItem(address.id))) await load()
   }
 
-  const edit = (address: AddressRecord): Promise<void> => navigateTo(ORDER_ROUTES.addressForm, { id: address.id })
-  const create = (): Promise<void> => navigateTo(ORDER_ROUTES.addressForm)
+  const edit = (address: AddressRecord): Promise<void> => navigateTo('addressEditOrIncrease', { id: address.id })
+  const create = (): Promise<void> => navigateTo('addressEditOrIncrease')
 
   return { addressList, select, loaded, load, choose, remove, edit, create }
 }

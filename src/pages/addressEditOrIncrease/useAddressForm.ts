@@ -1,11 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
+import { payloadOf, succeeded } from '@/api/decode'
+import { addressRecord, areaData } from '@/api/decoders/address'
 import { reqAddressInfo, reqAreaList, reqDelAddressItem, reqPostAddressEdit } from '@/api/shop'
-import { decodeAddress, decodeAreaData } from '@/api/replies/address'
 import type { AddressRecord } from '@/api/types/address'
 import { setNavigationBarTitle, showModal, showSuccessToast, showWarningToast, type PageTimers } from '@/platform'
-import { DELETE_QUESTION } from '@/pages/address/useAddressList'
+import { DELETE_QUESTION } from '@/components/addressBook/addressBook'
 import { navigateBack } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 import { singleFlight } from '@/utils/singleFlight'
 import { emptyAddress, firstProblem, flippedDefault, regionText, withRegion } from './addressForm'
 import { regionPicker, regionTree, type RegionPicker } from './regionPicker'
@@ -28,7 +28,7 @@ export function useAddressForm(timers: Pick<PageTimers, 'setTimeout'>) {
   const pickerCode = computed(() => picker.value?.codeOf(addressItem.value) ?? '')
 
   async function loadRegions(): Promise<void> {
-    const data = decodeAreaData(await payloadOf(reqAreaList()))
+    const data = await payloadOf(reqAreaList(), areaData)
     if (data) picker.value = regionPicker(regionTree(data))
   }
 
@@ -38,7 +38,7 @@ export function useAddressForm(timers: Pick<PageTimers, 'setTimeout'>) {
     if (query.id !== undefined && Number.isInteger(id) && id > 0) {
       setNavigationBarTitle('编辑收货地址')
       addressItem.value = { ...addressItem.value, id }
-      const record = decodeAddress(await payloadOf(reqAddressInfo(id)))
+      const record = await payloadOf(reqAddressInfo(id), addressRecord)
       if (record) addressItem.value = record
     }
     await regions
@@ -78,14 +78,14 @@ export function useAddressForm(timers: Pick<PageTimers, 'setTimeout'>) {
       showWarningToast(problem)
       return
     }
-    if ((await payloadOf(reqPostAddressEdit(addressItem.value))) === undefined) return
+    if (!(await succeeded(reqPostAddressEdit(addressItem.value)))) return
     await finish('保存成功!')
   })
 
   const remove = singleFlight(async () => {
     if (!editing.value) return
     if (!(await showModal({ content: DELETE_QUESTION, showCancel: true }))) return
-    if ((await payloadOf(reqDelAddressItem(addressItem.value.id))) === undefined) return
+    if (!(await succeeded(reqDelAddressItem(addressItem.value.id)))) return
     await finish('删除成功!')
   })
 

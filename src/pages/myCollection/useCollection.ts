@@ -4,7 +4,7 @@ import { favorite, pageItems } from '@/api/decode/shop'
 import { showSuccessToast } from '@/platform'
 import { createPager } from '@/utils/paging'
 import { navigateTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
+import { rawPayloadOf as payloadOf } from '@/api/decode/shop'
 import { allSelected, clearSelection, rowsOf, selectedIds, toggleAll, toggleRow, withoutSelected, type FavoriteRow } from './collectionRules'
 
 export const FAVORITES_PAGE_SIZE = 10
@@ -60,6 +60,6 @@ export function useCollection() {
     toggle,
     selectAll,
     deleteSelected,
-    open: (row: FavoriteRow) => navigateTo('/pages/shopDetail/shopDetail', { id: row.goods_id }),
+    open: (row: FavoriteRow) => navigateTo('shopDetail', { id: row.goods_id }),
   }
 }

@@ -2,7 +2,8 @@ import { computed, ref } from 'vue'
 import { isRefusal } from '@/api/http'
 import { reqLogin } from '@/api/core'
 import { reqOrderCounts } from '@/api/shop'
-import { decodeOrderCounts } from '@/api/replies/order'
+import { payloadOf } from '@/api/decode'
+import { orderCounts } from '@/api/decoders/order'
 import type { OrderCounts } from '@/api/types/order'
 import { defaultOptions, type ServiceEntry } from '@/config/defaultOptions'
 import { settings } from '@/config/settings'
@@ -10,7 +11,6 @@ import { useCommonStore, useRootStore } from '@/store'
 import { escapeAddress } from '@/utils/escape'
 import { openLoginPrompt } from '@/utils/loginGate'
 import { navigateToRoute, type PageParams, type RouteName } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 
 export type OrderStateKey = 'nopay' | 'nosend' | 'noget' | 'nocomment'
 
@@ -47,7 +47,7 @@ export function useMyCentre() {
   }
 
   async function refreshCounts(): Promise<void> {
-    setCounts(decodeOrderCounts(await payloadOf(reqOrderCounts())))
+    setCounts((await payloadOf(reqOrderCounts(), orderCounts)) ?? null)
   }
 
   /** Resolves once the user record and the totals are done; the counts may arrive later. */

@@ -1,10 +1,10 @@
 import { ref } from 'vue'
+import { pageItems } from '@/api/decode'
+import { orderRecord } from '@/api/decoders/order'
 import { reqGetOrderList } from '@/api/shop'
-import { decodeOrderPage } from '@/api/replies/order'
 import type { OrderListType, OrderRecord } from '@/api/types/order'
 import { ORDER_TABS, tabOf, type OrderTab } from '@/components/orderList/orderState'
 import { createPager } from '@/utils/paging'
-import { payloadOf } from '@/utils/replyPayload'
 
 /** 我的订单: the five tabs and the orders of the active one, page by page up to `last_page`. */
 export function useOrderList() {
@@ -14,10 +14,7 @@ export function useOrderList() {
     rule: 'last',
     // A refused page leaves the list as it was.
     onFail: 'keep',
-    fetch: async (page) => {
-      const orders = decodeOrderPage(await payloadOf(reqGetOrderList({ type: naviType.value, page })))
-      return orders && { items: orders.data, lastPage: orders.last_page }
-    },
+    fetch: async (page) => (await pageItems(reqGetOrderList({ type: naviType.value, page }), orderRecord)) ?? null,
   })
 
   function open(param: string | undefined): Promise<boolean> {

@@ -1,13 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
+import { payloadOf } from '@/api/decode'
+import { envelopeOf, orderRecord } from '@/api/decoders/order'
 import { reqGetOrderDetail } from '@/api/shop'
-import { decodeOrderEnvelope } from '@/api/replies/order'
 import type { OrderRecord } from '@/api/types/order'
 import { off, on, setClipboard, showSuccessToast } from '@/platform'
-import { ORDER_ROUTES } from '@/components/orderList/orderRoutes'
 import { DETAIL_STATUS_BEFORE_LOAD, orderTimeText, showsPayTime, showsSendTime } from '@/components/orderList/orderState'
 import { ORDER_CHANGED_EVENT } from '@/components/orderShopList/useItemActions'
 import { navigateTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 
 /** 订单详情: the order, reloaded when shown and whenever an item's receipt is confirmed. */
 export function useOrderDetail() {
@@ -20,15 +19,15 @@ export function useOrderDetail() {
   async function load(): Promise<void> {
     if (!id.value) return
     const mine = ++ticket
-    const order = decodeOrderEnvelope(await payloadOf(reqGetOrderDetail(id.value)))
-    if (order && mine === ticket) orderDetail.value = order
+    const envelope = await payloadOf(reqGetOrderDetail(id.value), envelopeOf(orderRecord))
+    if (envelope && mine === ticket) orderDetail.value = envelope.data
   }
 
   const onOrderChanged = (): void => void load()
 
   function start(query: Record<string, string>): void {
     // Only a whole-number id reaches the server; anything else leaves the screen empty.
-    id.value = /^\d+$/.test(query.id ?? '') ? query.id : ''
+    id.value = query.id !== undefined && /^\d+$/.test(query.id) ? query.id : ''
     on(ORDER_CHANGED_EVENT, onOrderChanged)
   }
 
@@ -57,7 +56,7 @@ export function useOrderDetail() {
   }
 
   function openLogistics(): void {
-    if (orderDetail.value) void navigateTo(ORDER_ROUTES.logistics, { id: orderDetail.value.id })
+    if (orderDetail.value) void navigateTo('shopLogistics', { id: orderDetail.value.id })
   }
 
   return { orderDetail, orderStatus, times, start, stop, load, copyOrderSn, openLogistics }

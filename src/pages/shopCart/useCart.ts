@@ -3,7 +3,7 @@ import { reqPostCartEdit, reqPostShopCart } from '@/api/shop'
 import { cartLines } from '@/api/decode/shop'
 import { hideLoading, showLoading, showSuccessToast } from '@/platform'
 import { navigateTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
+import { rawPayloadOf as payloadOf } from '@/api/decode/shop'
 import {
   cartTotals,
   minusOne,
@@ -85,7 +85,7 @@ export function useCart() {
   function settle(): void {
     const entries = settleEntries(rows.value)
     if (entries.length === 0) return
-    void navigateTo('/pages/shopOrderSure/shopOrderSure', { goodsList: JSON.stringify(entries), from: 'cart' })
+    void navigateTo('shopOrderSure', { goodsList: JSON.stringify(entries), from: 'cart' })
   }
 
   return {

@@ -3,7 +3,7 @@ import { reqGetGoodCategory, reqGetGoodList } from '@/api/shop'
 import { goodsCategory, goodsSummary, pageItems } from '@/api/decode/shop'
 import type { GoodsCategory, GoodsSummary } from '@/api/types/shop'
 import { createPager } from '@/utils/paging'
-import { payloadOf } from '@/utils/replyPayload'
+import { rawPayloadOf as payloadOf } from '@/api/decode/shop'
 import { subCategoriesOf } from './subCategories'
 
 /** The server's goods page size (none is sent). */

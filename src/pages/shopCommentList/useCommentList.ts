@@ -4,7 +4,7 @@ import { commentPage } from '@/api/decode/shop'
 import type { GoodsComment } from '@/api/types/shop'
 import { showSuccessToast } from '@/platform'
 import { createPager } from '@/utils/paging'
-import { payloadOf } from '@/utils/replyPayload'
+import { rawPayloadOf as payloadOf } from '@/api/decode/shop'
 
 export const COMMENTS_PAGE_SIZE = 10
 

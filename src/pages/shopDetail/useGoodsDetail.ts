@@ -5,7 +5,7 @@ import type { CommentPage, GoodsDetail } from '@/api/types/shop'
 import { settings } from '@/config/settings'
 import { showSuccessToast, showTextToast } from '@/platform'
 import { navigateTo, switchTab } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
+import { rawPayloadOf as payloadOf } from '@/api/decode/shop'
 import { goodsShareConfig, type ShareContent } from './goodsShare'
 import { createPicker, decrease, goodsEntry, increase, shownPriceAndStock, tapValue, type PickerState } from './skuPicker'
 
@@ -88,7 +88,7 @@ export function useGoodsDetail() {
   function buyNow(): void {
     const entry = entryOrWarn()
     if (!entry) return
-    void navigateTo('/pages/shopOrderSure/shopOrderSure', { goodsList: JSON.stringify([entry]), from: 'goods' })
+    void navigateTo('shopOrderSure', { goodsList: JSON.stringify([entry]), from: 'goods' })
   }
 
   async function toggleFavorite(): Promise<void> {
@@ -119,8 +119,8 @@ export function useGoodsDetail() {
     openShare: () => {
       shareOpen.value = true
     },
-    openCart: () => navigateTo('/pages/shopCart/shopCart'),
-    openComments: () => navigateTo('/pages/shopCommentList/shopCommentList', { id: id.value }),
-    openHome: () => switchTab('/pages/shopIndex/shopIndex'),
+    openCart: () => navigateTo('shopCart'),
+    openComments: () => navigateTo('shopCommentList', { id: id.value }),
+    openHome: () => switchTab('shopIndex'),
   }
 }

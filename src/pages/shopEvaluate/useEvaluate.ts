@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
+import { payloadOf, succeeded } from '@/api/decode'
+import { envelopeOf, orderItemSummary } from '@/api/decoders/order'
 import { reqGetOrderItemDetail, reqPostOrderComment } from '@/api/shop'
-import { decodeItemEnvelope } from '@/api/replies/order'
 import type { OrderItemSummary } from '@/api/types/order'
 import { showSuccessToast, showTextToast, type PageTimers } from '@/platform'
 import { navigateBack } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 import { singleFlight } from '@/utils/singleFlight'
 import { uploadPictures } from '@/utils/uploadPictures'
 import { imageAddresses, picturesToUpload, ratingOf, starLabel } from './evaluateForm'
@@ -32,8 +32,8 @@ export function useEvaluate(timers: Pick<PageTimers, 'setTimeout'>) {
     orderId.value = query.orderId ?? ''
     orderItemId.value = query.orderItemId ?? ''
     if (!/^\d+$/.test(orderId.value) || !/^\d+$/.test(orderItemId.value)) return
-    const item = decodeItemEnvelope(await payloadOf(reqGetOrderItemDetail(orderId.value, orderItemId.value)))
-    if (item) orderData.value = item
+    const envelope = await payloadOf(reqGetOrderItemDetail(orderId.value, orderItemId.value), envelopeOf(orderItemSummary))
+    if (envelope) orderData.value = envelope.data
   }
 
   function rate(stars: number): void {
@@ -49,8 +49,9 @@ export function useEvaluate(timers: Pick<PageTimers, 'setTimeout'>) {
     const missing = picturesToUpload(imgUrlList.value, uploaded)
     if (!missing.length) return true
     const outcome = await uploadPictures(missing)
-    outcome.urls.forEach((url, index) => {
-      if (url) uploaded.set(missing[index], url)
+    missing.forEach((path, index) => {
+      const url = outcome.urls[index]
+      if (url) uploaded.set(path, url)
     })
     return outcome.ok
   }
@@ -65,14 +66,10 @@ export function useEvaluate(timers: Pick<PageTimers, 'setTimeout'>) {
     if (!(await uploadMissing())) return
     const images = imageAddresses(imgUrlList.value, uploaded)
     if (!images) return
-    const reply = await reqPostOrderComment({
-      level: describeValue.value,
-      content: inputValue.value,
-      id: orderId.value,
-      order_item_id: orderItemId.value,
-      images,
-    })
-    if (reply.statusCode !== 200) return
+    const sent = await succeeded(
+      reqPostOrderComment({ level: describeValue.value, content: inputValue.value, id: orderId.value, order_item_id: orderItemId.value, images }),
+    )
+    if (!sent) return
     leaving.value = true
     showSuccessToast('评论成功', { mask: true, duration: COMMENTED_DELAY_MS })
     await wait(COMMENTED_DELAY_MS)

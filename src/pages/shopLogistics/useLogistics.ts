@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue'
+import { payloadOf } from '@/api/decode'
+import { envelopeOf, orderRecord, parcels as parcelsDecoder } from '@/api/decoders/order'
 import { reqGetOrderDetail, reqOrderLogistics } from '@/api/shop'
-import { decodeOrderEnvelope, decodeParcels } from '@/api/replies/order'
 import type { OrderRecord } from '@/api/types/order'
 import { setClipboard } from '@/platform'
-import { payloadOf } from '@/utils/replyPayload'
 import { deliveryAddress, parcelView, type ParcelView } from './parcels'
 
 /** 物流信息: the parcels of one order and its delivery address, loaded side by side. */
@@ -13,14 +13,14 @@ export function useLogistics() {
   const loaded = shallowRef(false)
 
   async function loadParcels(id: string): Promise<void> {
-    const parcels = decodeParcels(await payloadOf(reqOrderLogistics(id)))
+    const parcels = await payloadOf(reqOrderLogistics(id), parcelsDecoder)
     if (parcels) logisticslist.value = parcels.map(parcelView)
     loaded.value = true
   }
 
   async function loadOrder(id: string): Promise<void> {
-    const order = decodeOrderEnvelope(await payloadOf(reqGetOrderDetail(id)))
-    if (order) orderDetail.value = order
+    const envelope = await payloadOf(reqGetOrderDetail(id), envelopeOf(orderRecord))
+    if (envelope) orderDetail.value = envelope.data
   }
 
   function load(query: Record<string, string>): Promise<unknown> {

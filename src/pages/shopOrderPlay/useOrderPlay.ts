@@ -1,13 +1,12 @@
 import { reactive, ref, shallowRef } from 'vue'
+import { payloadOf } from '@/api/decode'
+import { envelopeOf, orderRecord, prepay } from '@/api/decoders/order'
 import { reqGetOrderDetail, reqPostPayPrepay } from '@/api/shop'
-import { decodeOrderEnvelope, decodePayData } from '@/api/replies/order'
 import type { OrderRecord } from '@/api/types/order'
 import { settings } from '@/config/settings'
 import { pay, showSuccessToast, type PageTimers } from '@/platform'
-import { ORDER_ROUTES } from '@/components/orderList/orderRoutes'
 import { useCountdown } from '@/utils/countdown'
 import { redirectTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 import { singleFlight } from '@/utils/singleFlight'
 import { DEFAULT_METHOD, EXPIRED_TEXT, paymentOf, secondsLeft, type ClockFace } from './payClock'
 
@@ -58,10 +57,10 @@ export function useOrderPlay(timers: Pick<PageTimers, 'setTimeout'>) {
 
   async function load(id: string | undefined): Promise<void> {
     if (!id || !/^\d+$/.test(id)) return
-    const order = decodeOrderEnvelope(await payloadOf(reqGetOrderDetail(id)))
-    if (!order) return
-    orderDetail.value = order
-    startClock(order.expired_time)
+    const envelope = await payloadOf(reqGetOrderDetail(id), envelopeOf(orderRecord))
+    if (!envelope) return
+    orderDetail.value = envelope.data
+    startClock(envelope.data.expired_time)
   }
 
   const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms))
@@ -70,11 +69,11 @@ export function useOrderPlay(timers: Pick<PageTimers, 'setTimeout'>) {
     const order = orderDetail.value
     if (!order) return
     const payment = paymentOf(selectIndex.value)
-    const orderInfo = decodePayData(await payloadOf(reqPostPayPrepay({ order_sn: order.order_sn, payment })))
-    if (orderInfo === null) return
+    const answer = await payloadOf(reqPostPayPrepay({ order_sn: order.order_sn, payment }), prepay)
+    if (!answer) return
     const outcome = await pay({
       provider: payment === 'wechat' ? 'wxpay' : 'alipay',
-      orderInfo,
+      orderInfo: answer.pay_data,
       cashierOrigin: originOf(settings.apiBaseUrl),
     })
     // A failed or cancelled payment shows nothing: the order stays unpaid and may be paid again.
@@ -82,7 +81,7 @@ export function useOrderPlay(timers: Pick<PageTimers, 'setTimeout'>) {
     leaving.value = true
     showSuccessToast('支付成功', { mask: true, duration: PAID_DELAY_MS })
     await wait(PAID_DELAY_MS)
-    await redirectTo(ORDER_ROUTES.orderDetail, { id: order.id })
+    await redirectTo('myOrderDetail', { id: order.id })
   })
 
   return { orderDetail, selectIndex, face, leaving, load, payNow }

@@ -1,7 +1,7 @@
 import type { AddressRecord } from '@/api/types/address'
 import type { OrderCreateRequest, OrderFrom, OrderPreRequest } from '@/api/types/order'
 import type { GoodsListEntry } from '@/api/types/shop'
-import { numberOrNull } from '@/api/replies/fields'
+import { num } from '@/api/decode'
 import { isRecord } from '@/utils/isRecord'
 
 const idText = (value: unknown): number | string | null => {
@@ -14,10 +14,10 @@ function entryOf(value: unknown): GoodsListEntry | null {
   if (!isRecord(value)) return null
   const goodsId = idText(value.goods_id)
   const skuId = idText(value.sku_price_id)
-  const num = numberOrNull(value.goods_num)
-  if (goodsId === null || skuId === null || num === null || !Number.isInteger(num) || num < 1) return null
+  const count = num(value.goods_num)
+  if (goodsId === null || skuId === null || count === undefined || !Number.isInteger(count) || count < 1) return null
   const price = value.goods_price
-  return { goods_id: goodsId, goods_num: num, goods_price: typeof price === 'string' ? price : String(price ?? ''), sku_price_id: skuId }
+  return { goods_id: goodsId, goods_num: count, goods_price: typeof price === 'string' ? price : String(price ?? ''), sku_price_id: skuId }
 }
 
 /**

@@ -1,15 +1,14 @@
 import { ref, shallowRef } from 'vue'
+import { payloadOf } from '@/api/decode'
+import { addressRecord, defaultAddress } from '@/api/decoders/address'
+import { createdOrder, preOrder } from '@/api/decoders/order'
 import { reqGetAddressDefaults, reqPostOrderCreateOrder, reqPostOrderPre } from '@/api/shop'
-import { decodeAddress, decodeDefaultAddress } from '@/api/replies/address'
-import { decodeCreatedOrder, decodePreOrder } from '@/api/replies/order'
 import type { AddressRecord } from '@/api/types/address'
 import type { OrderFrom, PreOrder } from '@/api/types/order'
 import type { GoodsListEntry } from '@/api/types/shop'
 import { off, on, showTextToast } from '@/platform'
-import { ORDER_ROUTES } from '@/components/orderList/orderRoutes'
-import { ADDRESS_CHOSEN_EVENT } from '@/pages/address/useAddressList'
+import { ADDRESS_CHOSEN_EVENT } from '@/components/addressBook/addressBook'
 import { navigateTo, redirectTo } from '@/utils/navigate'
-import { payloadOf } from '@/utils/replyPayload'
 import { singleFlight } from '@/utils/singleFlight'
 import { createRequest, fromOf, parseGoodsList, preRequest } from './orderSure'
 
@@ -24,13 +23,13 @@ export function useOrderSure() {
 
   async function price(): Promise<void> {
     if (!goodsList.length) return
-    const priced = decodePreOrder(await payloadOf(reqPostOrderPre(preRequest(addressDetail.value, from.value, goodsList))))
+    const priced = await payloadOf(reqPostOrderPre(preRequest(addressDetail.value, from.value, goodsList)), preOrder)
     // A refused pricing keeps what was shown.
     if (priced) orderDetail.value = priced
   }
 
   function onAddress(payload: unknown): void {
-    const address = decodeAddress(payload)
+    const address = addressRecord(payload)
     if (!address) return
     addressDetail.value = address
     void price()
@@ -44,10 +43,10 @@ export function useOrderSure() {
       return
     }
     goodsList = goods
-    const defaults = decodeDefaultAddress(await payloadOf(reqGetAddressDefaults()))
-    // A refused default-address call ends loading here: no pricing, no listening.
-    if (defaults === null) return
-    addressDetail.value = defaults === 'none' ? null : defaults
+    const defaults = await payloadOf(reqGetAddressDefaults(), defaultAddress)
+    // A refused (or unusable) default-address reply ends loading here: no pricing, no listening.
+    if (defaults === undefined) return
+    addressDetail.value = defaults
     await price()
     on(ADDRESS_CHOSEN_EVENT, onAddress)
     listening = true
@@ -59,7 +58,7 @@ export function useOrderSure() {
   }
 
   function chooseAddress(): void {
-    void navigateTo(ORDER_ROUTES.address, { select: true })
+    void navigateTo('address', { select: true })
   }
 
   const submit = singleFlight(async () => {
@@ -69,8 +68,8 @@ export function useOrderSure() {
     }
     if (!goodsList.length) return
     const request = createRequest(addressDetail.value, from.value, goodsList, remark.value)
-    const created = decodeCreatedOrder(await payloadOf(reqPostOrderCreateOrder(request)))
-    if (created) await redirectTo(ORDER_ROUTES.orderPlay, { id: created.id })
+    const created = await payloadOf(reqPostOrderCreateOrder(request), createdOrder)
+    if (created) await redirectTo('shopOrderPlay', { id: created.id })
   })
 
   return { from, orderDetail, addressDetail, remark, load, unload, chooseAddress, submit }

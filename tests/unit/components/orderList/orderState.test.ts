@@ -67,10 +67,10 @@ describe('item buttons', () => {
 
   it.each<[ItemActionCode, unknown]>([
     ['get', 'confirm'],
-    ['comment', { path: '/pages/shopEvaluate/shopEvaluate', params: { orderId: 7, orderItemId: 31 } }],
-    ['aftersale_info', { path: '/pages/shopRefundDetail/shopRefundDetail', params: { id: 5 } }],
-    ['aftersale', { path: '/pages/shopApplyAfterSale/shopApplyAfterSale', params: { orderId: 7, orderItemId: 31 } }],
-    ['re_aftersale', { path: '/pages/shopApplyAfterSale/shopApplyAfterSale', params: { orderId: 7, orderItemId: 31 } }],
+    ['comment', { name: 'shopEvaluate', params: { orderId: 7, orderItemId: 31 } }],
+    ['aftersale_info', { name: 'shopRefundDetail', params: { id: 5 } }],
+    ['aftersale', { name: 'shopApplyAfterSale', params: { orderId: 7, orderItemId: 31 } }],
+    ['re_aftersale', { name: 'shopApplyAfterSale', params: { orderId: 7, orderItemId: 31 } }],
   ])('%s leads to its screen', (code, target) => {
     expect(itemTarget(item, code)).toEqual(target)
   })

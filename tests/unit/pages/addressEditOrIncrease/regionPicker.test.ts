@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeAreaData } from '@/api/replies/address'
+import { areaData as decodeAreaData } from '@/api/decoders/address'
 import { regionPicker, regionTree } from '@/pages/addressEditOrIncrease/regionPicker'
 
 const reply = {
@@ -35,7 +35,7 @@ describe('region tree from the three parallel lists', () => {
       ['广东省', [['广州市', ['天河区', '越秀区']], ['深圳市', ['南山区']]]],
       ['浙江省', [['杭州市', []]]],
     ])
-    expect(decodeAreaData({ cityData: [] })).toBeNull()
+    expect(decodeAreaData({ cityData: [] })).toBeUndefined()
   })
 })
 

@@ -81,6 +81,6 @@ describe('favourites', () => {
     collection.toggleEditing()
     expect(collection.rows.value.some((row) => row.select)).toBe(false)
     void collection.open(collection.rows.value[1]!)
-    expect(navigation.navigateTo).toHaveBeenCalledWith('/pages/shopDetail/shopDetail', { id: 6 })
+    expect(navigation.navigateTo).toHaveBeenCalledWith('shopDetail', { id: 6 })
   })
 })

@@ -48,6 +48,7 @@ export const platform = {
 export const navigation = {
   navigateTo: vi.fn(async (_path: string, _params?: Record<string, unknown>) => {}),
   redirectTo: vi.fn(async (_path: string, _params?: Record<string, unknown>) => {}),
+  navigateToRoute: vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}),
   navigateBack: vi.fn(async () => {}),
 }
 

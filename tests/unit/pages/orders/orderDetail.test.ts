@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok, orderRecord, platform, refusal, resetHarness, shop } from './harness'
 
 vi.mock('@/api/shop', async () => (await import('./harness')).shop)
@@ -10,9 +10,12 @@ const { confirmReceipt } = await import('@/components/orderShopList/useItemActio
 
 let screen: ReturnType<typeof useOrderDetail>
 
+afterEach(() => {
+  screen.stop()
+})
+
 beforeEach(() => {
   resetHarness()
-  screen?.stop()
   screen = useOrderDetail()
 })
 
@@ -32,14 +35,14 @@ describe('订单详情', () => {
     screen.start({ id: '7' })
     shop.reqGetOrderDetail.mockResolvedValue(envelope(orderRecord({ status_code: 'noget' })))
     await screen.load()
-    const [item] = screen.orderDetail.value!.item
+    const item = screen.orderDetail.value!.item[0]!
 
     shop.reqGetOrderDetail.mockResolvedValue(envelope(orderRecord({ status_code: 'nocomment', item: [{ ...orderRecord().item[0], btns: ['comment', 'aftersale'] }] })))
     shop.reqPostOrderConfirm.mockResolvedValue(ok(null))
     await confirmReceipt(item)
     expect(shop.reqPostOrderConfirm).toHaveBeenCalledWith({ id: 7, order_item_id: 31 })
     await vi.waitFor(() => expect(screen.orderStatus.value).toBe('nocomment'))
-    expect(screen.orderDetail.value!.item[0].btns).toEqual(['comment', 'aftersale'])
+    expect(screen.orderDetail.value!.item[0]?.btns).toEqual(['comment', 'aftersale'])
 
     shop.reqGetOrderDetail.mockClear()
     shop.reqPostOrderConfirm.mockReturnValue(refusal('该商品已收货'))

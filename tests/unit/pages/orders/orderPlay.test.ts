@@ -83,7 +83,7 @@ describe('paying', () => {
     expect(navigation.redirectTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2000)
     await paying
-    expect(navigation.redirectTo).toHaveBeenCalledWith('/pages/myOrderDetail/myOrderDetail', { id: 7 })
+    expect(navigation.redirectTo).toHaveBeenCalledWith('myOrderDetail', { id: 7 })
   })
 
   it.each(['cancel', 'fail'] as const)('WeChat Pay reporting %s shows nothing and stays', async (outcome) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit } from '@/platform/events'
 import { navigation, ok, platform, refusal, resetHarness, shop } from './harness'
 
@@ -15,9 +15,12 @@ const priced = (total: string) => ok({ new_goods_list: [{ goods_price: '29.90', 
 
 let screen: ReturnType<typeof useOrderSure>
 
+afterEach(() => {
+  screen.unload()
+})
+
 beforeEach(() => {
   resetHarness()
-  screen?.unload()
   screen = useOrderSure()
   shop.reqPostOrderPre.mockResolvedValue(priced('39.90'))
 })
@@ -50,7 +53,7 @@ describe('确认订单', () => {
     expect(shop.reqPostOrderCreateOrder).toHaveBeenCalledWith({
       address_id: 5, buy_type: 'alone', coupons_id: 0, from: 'goods', goods_list: [entry], order_type: 'goods', remark: '放门口',
     })
-    expect(navigation.redirectTo).toHaveBeenCalledWith('/pages/shopOrderPlay/shopOrderPlay', { id: 88 })
+    expect(navigation.redirectTo).toHaveBeenCalledWith('shopOrderPlay', { id: 88 })
   })
 
   it('a cart purchase carries neither buy_type nor order_type; a refused order keeps the screen', async () => {

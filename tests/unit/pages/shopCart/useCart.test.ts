@@ -69,7 +69,7 @@ describe('cart', () => {
     await pending
     expect(cart.rows.value[0]!.goods_num).toBe(2)
     cart.settle()
-    expect(navigation.navigateTo).toHaveBeenCalledWith('/pages/shopOrderSure/shopOrderSure', {
+    expect(navigation.navigateTo).toHaveBeenCalledWith('shopOrderSure', {
       goodsList: JSON.stringify([{ goods_id: 101, goods_num: 2, goods_price: '9.90', sku_price_id: 201 }]),
       from: 'cart',
     })

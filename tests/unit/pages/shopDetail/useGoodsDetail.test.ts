@@ -112,7 +112,7 @@ describe('goods detail', () => {
     expect(detail.quantity.value).toBe(1)
     expect(detail.shown.value.price).toBe('19.90')
     detail.buyNow()
-    expect(navigation.navigateTo).toHaveBeenCalledWith('/pages/shopOrderSure/shopOrderSure', {
+    expect(navigation.navigateTo).toHaveBeenCalledWith('shopOrderSure', {
       goodsList: JSON.stringify([{ goods_id: '12', goods_num: 1, goods_price: '19.90', sku_price_id: 13 }]),
       from: 'goods',
     })

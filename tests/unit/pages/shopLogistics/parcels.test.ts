@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { decodeParcels } from '@/api/replies/order'
+import { parcels as decodeParcels } from '@/api/decoders/order'
 import { deliveryAddress, parcelView } from '@/pages/shopLogistics/parcels'
 
 describe('parcels', () => {
   it('turns steps into subsection steps and marks the newest as current', () => {
-    const [parcel] = decodeParcels([
+    const parcel = decodeParcels([
       {
         express_name: '顺丰速运',
         express_no: 'SF1',
@@ -14,7 +14,7 @@ describe('parcels', () => {
           { status_name: '派送中', content: '<b>北京</b>', changedate: '2025-06-02 09:00' },
         ],
       },
-    ])!
+    ])![0]!
     const view = parcelView(parcel)
     expect(view.current).toBe(2)
     expect(view.steps[2]).toEqual({ title: '派送中', contents: [{ text: '<b>北京</b>' }, { text: '2025-06-02 09:00' }] })
@@ -22,7 +22,7 @@ describe('parcels', () => {
   })
 
   it('is no list when the reply is not one', () => {
-    expect(decodeParcels({ data: [] })).toBeNull()
+    expect(decodeParcels({ data: [] })).toBeUndefined()
     expect(decodeParcels([])).toEqual([])
   })
 
