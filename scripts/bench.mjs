@@ -1,6 +1,6 @@
-// npm run bench: entry-route bundle sizes, a Lighthouse mobile run of the entry page, the server under a
-// bounded local load (throughput, p50 and p99 of goods/lists and order/index), and under a burst of 60
-// password logins (static file and goods/lists latency, peak memory).
+// npm run bench: entry-route bundle sizes, a Lighthouse mobile run of the entry page, and the server
+// under a burst of 60 password logins (static file and goods/lists latency, peak memory), and
+// goods/lists and order/index throughput and latency under a bounded load (scripts/serverLoad.mjs).
 // Targets: JS ≤ 80 KB gzip, CSS ≤ 20 KB gzip, performance ≥ 95, LCP ≤ 2.0 s, CLS ≤ 0.05; static file
 // p99 ≤ 100 ms during the burst.
 import { execFileSync, spawn } from 'node:child_process'

@@ -7,6 +7,7 @@ import {
   insertAftersale,
   insertAftersaleLog,
   setAftersaleRefund,
+  setRefuseReason,
   type AftersaleWithItem,
 } from '../repositories/aftersales'
 import { findOrderItem, recordItemRefund } from '../repositories/orderItems'
@@ -21,7 +22,7 @@ import {
 } from './aftersaleState'
 import { escapeHtml } from './html'
 import { fenToYuan } from './money'
-import { refreshShippedOrder } from './orderProgress'
+import { settleRefundedOrder } from './orderProgress'
 import { PICTURE_INVALID } from './ownUploads'
 import { PAID_STATUSES } from './orderState'
 import { claimUploads } from './uploadRefs'
@@ -52,8 +53,10 @@ export function applyForAftersale(db: Db, a: Application): number {
         const order = findUserOrder(db, a.userId, a.orderId)
         const item = order && findOrderItem(db, order.id, a.itemId)
         if (!order || !item) throw new Refusal('订单商品不存在')
-        if (!PAID_STATUSES.includes(order.status)) throw new Refusal('订单未支付，不能申请售后')
         if (item.refunded_at !== null) throw new Refusal('该商品已退款，不能再次申请')
+        if (!PAID_STATUSES.includes(order.status)) {
+          throw new Refusal(order.paid_at === null ? '订单未支付，不能申请售后' : '订单已关闭，不能申请售后')
+        }
         const id = insertAftersale(db, {
           user_id: a.userId,
           order_id: order.id,
@@ -120,6 +123,7 @@ export function decideAftersale(db: Db, id: number, decision: Exclude<OperatorDe
       if (!changeAftersaleStatus(db, id, move.from, move.to, nowSec)) {
         return { ok: false, msg: `售后 #${id} 当前状态为「${AFTERSALE_STATUS_TEXT[record.status]}」，不能${DECISION_TITLES[decision]}` }
       }
+      if (decision === 'refuse') setRefuseReason(db, id, note)
       let refundFen = 0
       const parts = [escapeHtml(note || DEFAULT_NOTES[decision])]
       if (decision === 'finish' && refundsMoney(record.type)) {
@@ -127,7 +131,7 @@ export function decideAftersale(db: Db, id: number, decision: Exclude<OperatorDe
         if (refundFen > 0) {
           setAftersaleRefund(db, id, refundFen)
           parts.push(`退款 ¥${fenToYuan(refundFen)} 已原路退回`)
-          refreshShippedOrder(db, record.order_id, nowSec)
+          settleRefundedOrder(db, record.order_id, nowSec)
         }
       }
       insertAftersaleLog(db, id, DECISION_TITLES[decision], lines(...parts), [], nowSec)

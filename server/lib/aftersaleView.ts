@@ -57,7 +57,7 @@ export function aftersaleView(r: AftersaleWithItem, origin: string): AftersaleVi
     images: pictures(r.images, origin),
     aftersale_status: r.status,
     aftersale_status_text: AFTERSALE_STATUS_TEXT[r.status],
-    aftersale_status_desc: AFTERSALE_STATUS_DESC[r.status],
+    aftersale_status_desc: r.status === -1 && r.refuse_reason ? `商家已拒绝：${r.refuse_reason}` : AFTERSALE_STATUS_DESC[r.status],
     goods_id: r.goods_id,
     goods_image: fullUrl(origin, r.goods_image),
     goods_title: r.goods_title,

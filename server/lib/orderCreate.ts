@@ -4,6 +4,7 @@ import { findUserAddress } from '../repositories/addresses'
 import { takeStock } from '../repositories/goodsSku'
 import { insertOrderItem } from '../repositories/orderItems'
 import { insertOrder } from '../repositories/orders'
+import { postalAddress } from './addressView'
 import { readOrderSettings } from './orderSettings'
 import { priceOrder, type GoodsListEntry } from './orderPricing'
 
@@ -41,15 +42,7 @@ export function createOrder(db: Db, input: CreateOrderInput): number {
         dispatch_amount: order.dispatchFen,
         total_amount: order.totalFen,
         address_id: address.id,
-        consignee: address.consignee,
-        phone: address.phone,
-        province_id: address.province_id,
-        city_id: address.city_id,
-        area_id: address.area_id,
-        province_name: address.province_name,
-        city_name: address.city_name,
-        area_name: address.area_name,
-        address: address.address,
+        ...postalAddress(address),
         remark: input.remark,
         expired_at: input.nowSec + readOrderSettings(db).expireSeconds,
         created_at: input.nowSec,

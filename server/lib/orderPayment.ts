@@ -9,7 +9,7 @@ import { checkTerms, sandboxTransactionSn } from './sandboxPay'
 /** Why an order cannot be paid now, or null when it can. */
 export function unpayableReason(order: OrderRow, nowSec: number): string | null {
   if (PAID_STATUSES.includes(order.status)) return '订单已支付，请勿重复支付'
-  if (order.status === 'invalid') return order.closed_at !== null && order.closed_at >= order.expired_at ? '订单已过期，请重新下单' : '订单已关闭'
+  if (order.status === 'invalid') return order.paid_at === null && order.closed_at !== null && order.closed_at >= order.expired_at ? '订单已过期，请重新下单' : '订单已关闭'
   if (isExpired(order.status, order.expired_at, nowSec)) return '订单已过期，请重新下单'
   return null
 }

@@ -20,6 +20,19 @@ export function refreshShippedOrder(db: Db, orderId: number, nowSec: number): vo
   changeOrderStatus(db, orderId, ['noget', 'nocomment'], next, nowSec, next === 'noget' ? {} : { received_at: order.received_at ?? nowSec })
 }
 
+/**
+ * After a refund: an order whose every item is refunded is closed (交易关闭; it may then be deleted), a
+ * shipped one with items left follows those.
+ */
+export function settleRefundedOrder(db: Db, orderId: number, nowSec: number): void {
+  const items = listOrderItems(db, orderId)
+  if (items.length > 0 && items.every((i) => i.refunded_at !== null)) {
+    changeOrderStatus(db, orderId, ['nosend', 'noget', 'nocomment', 'finish'], 'invalid', nowSec, { closed_at: nowSec })
+    return
+  }
+  refreshShippedOrder(db, orderId, nowSec)
+}
+
 function ownItem(db: Db, userId: number, orderId: number, itemId: number) {
   const order = findUserOrder(db, userId, orderId)
   const item = order && findOrderItem(db, order.id, itemId)

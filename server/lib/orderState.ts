@@ -49,6 +49,8 @@ function aftersaleButtons(f: ItemFacts): ItemAction[] {
 
 /** The item buttons in display order; the last one is the highlighted one. */
 export function itemButtons(f: ItemFacts): ItemAction[] {
+  // A closed order keeps the way to its after-sale record (one closed by a full refund has one).
+  if (f.orderStatus === 'invalid') return f.aftersale ? ['aftersale_info'] : []
   if (!PAID_STATUSES.includes(f.orderStatus)) return []
   const own: ItemAction[] = []
   if (!f.refunded) {

@@ -1,4 +1,6 @@
 import type { Db } from '../db/index'
+import type { PostalAddress } from '../repositories/addresses'
+import { postalAddress } from './addressView'
 import { fenToYuan } from './money'
 import { itemButtons, ORDER_STATUS_NAMES, type ItemAction, type OrderStatus } from './orderState'
 import { fullUrl } from './url'
@@ -30,7 +32,7 @@ export interface OrderItemView {
   ext_arr: { aftersale_id: number | null; aftersale_status: number | null }
 }
 
-export interface OrderView {
+export interface OrderView extends PostalAddress {
   id: number
   order_sn: string
   status_code: OrderStatus
@@ -41,15 +43,6 @@ export interface OrderView {
   /** The amount to pay (unpaid) or paid. */
   total_fee: string
   pay_type: string
-  consignee: string
-  phone: string
-  province_id: number
-  city_id: number
-  area_id: number
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
   remark: string
   createtime: number
   paytime: number | null
@@ -102,15 +95,7 @@ export function orderView(order: OrderRow, items: OrderItemRow[], aftersales: Ma
     total_amount: fenToYuan(order.total_amount),
     total_fee: fenToYuan(order.paid_at === null ? order.total_amount : order.pay_fee),
     pay_type: order.pay_type,
-    consignee: order.consignee,
-    phone: order.phone,
-    province_id: order.province_id,
-    city_id: order.city_id,
-    area_id: order.area_id,
-    province_name: order.province_name,
-    city_name: order.city_name,
-    area_name: order.area_name,
-    address: order.address,
+    ...postalAddress(order),
     remark: order.remark,
     createtime: order.created_at,
     paytime: order.paid_at,

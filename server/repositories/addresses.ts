@@ -1,8 +1,7 @@
 import type { Db } from '../db/index'
 
-export interface AddressRow {
-  id: number
-  user_id: number
+/** Where goods go: what an address record holds and what an order copies from it. */
+export interface PostalAddress {
   consignee: string
   phone: string
   province_id: number
@@ -12,6 +11,11 @@ export interface AddressRow {
   city_name: string
   area_name: string
   address: string
+}
+
+export interface AddressRow extends PostalAddress {
+  id: number
+  user_id: number
   is_default: 0 | 1
   latitude: string
   longitude: string

@@ -16,6 +16,7 @@ export interface AftersaleRow {
   images: string
   status: AftersaleStatusValue
   refund_fee: number
+  refuse_reason: string
   deleted_at: number | null
   created_at: number
   updated_at: number
@@ -139,6 +140,10 @@ export function changeAftersaleStatus(
 
 export function setAftersaleRefund(db: Db, id: number, fen: number): void {
   db.prepare('UPDATE order_aftersales SET refund_fee = ? WHERE id = ?').run(fen, id)
+}
+
+export function setRefuseReason(db: Db, id: number, reason: string): void {
+  db.prepare('UPDATE order_aftersales SET refuse_reason = ? WHERE id = ?').run(reason, id)
 }
 
 export function deleteUserAftersale(db: Db, userId: number, id: number, deletable: readonly AftersaleStatusValue[], nowSec: number): boolean {

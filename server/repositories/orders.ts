@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
+import type { PostalAddress } from './addresses'
 import { cached } from './statements'
 import type { OrderListType, OrderStatus } from '../lib/orderState'
 import { chinaStamp } from '../lib/time'
 
-export interface OrderRow {
+export interface OrderRow extends PostalAddress {
   id: number
   user_id: number
   order_sn: string
@@ -17,15 +18,6 @@ export interface OrderRow {
   pay_fee: number
   transaction_sn: string
   address_id: number | null
-  consignee: string
-  phone: string
-  province_id: number
-  city_id: number
-  area_id: number
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
   remark: string
   expired_at: number
   paid_at: number | null

@@ -26,7 +26,9 @@ async function newOrder(request: APIRequestContext, token: string): Promise<{ id
   const unpaid = await data<{ data: { item: { goods_id: number; sku_price_id: number }[] }[] }>(
     request.get(`${S}/order/index`, { params: { type: 'nopay' }, headers }),
   )
-  const { goods_id, sku_price_id } = unpaid.data[0]!.item[0]!
+  const first = unpaid.data[0]?.item[0]
+  if (!first) throw new Error('the demo user has no unpaid order to copy')
+  const { goods_id, sku_price_id } = first
   const order = await data<{ id: number; order_sn: string }>(
     request.post(`${S}/order/createOrder`, {
       headers,

@@ -4,7 +4,7 @@ import type { AftersaleLogView, AftersaleView } from '../../server/lib/aftersale
 import type { OrderItemView } from '../../server/lib/orderView'
 import { admin } from './commissionFixtures'
 import { serveWithOperator, type TestServer } from './helpers'
-import { buyer, call, detail, freshOrder, ownUpload, payOrder, type Buyer } from './orderFixtures'
+import { buyer, call, combination, detail, freshOrder, ownUpload, payOrder, placeOrder, type Buyer } from './orderFixtures'
 
 let server: TestServer
 let operatorDb: Db
@@ -134,6 +134,24 @@ describe('operator decisions', () => {
     expect(r.logs[1].content).toBe('<p>同意&lt;退款&gt;</p>')
     expect(await itemOf(b, orderId)).toMatchObject({ refund_fee: '60.00', refund_msg: '质量问题', btns: ['aftersale_info'] })
     expect(await apply(b, orderId, item.id)).toMatchObject({ code: 0, msg: '该商品已退款，不能再次申请' })
+    // Its only item refunded, the order is closed: no longer waiting to be shipped, and deletable.
+    expect((await detail(server, b, orderId)).data).toMatchObject({ status_code: 'invalid', status_name: '已关闭', total_fee: '70.00' })
+    expect(await call(server, b.token, 'POST', 'order/delete', { id: orderId })).toMatchObject({ code: 1 })
+  })
+
+  it('keeps an order with items left in its state when one item is refunded', async () => {
+    const b = buyer(server)
+    const lines = [combination(server, 5, 3000), combination(server, 5, 2000)].map((s) => ({ ...s, goods_num: 1 }))
+    const order = await placeOrder(server, b, lines)
+    await payOrder(server, b, order.data.order_sn)
+    const [first] = (await detail(server, b, order.data.id)).data.item
+    const id = (await apply(b, order.data.id, first.id)).data.id
+    await admin(server, operatorDb, 'aftersale:finish', String(id))
+    const after = (await detail(server, b, order.data.id)).data
+    expect(after.status_code).toBe('nosend')
+    expect(after.item.map((i) => i.refund_fee)).toEqual(['30.00', '0.00'])
+    expect((await admin(server, operatorDb, 'order:ship', String(order.data.id))).code).toBe(0)
+    expect((await detail(server, b, order.data.id)).data.item.map((i) => i.btns)).toEqual([['aftersale_info'], ['get', 'aftersale']])
   })
 
   it('refuses with a reason, after which the item offers a new application; "other" completes without money', async () => {
@@ -142,7 +160,9 @@ describe('operator decisions', () => {
     const first = (await apply(b, orderId, item.id)).data.id
     expect((await admin(server, operatorDb, 'aftersale:refuse', String(first))).code).toBe(1)
     await admin(server, operatorDb, 'aftersale:refuse', String(first), '商品无质量问题')
-    expect((await record(b, first)).data).toMatchObject({ aftersale_status: -1, aftersale_status_text: '拒接', btns: ['delete'] })
+    expect((await record(b, first)).data).toMatchObject({
+      aftersale_status: -1, aftersale_status_text: '拒接', aftersale_status_desc: '商家已拒绝：商品无质量问题', btns: ['delete'],
+    })
     expect((await itemOf(b, orderId)).btns).toEqual(['aftersale_info', 're_aftersale'])
     const second = (await apply(b, orderId, item.id, { type: 'other' })).data.id
     await admin(server, operatorDb, 'aftersale:finish', String(second), '已补发赠品')

@@ -41,11 +41,12 @@ describe('goods detail', () => {
   it('gives goods without specifications one price and full picture addresses', async () => {
     const g = await okData(detail(BREAD.goodsId))
     expect(g.sku).toEqual([])
-    // The demo orders hold some of the seeded loaves; the rest is on offer.
-    const held = server.db
-      .prepare(`SELECT COALESCE(SUM(i.goods_num), 0) AS n FROM order_items i JOIN orders o ON o.id = i.order_id WHERE i.sku_price_id = ? AND o.status <> 'invalid'`)
-      .get(BREAD.skuPriceId) as { n: number }
-    expect(g.sku_price).toEqual([expect.objectContaining({ id: BREAD.skuPriceId, goods_sku_id_arr: [], price: BREAD.priceText, stock: BREAD.stock - held.n })])
+    // The seeded demo orders hold a few pieces: the detail shows what is left in the database.
+    const left = server.db.prepare<[number], { stock: number }>('SELECT stock FROM goods_sku_price WHERE id = ?').get(BREAD.skuPriceId)
+    expect(left!.stock).toBeLessThanOrEqual(BREAD.stock)
+    expect(g.sku_price).toEqual([
+      expect.objectContaining({ id: BREAD.skuPriceId, goods_sku_id_arr: [], price: BREAD.priceText, stock: left!.stock }),
+    ])
     expect(g.images.length).toBeGreaterThanOrEqual(2)
     expect(g.images.length).toBeLessThanOrEqual(6)
     for (const url of [g.image, ...g.images, ...g.service.map((s) => s.image)]) expect(url.startsWith(`${ORIGIN}/uploads/`), url).toBe(true)

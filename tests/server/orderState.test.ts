@@ -11,6 +11,7 @@ describe('item buttons', () => {
   it.each<[string, Partial<ItemFacts>, string[]]>([
     ['unpaid', { orderStatus: 'nopay', dispatchStatus: 0 }, []],
     ['closed', { orderStatus: 'invalid', dispatchStatus: 0 }, []],
+    ['closed by a full refund', { orderStatus: 'invalid', dispatchStatus: 0, refunded: true, aftersale: { id: 3, status: 2 } }, ['aftersale_info']],
     ['paid, not shipped', { orderStatus: 'nosend', dispatchStatus: 0 }, ['aftersale']],
     ['shipped', {}, ['get', 'aftersale']],
     ['received', { orderStatus: 'nocomment', dispatchStatus: 2 }, ['comment', 'aftersale']],

@@ -15,6 +15,8 @@ CREATE TABLE order_aftersales (
   status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (-2, -1, 0, 1, 2)),
   -- Fen refunded when a refund or return was completed.
   refund_fee INTEGER NOT NULL DEFAULT 0,
+  -- The operator's reason when refused; the buyer sees it on the detail.
+  refuse_reason TEXT NOT NULL DEFAULT '',
   deleted_at INTEGER,
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL

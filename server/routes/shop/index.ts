@@ -8,7 +8,7 @@ import commentRoutes from './comments'
 import favoriteRoutes from './favorites'
 import cartRoutes from './cart'
 
-/** The mall family (/addons/shopro/): banners, categories, goods, help questions, goods detail, comments, favourites, cart. */
+/** The mall family (/addons/shopro/): banners, categories, goods, help questions, comments, favourites, cart. */
 export default async function shopRoutes(app: RouteApp): Promise<void> {
   const routes = [
     bannerRoutes, categoryRoutes, goodsRoutes, faqRoutes,
