@@ -89,7 +89,15 @@ describe('platform rules', () => {
 
   it.each([
     ['an error status', () => api.reqGetRules.mockResolvedValue({ statusCode: 500, data: { code: 0 } })],
-    ['a refusal', () => api.reqGetRules.mockRejectedValue({ statusCode: 200 })],
+    // as the real client rejects a refusal (its toast already shown)
+    [
+      'a refusal',
+      () =>
+        api.reqGetRules.mockImplementation(async () => {
+          const { judgeReply } = await import('@/api/http')
+          return judgeReply(200, { code: 0, msg: '暂无规则', data: null }, { method: 'GET', url: '', custom: {} })
+        }),
+    ],
   ])('%s leaves the content empty', async (_case, arrange) => {
     arrange()
     await openPage()
