@@ -71,7 +71,7 @@ describe('my task list: tabs and counts', () => {
     wrapper.unmount()
 
     resetHooks()
-    api.reqMyTaskList.mockRejectedValueOnce(refusal('请先登录'))
+    api.reqMyTaskList.mockImplementationOnce(() => refusal('请先登录'))
     await open()
     expect(wrapper.findAll('.my-tasks__badge')).toHaveLength(0)
     expect(wrapper.find('.not-data-text').text()).toBe('暂无数据')
