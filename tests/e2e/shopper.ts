@@ -5,10 +5,10 @@ import { latestSmsCode } from './sms'
 const INVITATION = 'LT8888'
 const PASSWORD = 'goods1234'
 
-/** A phone number no other flow uses (second digit 3–9, as the server asks). */
+/** A phone number no other flow uses, under the allocated prefix 139 (the server checks prefixes). */
 function freshMobile(): string {
-  const tail = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9)
-  return `15${tail}`
+  const tail = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)
+  return `139${tail}`
 }
 
 /**
