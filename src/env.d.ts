@@ -4,3 +4,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The app publisher's public key (base64 SPKI, ECDSA P-256), set at build time. */
+declare const __RELEASE_PUBLIC_KEY__: string

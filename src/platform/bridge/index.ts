@@ -9,5 +9,16 @@ export {
   requestPhotoPermission,
   type PhotoPermission,
 } from './images'
-export { share, installPackage, type ShareOptions } from './slots'
+export { share, type ShareOptions } from './slots'
 export { pay, PAYMENT_PLUGIN, type PayOptions, type PayOutcome, type PayProvider } from './payment'
+export {
+  downloadPackage,
+  installPackage,
+  verifyWebPackage,
+  cannotInstallHere,
+  openDownloadPage,
+  restartApp,
+  quitApp,
+  INSTALLED_EDITION_KEY,
+  type DownloadedPackage,
+} from './update'

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { refusedCall } from '../../helpers/replies'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { Hook } from '../../helpers/pageHooks'
@@ -89,15 +90,7 @@ describe('platform rules', () => {
 
   it.each([
     ['an error status', () => api.reqGetRules.mockResolvedValue({ statusCode: 500, data: { code: 0 } })],
-    // as the real client rejects a refusal (its toast already shown)
-    [
-      'a refusal',
-      () =>
-        api.reqGetRules.mockImplementation(async () => {
-          const { judgeReply } = await import('@/api/http')
-          return judgeReply(200, { code: 0, msg: '暂无规则', data: null }, { method: 'GET', url: '', custom: {} })
-        }),
-    ],
+    ['a refusal', () => api.reqGetRules.mockImplementation(() => refusedCall())],
   ])('%s leaves the content empty', async (_case, arrange) => {
     arrange()
     await openPage()
