@@ -98,7 +98,7 @@ describe('task proof submission', () => {
   })
 
   it('refused and tapped again: the same local pictures are uploaded again and their new paths sent', async () => {
-    api.reqTaskVoucher.mockRejectedValueOnce(refusal('任务已超时，请重新领取'))
+    api.reqTaskVoucher.mockImplementationOnce(() => refusal('任务已超时，请重新领取'))
     await open()
     await pickPictures(wrapper, ['blob:a', 'blob:b'])
     await wrapper.get('input').setValue('N1')
