@@ -67,16 +67,16 @@ const table = [
   route('shopDetail', 'shopDetail', { ...own, load: () => import('@/pages/shopDetail/shopDetail.vue') }),
   route('shopOrderSure', '确认订单', { barColor: colors.white , load: () => import('@/pages/shopOrderSure/shopOrderSure.vue') }),
   route('shopCart', '购物车', { barColor: colors.white , load: () => import('@/pages/shopCart/shopCart.vue') }),
-  route('shopRefund', '退款 / 售后', { barColor: colors.white }),
-  route('shopApplyAfterSale', '申请售后', own),
+  route('shopRefund', '退款 / 售后', { barColor: colors.white, load: () => import('@/pages/shopRefund/shopRefund.vue') }),
+  route('shopApplyAfterSale', '申请售后', { ...own, load: () => import('@/pages/shopApplyAfterSale/shopApplyAfterSale.vue') }),
   route('shopCommentList', '评论列表', { load: () => import('@/pages/shopCommentList/shopCommentList.vue') }),
   route('help', '帮助中心', { load: () => import('@/pages/help/help.vue') }),
-  route('shopRefundSpeed', '退款进度', { barColor: colors.white }),
-  route('shopRefundDetail', '退款详情', { barColor: colors.white }),
+  route('shopRefundSpeed', '退款进度', { barColor: colors.white, load: () => import('@/pages/shopRefundSpeed/shopRefundSpeed.vue') }),
+  route('shopRefundDetail', '退款详情', { ...own, load: () => import('@/pages/shopRefundDetail/shopRefundDetail.vue') }),
   route('myCollection', 'myCollection', { ...own, load: () => import('@/pages/myCollection/myCollection.vue') }),
   route('shopOrderPlay', '支付方式', { load: () => import('@/pages/shopOrderPlay/shopOrderPlay.vue') }),
   route('shopCategory', '商品列表', { barColor: colors.white , load: () => import('@/pages/shopCategory/shopCategory.vue') }),
-  route('shopRefundLogistics', '填写退货物流', { barColor: colors.white }),
+  route('shopRefundLogistics', '填写退货物流', { barColor: colors.white, load: () => import('@/pages/shopRefundLogistics/shopRefundLogistics.vue') }),
   route('shopLogistics', 'shopLogistics', { ...own, load: () => import('@/pages/shopLogistics/shopLogistics.vue') }),
   route('shopEvaluate', '发表评价', { barColor: colors.white , load: () => import('@/pages/shopEvaluate/shopEvaluate.vue') }),
   route('sellerIndex', '商家首页', { ...own, load: () => import('@/pages/sellerIndex/sellerIndex.vue') }),
@@ -112,14 +112,15 @@ export interface RouteParams {
   myOrderDetail: { id: number | string }
   shopLogistics: { id: number | string }
   shopEvaluate: { orderId: number | string; orderItemId: number | string }
-  shopRefundDetail: { id: number | string }
-  shopApplyAfterSale: { orderId: number | string; orderItemId: number | string }
   address: { select?: boolean } | undefined
   addressEditOrIncrease: { id?: number | string } | undefined
   'avatar-cropper': PageParams
   courseLists: { type: 'index' | 'hot' }
   courseVideo: { id: number | string }
   courseIntroduce: { id: number | string }
+  shopApplyAfterSale: { orderId: number | string; orderItemId: number | string }
+  shopRefundDetail: { id: number | string }
+  shopRefundSpeed: { id: number | string }
 }
 
 // A key of RouteParams that names no route fails to compile here.

@@ -1,15 +1,14 @@
 import { computed, ref } from 'vue'
 import { isRefusal } from '@/api/http'
 import { reqLogin } from '@/api/core'
-import { reqOrderCounts } from '@/api/shop'
-import { payloadOf } from '@/api/decode'
+import { outcomeOf, payloadOf } from '@/api/decode'
 import { orderCounts } from '@/api/decoders/order'
-import type { OrderCounts } from '@/api/types/order'
+import { userInfo } from '@/api/decoders/user'
+import { reqOrderCounts } from '@/api/shop'
 import { defaultOptions, type ServiceEntry } from '@/config/defaultOptions'
-import { settings } from '@/config/settings'
 import { useCommonStore, useRootStore } from '@/store'
-import { escapeAddress } from '@/utils/escape'
-import { openLoginPrompt } from '@/utils/loginGate'
+import { ensureLogin } from '@/utils/loginGate'
+import { openServiceChat } from '@/utils/serviceChat'
 import { navigateToRoute, type PageParams, type RouteName } from '@/utils/navigate'
 
 export type OrderStateKey = 'nopay' | 'nosend' | 'noget' | 'nocomment'
@@ -31,6 +30,12 @@ const ORDER_SHORTCUTS: readonly Omit<OrderShortcut, 'count'>[] = [
   { label: '退款/售后', picture: 'shouhou@2x' },
 ]
 
+/** A count from the server as a whole number of at least 0; anything else counts as none. */
+function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
 export function useMyCentre() {
   const root = useRootStore()
   const common = useCommonStore()
@@ -40,9 +45,9 @@ export function useMyCentre() {
   const examineServiceNaviList: readonly ServiceEntry[] = defaultOptions.examines.serviceNaviList
   const services = computed(() => (common.examine ? examineServiceNaviList : serviceNaviList))
 
-  function setCounts(counts: OrderCounts | null): void {
+  function setCounts(counts: Record<string, unknown> | null): void {
     for (const shortcut of orderNaviList.value) {
-      shortcut.count = counts && shortcut.stateKey ? counts[shortcut.stateKey] : 0
+      shortcut.count = counts && shortcut.stateKey ? countOf(counts[shortcut.stateKey]) : 0
     }
   }
 
@@ -56,13 +61,13 @@ export function useMyCentre() {
       setCounts(null)
       return
     }
+    // Refused by the server: its message is shown, totals and counts keep what they had.
+    const user = await outcomeOf(reqLogin(), userInfo)
+    if (!user.ok && user.refused) return
+    if (user.ok) root.recUserInfo(user.data)
     try {
-      const reply = await reqLogin()
-      const data: unknown = reply.data
-      if (reply.statusCode === 200 && typeof data === 'object' && data !== null && !Array.isArray(data)) root.recUserInfo(data)
       await root.getStatistics()
     } catch (error) {
-      // Refused by the server: its message is shown, totals and counts keep what they had.
       if (isRefusal(error)) return
       throw error
     }
@@ -71,12 +76,9 @@ export function useMyCentre() {
 
   function onHandlePageJump(name: RouteName | '', needsLogin = false, params: PageParams = {}): void {
     if (!name) return
-    if (needsLogin && !('user_id' in root.userInfo)) {
-      void openLoginPrompt()
-      return
-    }
-    const query = name === 'showH5Page' ? { ...params, title: '客服中心', path: escapeAddress(settings.h5ServiceUrl) } : params
-    void navigateToRoute(name, query)
+    if (needsLogin && !ensureLogin()) return
+    if (name === 'showH5Page') void openServiceChat()
+    else void navigateToRoute(name, params)
   }
 
   function openShortcut(shortcut: OrderShortcut): void {
