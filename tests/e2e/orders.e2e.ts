@@ -10,6 +10,12 @@ import { loginAsNewShopper } from './shopper'
 // 发表评价 → the comment on the goods detail. Goods 2 has no specifications (price 29.90).
 const BREAD = 2
 
+/** Opens an address of the app in a fresh load, so the runtime opens it as a deep link at start. */
+async function visit(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(address)
+}
+
 const screen = (page: Page, name: string): Locator => page.locator(`.page-frame[data-route="pages/${name}/${name}"]:visible`)
 
 async function settledSnap(page: Page, name: string): Promise<void> {
@@ -20,7 +26,7 @@ async function settledSnap(page: Page, name: string): Promise<void> {
 
 /** From the goods detail's 立即购买 through the pop-up's 立即抢购 to 确认订单. */
 async function buyNow(page: Page, goodsId: number): Promise<Locator> {
-  await page.goto(`/#/pages/shopDetail/shopDetail?id=${goodsId}`)
+  await visit(page, `/#/pages/shopDetail/shopDetail?id=${goodsId}`)
   const detail = screen(page, 'shopDetail')
   await expect(detail.locator('.goods-detail__title')).toBeVisible()
   await detail.locator('.goods-detail__buy').click()
@@ -152,7 +158,7 @@ test.describe('the road of a purchase', () => {
     await expect(detail).toBeVisible()
     await expect(detail.getByRole('button', { name: '去评价' })).toHaveCount(0)
 
-    await page.goto(`/#/pages/shopCommentList/shopCommentList?id=${BREAD}`)
+    await visit(page, `/#/pages/shopCommentList/shopCommentList?id=${BREAD}`)
     const comments = screen(page, 'shopCommentList')
     await expect(comments.getByText(text)).toBeVisible()
     await settledSnap(page, 'orders-comment-listed')
@@ -199,7 +205,7 @@ function lapse(orderId: number): void {
 }
 
 async function openMine(page: Page): Promise<Locator> {
-  await page.goto('/#/pages/myIndex/myIndex')
+  await visit(page, '/#/pages/myIndex/myIndex')
   const mine = screen(page, 'myIndex')
   await expect(mine.locator('.order-card')).toBeVisible()
   return mine
@@ -211,7 +217,7 @@ test.describe('orders', () => {
     await defaultAddress(page, token)
     await api(page, token, 'post', '/cart/add', { from: 'goods', goods_list: [{ goods_id: BREAD, goods_num: 4, goods_price: '29.90', sku_price_id: 200 }] })
 
-    await page.goto('/#/pages/shopCart/shopCart')
+    await visit(page, '/#/pages/shopCart/shopCart')
     const cart = screen(page, 'shopCart')
     await cart.getByRole('button', { name: '结算' }).click()
     const sure = screen(page, 'shopOrderSure')
@@ -266,7 +272,7 @@ test.describe('orders', () => {
     const orderId = await unpaidOrder(page, token)
     lapse(orderId)
 
-    await page.goto(`/#/pages/shopOrderPlay/shopOrderPlay?id=${orderId}`)
+    await visit(page, `/#/pages/shopOrderPlay/shopOrderPlay?id=${orderId}`)
     const play = screen(page, 'shopOrderPlay')
     await expect(play.locator('.order-play__time')).toHaveText('订单已过期!')
     await play.getByRole('button', { name: '立即支付' }).click()
@@ -274,7 +280,7 @@ test.describe('orders', () => {
     await expect(page.locator('.web-cashier')).toHaveCount(0)
     await settledSnap(page, 'orders-play-expired')
 
-    await page.goto('/#/pages/myOrder/myOrder?id=all')
+    await visit(page, '/#/pages/myOrder/myOrder?id=all')
     const list = screen(page, 'myOrder')
     const card = list.locator('.order-list__card')
     await expect(card).toHaveCount(1)
