@@ -17,13 +17,13 @@ import type {
   ShopBanner,
 } from './types/shop'
 import type {
+  CreatedOrder,
   OrderComment,
   OrderConfirm,
   OrderCounts,
   OrderCreateRequest,
-  OrderItem,
+  OrderItemSummary,
   OrderListQuery,
-  OrderPage,
   OrderPreRequest,
   OrderRecord,
   Parcel,
@@ -67,18 +67,18 @@ export const reqPostShopCart = (record: Record<string, never> = {}): Promise<Rep
   post(`${SHOP}/cart`, record, { notJump: true })
 export const reqPostCartEdit = (record: CartEdit): Promise<Reply<unknown>> => post(`${SHOP}/cart/edit`, record)
 export const reqPostOrderPre = (record: OrderPreRequest): Promise<Reply<PreOrder>> => post(`${SHOP}/order/pre`, record)
-export const reqPostOrderCreateOrder = (record: OrderCreateRequest): Promise<Reply<OrderRecord>> =>
+export const reqPostOrderCreateOrder = (record: OrderCreateRequest): Promise<Reply<CreatedOrder>> =>
   post(`${SHOP}/order/createOrder`, record)
 export const reqPostPayPrepay = (record: PrepayRequest): Promise<Reply<Prepay>> => post(`${SHOP}/pay/prepay`, record)
 
 // Orders
 export const reqOrderCounts = (): Promise<Reply<OrderCounts>> =>
   get(`${SHOP}/order/statusNum`, undefined, { notJump: true })
-export const reqGetOrderList = (record: OrderListQuery): Promise<Reply<OrderPage>> =>
+export const reqGetOrderList = (record: OrderListQuery): Promise<Reply<Page<OrderRecord>>> =>
   get(`${SHOP}/order/index`, record, { loading: true })
 export const reqGetOrderDetail = (id: Id): Promise<Reply<Envelope<OrderRecord>>> =>
   get(`${SHOP}/order/detail?id=${id}`, undefined, { notParsing: true })
-export const reqGetOrderItemDetail = (id: Id, order_item_id: Id): Promise<Reply<Envelope<OrderItem>>> =>
+export const reqGetOrderItemDetail = (id: Id, order_item_id: Id): Promise<Reply<Envelope<OrderItemSummary>>> =>
   get(`${SHOP}/order/itemDetail`, { id, order_item_id }, { notParsing: true })
 export const reqDeleteOrderItem = (id: Id): Promise<Reply<Envelope<unknown>>> =>
   post(`${SHOP}/order/delete`, { id }, { notParsing: true, loading: true })

@@ -49,13 +49,13 @@ const table = [
   route('myMoneyInfo', '佣金明细', { load: () => import('@/pages/myMoneyInfo/myMoneyInfo.vue') }),
   route('myMoneyExtract', '提现', { barColor: colors.pageForm, load: () => import('@/pages/myMoneyExtract/myMoneyExtract.vue') }),
   route('myMoneyExtractStatus', '提现状态', { barColor: colors.white, load: () => import('@/pages/myMoneyExtractStatus/myMoneyExtractStatus.vue') }),
-  route('myOrder', '我的订单', { barColor: colors.white }),
-  route('myOrderDetail', '订单详情'),
+  route('myOrder', '我的订单', { barColor: colors.white , load: () => import('@/pages/myOrder/myOrder.vue') }),
+  route('myOrderDetail', '订单详情', { load: () => import('@/pages/myOrderDetail/myOrderDetail.vue') }),
   route('taskSubmit', '提交任务', { ...own, load: () => import('@/pages/taskSubmit/taskSubmit.vue') }),
   route('taskExamine', '任务审核', { ...own, load: () => import('@/pages/taskExamine/taskExamine.vue') }),
   route('myTaskList', '我的任务单', { ...own, load: () => import('@/pages/myTaskList/myTaskList.vue') }),
-  route('address', '地址管理'),
-  route('addressEditOrIncrease', '编辑地址'),
+  route('address', '地址管理', { load: () => import('@/pages/address/address.vue') }),
+  route('addressEditOrIncrease', '编辑地址', { load: () => import('@/pages/addressEditOrIncrease/addressEditOrIncrease.vue') }),
   route('myPlatformRule', '平台规则', { barColor: colors.white, load: () => import('@/pages/myPlatformRule/myPlatformRule.vue') }),
   route('myInviteFriend', '邀请好友', { ...own, load: () => import('@/pages/myInviteFriend/myInviteFriend.vue') }),
   route('courseIntroduce', '课程介绍', { ...own, load: () => import('@/pages/courseIntroduce/courseIntroduce.vue') }),
@@ -65,7 +65,7 @@ const table = [
   route('loginForget', '重置密码', { load: () => import('@/pages/loginForget/loginForget.vue') }),
   route('myAboutUs', '设置', { barColor: colors.white, load: () => import('@/pages/myAboutUs/myAboutUs.vue') }),
   route('shopDetail', 'shopDetail', { ...own, load: () => import('@/pages/shopDetail/shopDetail.vue') }),
-  route('shopOrderSure', '确认订单', { barColor: colors.white }),
+  route('shopOrderSure', '确认订单', { barColor: colors.white, load: () => import('@/pages/shopOrderSure/shopOrderSure.vue') }),
   route('shopCart', '购物车', { barColor: colors.white, load: () => import('@/pages/shopCart/shopCart.vue') }),
   route('shopRefund', '退款 / 售后', { barColor: colors.white, load: () => import('@/pages/shopRefund/shopRefund.vue') }),
   route('shopApplyAfterSale', '申请售后', { ...own, load: () => import('@/pages/shopApplyAfterSale/shopApplyAfterSale.vue') }),
@@ -74,11 +74,11 @@ const table = [
   route('shopRefundSpeed', '退款进度', { barColor: colors.white, load: () => import('@/pages/shopRefundSpeed/shopRefundSpeed.vue') }),
   route('shopRefundDetail', '退款详情', { ...own, load: () => import('@/pages/shopRefundDetail/shopRefundDetail.vue') }),
   route('myCollection', 'myCollection', { ...own, load: () => import('@/pages/myCollection/myCollection.vue') }),
-  route('shopOrderPlay', '支付方式'),
+  route('shopOrderPlay', '支付方式', { load: () => import('@/pages/shopOrderPlay/shopOrderPlay.vue') }),
   route('shopCategory', '商品列表', { barColor: colors.white, load: () => import('@/pages/shopCategory/shopCategory.vue') }),
   route('shopRefundLogistics', '填写退货物流', { barColor: colors.white, load: () => import('@/pages/shopRefundLogistics/shopRefundLogistics.vue') }),
-  route('shopLogistics', 'shopLogistics', own),
-  route('shopEvaluate', '发表评价', { barColor: colors.white }),
+  route('shopLogistics', 'shopLogistics', { ...own, load: () => import('@/pages/shopLogistics/shopLogistics.vue') }),
+  route('shopEvaluate', '发表评价', { barColor: colors.white, load: () => import('@/pages/shopEvaluate/shopEvaluate.vue') }),
   route('sellerIndex', '商家首页', { ...own, load: () => import('@/pages/sellerIndex/sellerIndex.vue') }),
 ] as const
 
@@ -108,6 +108,13 @@ export interface RouteParams {
   shopCommentList: { id: number | string }
   /** `goodsList`: the JSON text of the goods list entries; `from` where they come from. */
   shopOrderSure: { goodsList: string; from: 'goods' | 'cart' }
+  shopOrderPlay: { id: number | string }
+  myOrder: { id?: 'all' | 'nopay' | 'nosend' | 'noget' | 'nocomment' } | undefined
+  myOrderDetail: { id: number | string }
+  shopLogistics: { id: number | string }
+  shopEvaluate: { orderId: number | string; orderItemId: number | string }
+  address: { select?: boolean } | undefined
+  addressEditOrIncrease: { id?: number | string } | undefined
   'avatar-cropper': PageParams
   courseLists: { type: 'index' | 'hot' }
   courseVideo: { id: number | string }

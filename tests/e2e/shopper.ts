@@ -5,7 +5,7 @@ import { latestSmsCode } from './sms'
 const INVITATION = 'LT8888'
 const PASSWORD = 'goods1234'
 
-/** A phone number no other flow uses, in an allocated range (139). */
+/** A phone number no other flow uses, under the allocated prefix 139 (the server checks prefixes). */
 function freshMobile(): string {
   const tail = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)
   return `139${tail}`

@@ -32,7 +32,7 @@ describe("the app's pages", () => {
     expect(csp.get('object-src')).toEqual(["'none'"])
     expect(csp.get('base-uri')).toEqual(["'none'"])
     expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'https://m.langta.example.com', 'data:', 'blob:']))
-    expect(csp.get('connect-src')).toEqual(expect.arrayContaining(["'self'", 'https://m.langta.example.com']))
+    expect(csp.get('connect-src')).toEqual(expect.arrayContaining(["'self'", 'https://m.langta.example.com', 'blob:']))
     expect(csp.get('frame-src')).toEqual(expect.arrayContaining(["'self'", 'https:']))
     expect(csp.get('media-src')).toBeDefined()
     expect(res.headers['x-content-type-options']).toBe('nosniff')

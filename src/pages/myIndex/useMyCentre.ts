@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
 import { isRefusal } from '@/api/http'
 import { reqLogin } from '@/api/core'
-import { dictOf, num, outcomeOf, payloadOf } from '@/api/decode'
+import { outcomeOf, payloadOf } from '@/api/decode'
+import { orderCounts } from '@/api/decoders/order'
 import { userInfo } from '@/api/decoders/user'
 import { reqOrderCounts } from '@/api/shop'
 import { defaultOptions, type ServiceEntry } from '@/config/defaultOptions'
@@ -51,7 +52,7 @@ export function useMyCentre() {
   }
 
   async function refreshCounts(): Promise<void> {
-    setCounts((await payloadOf(reqOrderCounts(), dictOf(num))) ?? null)
+    setCounts((await payloadOf(reqOrderCounts(), orderCounts)) ?? null)
   }
 
   /** Resolves once the user record and the totals are done; the counts may arrive later. */

@@ -9,7 +9,8 @@ export {
   requestPhotoPermission,
   type PhotoPermission,
 } from './images'
-export { share, pay, type ShareOptions, type PayOptions } from './slots'
+export { share, type ShareOptions } from './slots'
+export { pay, PAYMENT_PLUGIN, type PayOptions, type PayOutcome, type PayProvider } from './payment'
 export {
   downloadPackage,
   installPackage,

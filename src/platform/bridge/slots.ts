@@ -2,8 +2,8 @@ import { isNativePlatform } from './platform'
 
 /**
  * Phone services. Sharing goes to WeChat or QQ where the app carries their SDK plugins; until then
- * the system share sheet (phones) or the Web Share API (browsers) takes the same content. Payment is
- * a slot that rejects until its feature arrives.
+ * the system share sheet (phones) or the Web Share API (browsers) takes the same content. Payment
+ * lives in payment.ts.
  */
 export interface ShareOptions {
   provider: 'weixin' | 'qq'
@@ -14,15 +14,6 @@ export interface ShareOptions {
   summary?: string
   href?: string
   imageUrl?: string
-}
-
-export interface PayOptions {
-  provider: 'wxpay' | 'alipay'
-  orderInfo: unknown
-}
-
-function notAvailable(feature: string): Promise<never> {
-  return Promise.reject(new Error(`${feature} is not available yet`))
 }
 
 export async function share(options: ShareOptions): Promise<void> {
@@ -36,6 +27,3 @@ export async function share(options: ShareOptions): Promise<void> {
   await navigator.share({ title, text: summary, url: href })
 }
 
-export function pay(_options: PayOptions): Promise<void> {
-  return notAvailable('Payment')
-}

@@ -112,8 +112,8 @@ const shopRows: Row[] = [
     method: 'GET', url: `${S}/goods_comment/index?goods_id=5&per_page=2&type=all`,
   },
   {
-    name: 'reqPostOrderComment', call: () => shop.reqPostOrderComment({ level: 5, content: '好', id: '1', order_item_id: '2', images: '' }),
-    method: 'POST', url: `${S}/order/comment`, body: { level: 5, content: '好', id: '1', order_item_id: '2', images: '' },
+    name: 'reqPostOrderComment', call: () => shop.reqPostOrderComment({ level: 5, content: '好', id: '1', order_item_id: '2', images: ['/uploads/a.png'] }),
+    method: 'POST', url: `${S}/order/comment`, body: { level: 5, content: '好', id: '1', order_item_id: '2', images: ['/uploads/a.png'] },
   },
   { name: 'reqGetShopBanner', call: () => shop.reqGetShopBanner(), method: 'GET', url: `${S}/banner`, options: { loading: true } },
   { name: 'reqGetGoodCategory', call: () => shop.reqGetGoodCategory(1), method: 'GET', url: `${S}/category?id=1` },

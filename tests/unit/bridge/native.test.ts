@@ -23,7 +23,7 @@ vi.mock('capacitor-native-settings', async (importOriginal) => ({
 }))
 
 import { Browser } from '@capacitor/browser'
-import { getAppVersion, openAppSettings, openExternal, photoPermission, pickImages, platformName, requestPhotoPermission } from '@/platform/bridge'
+import { getAppVersion, openAppSettings, openExternal, pay, photoPermission, pickImages, platformName, requestPhotoPermission } from '@/platform/bridge'
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -69,5 +69,11 @@ describe('bridge inside the phone app', () => {
     await expect(openAppSettings()).resolves.toBeUndefined()
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('settings page'), expect.any(Error))
     warn.mockRestore()
+  })
+
+  it('reports a failed payment, and opens no web cashier, when the phone build has no payment plugin', async () => {
+    const orderInfo = { sandbox: true, order_sn: 'LT1', cashier_url: `${window.location.origin}/h5/cashier?x=1` }
+    await expect(pay({ provider: 'alipay', orderInfo, cashierOrigin: window.location.origin })).resolves.toBe('fail')
+    expect(document.querySelector('.web-cashier')).toBeNull()
   })
 })

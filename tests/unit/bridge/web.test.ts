@@ -4,7 +4,6 @@ import {
   getSystemInfo,
   openAppSettings,
   openExternal,
-  pay,
   photoPermission,
   pickImages,
   platformFromUserAgent,
@@ -193,9 +192,4 @@ describe('other services on the web', () => {
     await expect(share({ provider: 'qq', title: 't' })).rejects.toThrow()
   })
 
-  it.each([
-    ['pay', () => pay({ provider: 'alipay', orderInfo: {} })],
-  ])('%s is a slot that rejects until its feature arrives', async (_name, call) => {
-    await expect(call()).rejects.toThrow(/not available yet/)
-  })
 })

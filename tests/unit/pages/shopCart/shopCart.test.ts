@@ -78,9 +78,11 @@ describe('购物车', () => {
     expect(quantities()).toEqual(['2'])
     await button('结算')!.trigger('click')
     await screen.settle()
-    // order confirmation is not built yet: the runtime refuses it and the cart stays
-    expect(screen.top()).toBe('shopCart')
-    expect(toasts()).toContain('页面不存在')
+    expect(screen.top()).toBe('shopOrderSure')
+    const { getCurrentPages } = await import('@/platform')
+    const query = getCurrentPages().at(-1)!.query
+    expect(query.from).toBe('cart')
+    expect(JSON.parse(query.goodsList!)).toEqual([expect.objectContaining({ goods_num: 2 })])
   })
 
   it('sends the edits of a line one after another, the latest quantity last', async () => {

@@ -147,15 +147,18 @@ describe('商品详情', () => {
     expect(tag('红色').classes('is-disabled')).toBe(false)
   })
 
-  it('立即抢购 opens order confirmation with the entry (not built yet: 页面不存在) and keeps the sheet', async () => {
+  it('立即抢购 opens order confirmation with the chosen entry', async () => {
     await open(ok(twoGroups))
     await click(page().get('.goods-detail__row'))
     await click(tag('蓝色'))
     await click(tag('M'))
     await click(button('立即抢购', sheet()))
-    expect(toasts()).toContain('页面不存在')
-    expect(screen.top()).toBe('shopDetail')
-    expect(sheetShown()).toBe(true)
+    await screen.settle()
+    expect(screen.top()).toBe('shopOrderSure')
+    const { getCurrentPages } = await import('@/platform')
+    const query = getCurrentPages().at(-1)!.query
+    expect(query.from).toBe('goods')
+    expect(JSON.parse(query.goodsList!)).toEqual([expect.objectContaining({ goods_num: 1 })])
   })
 
   it('a refused add keeps the sheet open', async () => {
