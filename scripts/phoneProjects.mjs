@@ -1,0 +1,2 @@
+export function phoneEnvProblem() { return null }
+export function stampProjects() {}
