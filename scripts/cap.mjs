@@ -42,7 +42,7 @@ if (shipsWebBuild) {
     process.exit(1)
   }
   run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'phone'])
-  stampProjects(root)
+  stampProjects(root, process.env)
 }
 
 ensureNode22()

@@ -1,7 +1,7 @@
 import { isNativePlatform, platformName } from './platform'
 
 /** The version name of this build; what a browser reports, where the native app info is missing. */
-export const WEB_APP_VERSION = '1.0.43'
+export const WEB_APP_VERSION = __APP_VERSION__
 
 export async function getAppVersion(): Promise<string> {
   // In a browser the plugin only throws; skipping it keeps its chunk off the start-up path.

@@ -1,0 +1,25 @@
+import { isNativePlatform } from './platform'
+
+// The phone's own events: the hardware back key (Android) and links that open the app. In a
+// browser there are none; the browser's back and the address hash do those jobs there.
+
+/** Takes over the back key, so it closes our pages instead of the web view's history. */
+export async function onBackKey(handler: () => void): Promise<void> {
+  if (!isNativePlatform()) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('backButton', handler)
+}
+
+/** Web-site links that open the app; one that started the app arrives once the listener is added. */
+export async function onAppLinkOpen(handler: (url: string) => void): Promise<void> {
+  if (!isNativePlatform()) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('appUrlOpen', (event) => handler(event.url))
+}
+
+/** Sends the app to the background, as the back key does on the phone's home screen. */
+export async function leaveApp(): Promise<void> {
+  if (!isNativePlatform()) return
+  const { App } = await import('@capacitor/app')
+  await App.minimizeApp()
+}
