@@ -11,6 +11,7 @@ import userRoutes from './user/index'
 import addressRoutes from './address/index'
 import orderRoutes from './order/index'
 import aftersaleRoutes from './aftersale/index'
+import wellKnownRoutes from './wellKnown/index'
 
 /**
  * Every endpoint family: each folder of routes/ exports one plugin from its index.ts. A new family
@@ -27,6 +28,7 @@ const FAMILIES: RoutePlugin[] = [
   addressRoutes,
   orderRoutes,
   aftersaleRoutes,
+  wellKnownRoutes,
 ]
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
