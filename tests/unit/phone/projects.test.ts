@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
+import { WEB_APP_VERSION } from '@/platform/bridge'
 import config from '../../../capacitor.config'
 import { artTable } from '../../../scripts/phoneArt.mjs'
 
@@ -67,6 +68,8 @@ describe('the phone projects', () => {
     const plist = plistDict('ios/App/App/Info.plist')
     expect(plist.get('CFBundleShortVersionString')?.textContent).toBe('$(MARKETING_VERSION)')
     expect(plist.get('CFBundleVersion')?.textContent).toBe('$(CURRENT_PROJECT_VERSION)')
+    // and the web build reports the same name
+    expect(WEB_APP_VERSION).toBe(pkg.version)
   })
 
   it('Android asks for the album on both API levels and may install the update package', () => {
