@@ -10,4 +10,4 @@ export {
   type PhotoPermission,
 } from './images'
 export { share, pay, installPackage, type ShareOptions, type PayOptions } from './slots'
-export { onBackKey, onAppLinkOpen, leaveApp } from './appEvents'
+export { onBackKey, onAppLinkOpen, launchLink, leaveApp } from './appEvents'
