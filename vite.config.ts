@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { loadOrCreatePublisherKeys } from './server/lib/releaseKeys'
 
 // The app reports the version name the phone projects carry (both come from package.json).
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -40,10 +42,18 @@ function preloadEntryScreen(entryModule: string): Plugin {
   }
 }
 
+// The key that app packages must be signed with. A release build names the publisher's key in
+// VITE_RELEASE_PUBLIC_KEY (base64 SPKI); otherwise the dev server's own pair in DATA_DIR is used.
+function releasePublicKey(): string {
+  const configured = process.env.VITE_RELEASE_PUBLIC_KEY?.trim()
+  if (configured) return configured
+  return loadOrCreatePublisherKeys(resolve(process.env.DATA_DIR ?? 'data')).publicKeySpki
+}
+
 export default defineConfig({
   base: './',
+  define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()), __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen('src/pages/shopIndex/shopIndex.vue')],
-  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),

@@ -1,14 +1,15 @@
-// npm run bench: entry-route bundle sizes, a Lighthouse mobile run of the entry page, and the server
-// under a burst of 60 password logins (static file and goods/lists latency, peak memory), and
-// goods/lists and order/index throughput and latency under a bounded load (scripts/serverLoad.mjs).
-// Targets: JS ≤ 80 KB gzip, CSS ≤ 20 KB gzip, performance ≥ 95, LCP ≤ 2.0 s, CLS ≤ 0.05; static file
-// p99 ≤ 100 ms during the burst.
+// npm run bench: bundle sizes of the entry page and the course home, Lighthouse mobile runs of both
+// (median of 3, the first-run agreement accepted before each load), the server under a burst of 60
+// password logins (static file and goods/lists latency, peak memory), and goods/lists and order/index
+// throughput and latency under a bounded load (scripts/serverLoad.mjs). Targets: ../shared/targets.md.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import puppeteer from 'puppeteer-core'
+import { startFlow } from 'lighthouse'
 import { compareBursts } from './loginBurst.mjs'
 import { resolveChromium } from './chromium.mjs'
 
@@ -29,6 +30,15 @@ const js = sum('.js')
 const css = sum('.css')
 console.log(`entry JS : ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (target ≤ 80 KB gzip)`)
 console.log(`entry CSS: ${kb(css.raw)} raw, ${kb(css.gzip)} gzip (target ≤ 20 KB gzip)`)
+
+// The course tab's own chunks: its screen and the chunks it imports that the entry page does not load.
+const manifestChunks = (name) => execFileSync('ls', ['dist/assets']).toString().split('\n').filter((f) => new RegExp(`^${name}-.*\\.(js|css)$`).test(f))
+const courseFiles = ['courseIndex', 'courseData', 'richText', 'purify.es', 'updatePopup', 'agreementPopup']
+  .flatMap(manifestChunks)
+  .map((f) => `assets/${f}`)
+  .filter((f) => !files.includes(f))
+const gz = (list, ext) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(join('dist', f)), { level: 9 }).length, 0)
+console.log(`course home on top of the entry: JS ${kb(gz(courseFiles, '.js'))} gzip (target ≤ 30 KB), CSS ${kb(gz(courseFiles, '.css'))} gzip`)
 
 // the same Chromium as the browser tests; the npm one brings its own flags (and is headless already)
 const browser = await resolveChromium()
@@ -51,17 +61,39 @@ for (let i = 0; i < 150; i++) {
   await new Promise((r) => setTimeout(r, 200))
 }
 
-const report = join(dataDir, 'lh.json')
+const RUNS = 3
+const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]
+const pages = [
+  ['Entry, the mall home', `${base}/`, 99, 1500, 0.02],
+  ['Course home', `${base}/#/pages/courseIndex/courseIndex`, 97, 2000, 0.05],
+]
+const launched = await puppeteer.launch({ executablePath: chrome, headless: true, args: flags.split(' ').filter((f) => !f.startsWith('--headless')) })
 try {
-  execFileSync('npx', ['lighthouse', `${base}/`, '--output=json', `--output-path=${report}`, '--form-factor=mobile',
-    '--only-categories=performance', '--quiet', `--chrome-flags=${flags}`], { env: { ...process.env, CHROME_PATH: chrome }, stdio: 'inherit' })
-  const lh = JSON.parse(readFileSync(report, 'utf8'))
-  const a = lh.audits
-  console.log(`Lighthouse mobile performance: ${Math.round(lh.categories.performance.score * 100)} (target ≥ 95)`)
-  console.log(`FCP ${a['first-contentful-paint'].displayValue}, LCP ${a['largest-contentful-paint'].displayValue} (target ≤ 2.0 s), TBT ${a['total-blocking-time'].displayValue}, CLS ${a['cumulative-layout-shift'].displayValue} (target ≤ 0.05)`)
+  for (const [label, url, perfTarget, lcpTarget, clsTarget] of pages) {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) {
+      const page = await launched.newPage()
+      // As a returning user: the first-run agreement is accepted before every load.
+      await page.evaluateOnNewDocument(() => localStorage.setItem('init-open', 'true'))
+      const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } })
+      await flow.navigate(url)
+      const lhr = (await flow.createFlowResult()).steps[0].lhr
+      runs.push({
+        score: Math.round(lhr.categories.performance.score * 100),
+        lcp: lhr.audits['largest-contentful-paint'].numericValue,
+        cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      })
+      await page.close()
+    }
+    const scores = runs.map((r) => r.score)
+    console.log(`${label}: performance ${median(scores)} (runs ${scores.join(', ')}; target ≥ ${perfTarget}), ` +
+      `LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s (target ≤ ${lcpTarget / 1000} s), ` +
+      `CLS ${median(runs.map((r) => r.cls)).toFixed(3)} (target ≤ ${clsTarget})`)
+  }
   // Server throughput and latency on the same seeded server (goods/lists and order/index).
   execFileSync(process.execPath, ['scripts/serverLoad.mjs', base], { stdio: 'inherit' })
 } finally {
+  await launched.close()
   server.kill('SIGTERM')
   rmSync(dataDir, { recursive: true, force: true })
 }

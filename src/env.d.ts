@@ -7,3 +7,6 @@ declare module '*.vue' {
 
 /** The version name in package.json, put in by the build. */
 declare const __APP_VERSION__: string
+
+/** The app publisher's public key (base64 SPKI, ECDSA P-256), set at build time. */
+declare const __RELEASE_PUBLIC_KEY__: string

@@ -52,3 +52,17 @@ for n in shenghezhong shenghechenggong shibai; do
 done
 render "$here/xiangji@2x.svg" "$out/xiangji@2x.png" 80 80
 render "$here/jiantou@2x.svg" "$out/jiantou@2x.png" 32 56
+
+for entry in xinketuijian jingpinhaoke wodexiangxue; do
+  render "$here/course/$entry.svg" "$out/$entry@2x.png" 96 96
+done
+render "$here/course/kechengfenlei.svg" "$out/kechengfenlei@2x2.png" 96 96
+for icon in sousuo fenxiang yiguankan shoucang xiangxue; do
+  render "$here/course/$icon.svg" "$out/$icon@2x.png" 48 48
+done
+render "$here/course/xiangxue-white.svg" "$out/xiangxue-white.png" 48 48
+render "$here/course/search.svg" "$out/search.png" 48 48
+for icon in weixin qq lianjie; do
+  render "$here/course/$icon.svg" "$out/$icon@2x.png" 96 96
+done
+render "$here/course/gengxingbeijing.svg" "$out/gengxingbeijing@2x.png" 600 300

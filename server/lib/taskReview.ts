@@ -2,23 +2,10 @@ import type { Db } from '../db/index'
 import { addLedgerEntry } from '../repositories/ledger'
 import { findTaskById } from '../repositories/tasks'
 import { findSign, markApproved, markRejected, type SignRow } from '../repositories/taskSigns'
-import { findUserById } from '../repositories/users'
 import type { ReferralRates } from '../settings'
+import { creditReferralShares } from './referralShares'
 
 export type ReviewOutcome = 'done' | 'missing' | 'not_pending'
-
-/** A share of an amount in fen, rounded down; the rate goes through basis points so 0.29 × 100 is 29, not 28. */
-export function shareFen(amountFen: number, rate: number): number {
-  const basisPoints = Math.round(rate * 10000)
-  return Math.floor((amountFen * basisPoints) / 10000)
-}
-
-/** The first- and second-level referrers of a user (either may be missing). */
-function referrers(db: Db, userId: number): [number | null, number | null] {
-  const first = findUserById(db, userId)?.parent_id ?? null
-  const second = first === null ? null : (findUserById(db, first)?.parent_id ?? null)
-  return [first, second]
-}
 
 function credit(db: Db, sign: SignRow, passtime: number, rates: ReferralRates): void {
   const task = findTaskById(db, sign.task_id)
@@ -27,17 +14,7 @@ function credit(db: Db, sign: SignRow, passtime: number, rates: ReferralRates): 
   if (task.commission_fen > 0) {
     addLedgerEntry(db, { ...base, userId: sign.user_id, kind: 'shuadan', amountFen: task.commission_fen, memoGrade: 0 })
   }
-  const [first, second] = referrers(db, sign.user_id)
-  const levels: [number | null, 1 | 2, number][] = [
-    [first, 1, rates.level1],
-    [second, 2, rates.level2],
-  ]
-  for (const [referrerId, grade, rate] of levels) {
-    const amountFen = shareFen(task.commission_fen, rate)
-    if (referrerId !== null && amountFen > 0) {
-      addLedgerEntry(db, { ...base, userId: referrerId, kind: 'course', amountFen, memoGrade: grade })
-    }
-  }
+  creditReferralShares(db, sign.user_id, task.commission_fen, base, rates)
 }
 
 /**

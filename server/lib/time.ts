@@ -35,3 +35,8 @@ export function monthRange(month: string): { from: number; to: number } {
     to: Date.UTC(year, mon, 1) / 1000 - CHINA_OFFSET_SEC,
   }
 }
+
+/** The calendar day ("2025-06-01") of a moment, in China time. */
+export function chinaDay(sec: number): string {
+  return chinaTimeText(sec).slice(0, 10)
+}

@@ -8,6 +8,8 @@ import resourceRoutes from './resource/index'
 import shopRoutes from './shop/index'
 import taskRoutes from './task/index'
 import userRoutes from './user/index'
+import courseRoutes from './course/index'
+import videoRoutes from './video/index'
 import addressRoutes from './address/index'
 import orderRoutes from './order/index'
 import aftersaleRoutes from './aftersale/index'
@@ -25,6 +27,8 @@ const FAMILIES: RoutePlugin[] = [
   h5Routes,
   commissionRoutes,
   taskRoutes,
+  courseRoutes,
+  videoRoutes,
   addressRoutes,
   orderRoutes,
   aftersaleRoutes,

@@ -31,16 +31,16 @@ const tab = { ownBar: true, tab: true }
 // `load: () => import('@/pages/<name>/<name>.vue')` here, one chunk per screen.
 const table = [
   route('shopIndex', '商城', { ...tab, load: () => import('@/pages/shopIndex/shopIndex.vue') }),
-  route('courseIndex', '课程', tab),
+  route('courseIndex', '课程', { ...tab, load: () => import('@/pages/courseIndex/courseIndex.vue') }),
   route('loginIndex', '', { load: () => import('@/pages/loginIndex/loginIndex.vue') }),
   route('loginRegister', '', { load: () => import('@/pages/loginRegister/loginRegister.vue') }),
   route('taskIndex', '任务', { ...tab, pullDown: false, load: () => import('@/pages/taskIndex/taskIndex.vue') }),
   route('myIndex', '我的', { ...tab, load: () => import('@/pages/myIndex/myIndex.vue') }),
   route('search', '搜索页', own),
-  route('courseLists', '新客特推'),
-  route('courseLikes', '我的想学'),
-  route('courseSort', '课程分类', { ...own, pullDown: false }),
-  route('courseVideo', '观看视频', own),
+  route('courseLists', '新客特推', { load: () => import('@/pages/courseLists/courseLists.vue') }),
+  route('courseLikes', '我的想学', { load: () => import('@/pages/courseLikes/courseLikes.vue') }),
+  route('courseSort', '课程分类', { ...own, pullDown: false, load: () => import('@/pages/courseSort/courseSort.vue') }),
+  route('courseVideo', '观看视频', { ...own, load: () => import('@/pages/courseVideo/courseVideo.vue') }),
   route('myInfo', '个人信息', { ...own, load: () => import('@/pages/myInfo/myInfo.vue') }),
   route('myMoney', '我的佣金', { ...own, load: () => import('@/pages/myMoney/myMoney.vue') }),
   route('taskGameOrOnline', '电商或游戏任务', { ...own, load: () => import('@/pages/taskGameOrOnline/taskGameOrOnline.vue') }),
@@ -58,7 +58,7 @@ const table = [
   route('addressEditOrIncrease', '编辑地址'),
   route('myPlatformRule', '平台规则', { barColor: colors.white, load: () => import('@/pages/myPlatformRule/myPlatformRule.vue') }),
   route('myInviteFriend', '邀请好友', { ...own, load: () => import('@/pages/myInviteFriend/myInviteFriend.vue') }),
-  route('courseIntroduce', '课程介绍', own),
+  route('courseIntroduce', '课程介绍', { ...own, load: () => import('@/pages/courseIntroduce/courseIntroduce.vue') }),
   route('myTeam', '我的团队', { barColor: colors.white, load: () => import('@/pages/myTeam/myTeam.vue') }),
   route('avatar-cropper', '头像裁剪', { barColor: colors.black, load: () => import('@/components/avatar-cropper/avatar-cropper.vue') }, 'components'),
   route('showH5Page', '网页', { load: () => import('@/pages/showH5Page/showH5Page.vue') }),
@@ -102,10 +102,13 @@ export interface RouteParams {
   taskSubmit: { id: number | string }
   taskGameOrOnline: { index: number | string }
   showH5Page: { path: string; title?: string }
-  search: { type: 'shop' | 'task' }
+  search: { type: 'shop' | 'task' | 'course' }
   shopDetail: { id: number | string }
   shopCategory: { id: number | string }
   'avatar-cropper': PageParams
+  courseLists: { type: 'index' | 'hot' }
+  courseVideo: { id: number | string }
+  courseIntroduce: { id: number | string }
 }
 
 // A key of RouteParams that names no route fails to compile here.

@@ -1,5 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
-import { mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -67,6 +67,9 @@ const GENEROUS_LIMITS: Record<string, string> = {
 export async function startServer(): Promise<E2eServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'langta-e2e-'))
   const dbFile = join(dataDir, 'e2e.sqlite')
+  // The built app trusts the publisher key it was built with: the test server signs with the same one.
+  const buildKeys = join(process.env.DATA_DIR ?? 'data', 'release-keys')
+  if (existsSync(buildKeys)) cpSync(buildKeys, join(dataDir, 'release-keys'), { recursive: true })
   const port = await freePort()
   mkdirSync('test-results', { recursive: true })
   const log = openSync(join('test-results', `e2e-server-${port}.log`), 'w')

@@ -78,7 +78,8 @@ describe('seed', () => {
       expect(svg).toMatch(new RegExp(`<svg [^>]*width="${width}" height="${height}"`))
       expect(svg).toContain('Gradient')
     }
-    const all = readdirSync(join(server.dir, 'uploads', 'seed'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
+    const all = readdirSync(join(server.dir, 'uploads', 'seed'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile() && e.name.endsWith('.svg'))
+    expect(all.length).toBeGreaterThan(0)
     for (const entry of all) {
       const text = readFileSync(join(entry.parentPath, entry.name), 'utf8')
       expect(text, entry.name).not.toMatch(/<script|on\w+=|javascript:/i)

@@ -16,6 +16,7 @@ import { seedFaq } from './faq'
 import { seedRules } from './rules'
 import { seedUsers, writeUserAvatars } from './users'
 import { seedTasks } from './tasks'
+import { seedCourses } from './courses'
 import { seedOrders } from './orders'
 
 export interface SeedOptions {
@@ -62,6 +63,7 @@ export function seedDatabase(db: Db, { dataDir, now, demo = true }: SeedOptions)
     seedWithdrawals(db, nowSec)
   })()
   seedTasks(db, { dataDir })
+  seedCourses(db, { dataDir })
   // Orders buy specification combinations: keep this after the goods and their specifications are seeded.
   seedOrders(db, nowSec, dataDir)
 }

@@ -2,6 +2,7 @@ import { Type } from 'typebox'
 import type { Db } from '../../db/index'
 import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { listBanks } from '../../repositories/banks'
+import { listCourseCategories } from '../../repositories/courseCatalogue'
 import { listTaskCategories } from '../../repositories/taskCategories'
 import type { RouteApp } from '../../types'
 
@@ -17,6 +18,7 @@ export interface CategoryItem {
 const CATEGORY_SOURCES: Record<string, (db: Db) => CategoryItem[]> = {
   task: (db) => listTaskCategories(db).map((c) => ({ id: c.id, name: c.name })),
   bank: (db) => listBanks(db).map((b) => ({ id: b.id, name: b.name })),
+  course: (db) => listCourseCategories(db).map((c) => ({ id: c.id, name: c.name })),
 }
 
 const Query = Type.Object({ type: Type.String({ minLength: 1, maxLength: 20, description: '分类类型' }) })

@@ -3,9 +3,9 @@ import { showModal, showTextToast } from '@/platform'
 import { useCommonStore, useRootStore } from '@/store'
 import { navigateBack, navigateTo } from '@/utils/navigate'
 import { openPrivacyPolicy, openUserAgreement } from '@/components/loginAgreement/agreementLinks'
-import { runUpdateCheck } from './updateCheck'
 
-export function useSettings() {
+/** `checkForUpdate` runs the update prompt's check (`onCheckApp`), on opening and on a tap of 版本更新. */
+export function useSettings(checkForUpdate: () => void) {
   const root = useRootStore()
   const common = useCommonStore()
 
@@ -20,12 +20,12 @@ export function useSettings() {
   })
 
   function checkOnOpen(): void {
-    if (!common.isNewApp) runUpdateCheck(common.version)
+    if (!common.isNewApp) checkForUpdate()
   }
 
   function tapVersion(): void {
     if (common.isNewApp) showTextToast('当前已是最新版本')
-    else runUpdateCheck(common.version)
+    else checkForUpdate()
   }
 
   function changePassword(): Promise<void> {

@@ -1,11 +1,13 @@
 import { isNativePlatform, platformName } from './platform'
+import { installedWebEdition } from './update'
 
 /** The version name of this build; what a browser reports, where the native app info is missing. */
 export const WEB_APP_VERSION = __APP_VERSION__
 
 export async function getAppVersion(): Promise<string> {
   // In a browser the plugin only throws; skipping it keeps its chunk off the start-up path.
-  if (!isNativePlatform()) return WEB_APP_VERSION
+  // A web installation of an update reports the version it installed.
+  if (!isNativePlatform()) return installedWebEdition() ?? WEB_APP_VERSION
   try {
     const { App } = await import('@capacitor/app')
     const info = await App.getInfo()

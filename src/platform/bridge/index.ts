@@ -9,5 +9,16 @@ export {
   requestPhotoPermission,
   type PhotoPermission,
 } from './images'
-export { share, pay, installPackage, type ShareOptions, type PayOptions } from './slots'
+export { share, pay, type ShareOptions, type PayOptions } from './slots'
+export {
+  downloadPackage,
+  installPackage,
+  verifyWebPackage,
+  cannotInstallHere,
+  openDownloadPage,
+  restartApp,
+  quitApp,
+  INSTALLED_EDITION_KEY,
+  type DownloadedPackage,
+} from './update'
 export { onBackKey, onAppLinkOpen, launchLink, leaveApp } from './appEvents'

@@ -1,10 +1,15 @@
+import { isNativePlatform } from './platform'
+
 /**
- * Phone services whose features have not arrived yet. Each keeps its place in the bridge and
- * rejects, so a caller learns at once that nothing happened.
+ * Phone services. Sharing goes to WeChat or QQ where the app carries their SDK plugins; until then
+ * the system share sheet (phones) or the Web Share API (browsers) takes the same content. Payment is
+ * a slot that rejects until its feature arrives.
  */
 export interface ShareOptions {
   provider: 'weixin' | 'qq'
   scene?: string
+  /** 0: web page with picture and text; 2: picture. */
+  type?: number
   title?: string
   summary?: string
   href?: string
@@ -20,14 +25,17 @@ function notAvailable(feature: string): Promise<never> {
   return Promise.reject(new Error(`${feature} is not available yet`))
 }
 
-export function share(_options: ShareOptions): Promise<void> {
-  return notAvailable('Sharing')
+export async function share(options: ShareOptions): Promise<void> {
+  const { title, summary, href } = options
+  if (isNativePlatform()) {
+    const { Share } = await import('@capacitor/share')
+    await Share.share({ title, text: summary, url: href, dialogTitle: title })
+    return
+  }
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new Error('sharing is not supported here')
+  await navigator.share({ title, text: summary, url: href })
 }
 
 export function pay(_options: PayOptions): Promise<void> {
   return notAvailable('Payment')
-}
-
-export function installPackage(_filePath: string): Promise<void> {
-  return notAvailable('Package installation')
 }

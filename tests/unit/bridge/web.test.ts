@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import {
   getAppVersion,
   getSystemInfo,
-  installPackage,
   openAppSettings,
   openExternal,
   pay,
@@ -127,10 +126,17 @@ describe('other services on the web', () => {
     expect(writeText).toHaveBeenCalledWith('邀请码 AB12')
   })
 
+  it('shares through the Web Share API, and fails where the browser has none', async () => {
+    const webShare = vi.fn(async () => undefined)
+    vi.stubGlobal('navigator', { ...navigator, share: webShare })
+    await share({ provider: 'weixin', title: '课程', summary: '简介', href: 'https://x.test/#/a' })
+    expect(webShare).toHaveBeenCalledWith({ title: '课程', text: '简介', url: 'https://x.test/#/a' })
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    await expect(share({ provider: 'qq', title: 't' })).rejects.toThrow()
+  })
+
   it.each([
-    ['share', () => share({ provider: 'weixin', title: 't' })],
     ['pay', () => pay({ provider: 'alipay', orderInfo: {} })],
-    ['installPackage', () => installPackage('/x.apk')],
   ])('%s is a slot that rejects until its feature arrives', async (_name, call) => {
     await expect(call()).rejects.toThrow(/not available yet/)
   })

@@ -7,7 +7,6 @@ import type { Hook } from '../../helpers/pageHooks'
 const page = vi.hoisted(() => ({ hooks: {} as Record<string, Hook> }))
 const ui = vi.hoisted(() => ({ showModal: vi.fn(), showTextToast: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
-const update = vi.hoisted(() => ({ runUpdateCheck: vi.fn() }))
 
 vi.mock('@/platform', async (importOriginal) => {
   const hook = (await import('../../helpers/pageHooks')).hookRecorder(() => page.hooks)
@@ -20,7 +19,6 @@ vi.mock('@/platform', async (importOriginal) => {
   }
 })
 vi.mock('@/utils/navigate', () => nav)
-vi.mock('@/pages/myAboutUs/updateCheck', () => update)
 
 const { default: MyAboutUs } = await import('@/pages/myAboutUs/myAboutUs.vue')
 const { useCommonStore, useRootStore } = await import('@/store')
@@ -59,6 +57,9 @@ beforeEach(() => {
 
 // Every mounted screen is unmounted after its test.
 enableAutoUnmount(afterEach)
+
+/** The update prompt's notice (teleported to the page body). */
+const notice = () => document.body.querySelector('.update-tips')
 
 describe('settings rows', () => {
   it('logged in: every row in order, the mail from the about information, logout below', async () => {
@@ -110,15 +111,18 @@ describe('version row', () => {
     expect(row('版本更新').find('.settings__value').text()).toBe('已是最新版本')
     await row('版本更新').trigger('click')
     expect(ui.showTextToast).toHaveBeenCalledExactlyOnceWith('当前已是最新版本')
-    expect(update.runUpdateCheck).not.toHaveBeenCalled()
+    expect(notice()).toBeNull()
   })
 
   it('a newer version: "v 1.2.0"; the check runs on opening and again on a tap', async () => {
     await openPage({ newversion: '1.2.0' })
     expect(row('版本更新').find('.settings__value').text()).toBe('v 1.2.0')
-    expect(update.runUpdateCheck).toHaveBeenCalledOnce()
+    expect(notice()?.textContent).toContain('v1.2.0')
+    ;(document.body.querySelector('.update-tips__later') as HTMLButtonElement).click()
+    await flushPromises()
+    expect(notice()).toBeNull()
     await row('版本更新').trigger('click')
-    expect(update.runUpdateCheck).toHaveBeenCalledTimes(2)
+    expect(notice()?.textContent).toContain('v1.2.0')
     expect(ui.showTextToast).not.toHaveBeenCalled()
   })
 })

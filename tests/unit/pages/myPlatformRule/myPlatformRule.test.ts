@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { refusedCall } from '../../helpers/replies'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { Hook } from '../../helpers/pageHooks'
@@ -89,7 +90,7 @@ describe('platform rules', () => {
 
   it.each([
     ['an error status', () => api.reqGetRules.mockResolvedValue({ statusCode: 500, data: { code: 0 } })],
-    ['a refusal', () => api.reqGetRules.mockRejectedValue({ statusCode: 200 })],
+    ['a refusal', () => api.reqGetRules.mockImplementation(() => refusedCall())],
   ])('%s leaves the content empty', async (_case, arrange) => {
     arrange()
     await openPage()

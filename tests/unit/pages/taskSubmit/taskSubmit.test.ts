@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { deferred, fire, navigation, refusal, reply, resetHooks } from './harness'
+import { refusedCall } from '../../helpers/replies'
 
 const api = vi.hoisted(() => ({
   reqMyTaskDetail: vi.fn(),
@@ -145,7 +146,7 @@ describe('task proof submission', () => {
   })
 
   it('a refused sign request leaves the header empty and the form usable', async () => {
-    api.reqMyTaskDetail.mockRejectedValueOnce(refusal('任务记录不存在'))
+    api.reqMyTaskDetail.mockImplementationOnce(() => refusedCall('任务记录不存在'))
     await open('999')
     expect(wrapper.get('.task-head__name').text()).toBe('')
     expect(wrapper.find('.task-head img').exists()).toBe(false)

@@ -1,0 +1,54 @@
+import Database from 'better-sqlite3'
+import type { Locator, Page } from '@playwright/test'
+import { expect, snap } from './fixtures'
+import { admin, readServerState } from './server-process'
+
+export const PASSWORD = 'course123'
+let seq = 0
+
+/** The shown frame of a screen by its route name ("courseIndex"); the same route may lie lower in the stack too. */
+export const screen = (page: Page, name: string): Locator => page.locator(`.page-frame[data-route="pages/${name}/${name}"]:visible`)
+export const dialog = (page: Page): Locator => page.locator('.van-dialog')
+/** A toast showing `text` (the loading indicator may be up beside it). */
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast:visible').filter({ hasText: text })
+export const tab = (page: Page, text: string): Locator => page.locator('.page-frame:visible .tab-bar__item', { hasText: text })
+
+/** Runs `fn` on the test database, beside the running server. */
+export function withDb<T>(fn: (db: Database.Database) => T): T {
+  const db = new Database(readServerState().dbFile, { fileMustExist: true })
+  try {
+    return fn(db)
+  } finally {
+    db.close()
+  }
+}
+
+/** A fresh member of the demo user's team, for this flow alone (made by the operator command); answers its mobile. */
+export function newMember(): { mobile: string } {
+  const mobile = `139${String(process.pid % 10000).padStart(4, '0')}${String(++seq).padStart(4, '0')}`
+  admin('user:create', mobile, PASSWORD, 'LT8888')
+  return { mobile }
+}
+
+/** Logs a fresh member in through the API and stores the session as the app does. */
+export async function loginNewMember(page: Page): Promise<{ mobile: string }> {
+  const member = newMember()
+  await page.goto('/')
+  const reply = await page.request.post('/SAIFGHUsdad.php/user/login', { data: { account: member.mobile, password: PASSWORD } })
+  const userInfo = ((await reply.json()) as { data: Record<string, unknown> }).data
+  await page.evaluate((info) => localStorage.setItem('_store', JSON.stringify({ userInfo: info })), userInfo)
+  return member
+}
+
+export async function settledSnap(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await snap(page, name)
+}
+
+export async function scrollToBottom(page: Page): Promise<void> {
+  const scroller = page.locator('.page-frame:visible [data-page-scroll]')
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+  await page.waitForTimeout(100)
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
