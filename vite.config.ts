@@ -3,12 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { loadOrCreatePublisherKeys } from './server/lib/releaseKeys'
-
-// The app reports the version name the phone projects carry (both come from package.json).
-const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 
 // The dev server answers the API; in `npm run dev` Vite proxies to it and keeps the Host header,
 // so the addresses the server builds (image base, upload address) point back through the proxy.
@@ -52,7 +48,7 @@ function releasePublicKey(): string {
 
 export default defineConfig({
   base: './',
-  define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()), __APP_VERSION__: JSON.stringify(appVersion) },
+  define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()) },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen('src/pages/shopIndex/shopIndex.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
