@@ -49,6 +49,15 @@ describe('npm run cap -- sync', () => {
     expect(projectFiles()).toEqual(before)
   })
 
+  it('stops at the phone build when the API address is not https, before touching the projects', () => {
+    const before = projectFiles()
+    const run = cap(['sync'], { ...TEST_ENV, VITE_API_BASE_URL: 'http://api.langta.test' })
+    expect(run.status).not.toBe(0)
+    expect(run.output).toContain('A phone build needs an https VITE_API_BASE_URL')
+    expect(run.output).not.toMatch(/Sync finished/)
+    expect(projectFiles()).toEqual(before)
+  }, 120_000)
+
   it(
     'leaves the committed projects as they are (they are up to date with package.json and the plugins)',
     () => {
