@@ -1,9 +1,15 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
+// The projects in android/ and ios/ are synced with `npm run cap -- sync` (see the README's phone section).
 const config: CapacitorConfig = {
   appId: 'com.langta.app',
   appName: '朗塔',
   webDir: 'dist',
+  plugins: {
+    // Pages run under the status bar (the bars pad by the safe area) with dark icons on the light bars.
+    StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    SystemBars: { insetsHandling: 'css', style: 'LIGHT', initialViewportFitValueHint: 'cover' },
+  },
 }
 
 export default config

@@ -55,6 +55,17 @@ export interface Settings {
   seedDemo: boolean
   /** Origins of the packaged app, besides this server's own, that may frame the hosted pages. */
   appOrigins: string[]
+  /** What the web site tells phones about the app its links open (the .well-known files). */
+  appLinks: AppLinkSettings
+}
+
+export interface AppLinkSettings {
+  /** The app's id on both platforms (Android package name, iOS bundle id). */
+  appId: string
+  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:…", 32 bytes each). */
+  androidCertFingerprints: string[]
+  /** The Apple developer team that signs the iOS app (10 letters and digits). */
+  iosTeamId?: string
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -85,6 +96,7 @@ export const DEFAULT_SETTINGS: Settings = {
   keepAliveTimeoutSeconds: 5,
   seedDemo: true,
   appOrigins: ['capacitor://localhost', 'https://localhost'],
+  appLinks: { appId: 'com.langta.app', androidCertFingerprints: [] },
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]'])
@@ -185,8 +197,31 @@ export function readSettings(env: Env = process.env): Settings {
     keepAliveTimeoutSeconds: integer(env, 'KEEPALIVE_TIMEOUT', d.keepAliveTimeoutSeconds, 1, 3600),
     // The demo user's password is printed at start-up: only on this machine unless asked for.
     seedDemo: seedDemo === undefined ? loopback : seedDemo === '1',
+    appLinks: {
+      appId: appId(text(env, 'APP_ID') ?? d.appLinks.appId),
+      androidCertFingerprints: (text(env, 'ANDROID_CERT_SHA256')?.split(/[\s,]+/) ?? []).filter(Boolean).map(certFingerprint),
+      iosTeamId: teamId(text(env, 'IOS_TEAM_ID')),
+    },
     appOrigins: (text(env, 'APP_ORIGINS')?.split(/[\s,]+/) ?? d.appOrigins).filter(Boolean).map((o) => appOrigin(o)),
   }
+}
+
+function appId(raw: string): string {
+  if (!/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/.test(raw)) throw new SettingsError(`APP_ID 应为应用标识（如 com.langta.app），当前为 "${raw}"`)
+  return raw
+}
+
+/** Accepts the fingerprint as keytool prints it (with colons) or as bare hex; gives it back upper-case with colons. */
+function certFingerprint(raw: string): string {
+  const hex = raw.replace(/:/g, '')
+  if (!/^[0-9a-fA-F]{64}$/.test(hex)) throw new SettingsError(`ANDROID_CERT_SHA256 中的 "${raw}" 不是 SHA-256 证书指纹`)
+  return hex.toUpperCase().match(/../g)!.join(':')
+}
+
+function teamId(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined
+  if (!/^[A-Z0-9]{10}$/.test(raw)) throw new SettingsError(`IOS_TEAM_ID 应为 10 位大写字母或数字，当前为 "${raw}"`)
+  return raw
 }
 
 function appOrigin(raw: string): string {

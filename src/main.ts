@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installErrorHandling, showStartupFailure } from './app/errors'
 import { runLaunch } from './app/launch'
+import { installPhoneEvents } from './app/phone'
 import { assertSecureApiBase, settings } from './config/settings'
 import { setStatusBarHeight, startRuntime } from './platform'
 import { getSystemInfo } from './platform/bridge'
@@ -28,6 +29,7 @@ async function start(): Promise<void> {
 
   app.mount('#app')
   startRuntime().catch(showStartupFailure)
+  installPhoneEvents().catch((error: unknown) => console.error('[app] phone events', error))
   void runLaunch()
 }
 

@@ -13,6 +13,7 @@ import videoRoutes from './video/index'
 import addressRoutes from './address/index'
 import orderRoutes from './order/index'
 import aftersaleRoutes from './aftersale/index'
+import wellKnownRoutes from './wellKnown/index'
 
 /**
  * Every endpoint family: each folder of routes/ exports one plugin from its index.ts. A new family
@@ -31,6 +32,7 @@ const FAMILIES: RoutePlugin[] = [
   addressRoutes,
   orderRoutes,
   aftersaleRoutes,
+  wellKnownRoutes,
 ]
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

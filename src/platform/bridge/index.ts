@@ -22,3 +22,4 @@ export {
   INSTALLED_EDITION_KEY,
   type DownloadedPackage,
 } from './update'
+export { onBackKey, onAppLinkOpen, launchLink, leaveApp } from './appEvents'
