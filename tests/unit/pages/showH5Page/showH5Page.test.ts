@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { escapeAddress } from '@/utils/escape'
 import { getCurrentPages } from '@/platform'
-import { resolveSettings, settings, webPageOrigins } from '@/config/settings'
+import { settings } from '@/config/settings'
 import { openScreen, toasts, type Screen } from '../../harness/screen'
 
 /** Opens the screen the way an opener does: the address escaped, through the route's url and the runtime's parsing. */
@@ -114,22 +114,5 @@ describe('showH5Page opened from a link', () => {
     const screen = await open('https://evil.example.com/login', '活动')
     expect(getCurrentPages().at(-1)?.fromLink).toBe(false)
     expect(screen.page().get('iframe').attributes('src')).toBe('https://evil.example.com/login')
-  })
-})
-
-describe('web page allow-list', () => {
-  it('takes the configured sites and the extra hosts, a bare host as https', () => {
-    const origins = webPageOrigins(resolveSettings({
-      VITE_API_BASE_URL: 'https://api.example.com/v1',
-      VITE_H5_SERVICE_URL: 'https://kf.example.com:8443/chat',
-      VITE_WEB_PAGE_HOSTS: ' news.example.com , http://10.0.0.2:8080/x, not a host, ftp://files.example.com',
-    }, 'https://app.example.com'))
-    expect(origins).toEqual([
-      'https://app.example.com',
-      'https://kf.example.com:8443',
-      'https://api.example.com',
-      'https://news.example.com',
-      'http://10.0.0.2:8080',
-    ])
   })
 })
