@@ -13,6 +13,8 @@ export interface AppSettings {
   h5DownloadUrl: string
   shareImageUrl: string
   shareThumbUrl: string
+  /** Further sites a link may open in the web page screen: origins or host names, comma-separated. */
+  webPageHosts: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -27,6 +29,7 @@ export const SETTING_ENV_NAMES: Record<keyof AppSettings, string> = {
   h5DownloadUrl: 'VITE_H5_DOWNLOAD_URL',
   shareImageUrl: 'VITE_SHARE_IMAGE_URL',
   shareThumbUrl: 'VITE_SHARE_THUMB_URL',
+  webPageHosts: 'VITE_WEB_PAGE_HOSTS',
 }
 
 function defaultsFor(origin: string): AppSettings {
@@ -39,6 +42,7 @@ function defaultsFor(origin: string): AppSettings {
     h5DownloadUrl: `${origin}/h5/download`,
     shareImageUrl: `${origin}/uploads/seed/share.png`,
     shareThumbUrl: `${origin}/uploads/seed/share-thumb.png`,
+    webPageHosts: '',
   }
 }
 
@@ -53,6 +57,26 @@ export function resolveSettings(env: Env, origin: string): AppSettings {
 }
 
 export { isAllowedApiBase }
+
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(/^[a-z][a-z\d+.-]*:\/\//i.test(address) ? address : `https://${address}`)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Origins a web page address from outside the app (a deep link, restored history) may name: the
+ * hosted pages, the server and image base, and the extra hosts configured (a bare host means https).
+ */
+export function webPageOrigins(values: AppSettings): string[] {
+  const configured = [values.h5BaseUrl, values.h5ServiceUrl, values.h5RichTextUrl, values.h5DownloadUrl, values.apiBaseUrl, values.defaultCdnUrl]
+  const extra = values.webPageHosts.split(',').map((entry) => entry.trim()).filter(Boolean)
+  const origins = [...configured, ...extra].map(originOf).filter((origin): origin is string => origin !== null)
+  return [...new Set(origins)]
+}
 
 /** What a user sees when the app was built with an address it may not send a login to. */
 export const INSECURE_API_MESSAGE = '应用配置有误，暂时无法安全连接服务器，请安装最新版本后重试'

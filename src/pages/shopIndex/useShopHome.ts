@@ -15,6 +15,8 @@ export const CATEGORIES_PER_PAGE = 8
 export const GOODS_PAGE_SIZE = 10
 /** Root of the category tree. */
 const ROOT_CATEGORY_ID = 1
+/** Longest the goods grid waits for the category answer before it shows anyway. */
+export const GOODS_WAIT_CAP_MS = 300
 
 /** Cuts the categories, in order, into pages of 8; the last page holds the rest. */
 export function cutIntoPages<T>(entries: T[], size = CATEGORIES_PER_PAGE): T[][] {
@@ -70,15 +72,19 @@ export function useShopHome() {
 
   /**
    * The goods grid shows once the first category answer has settled: the category grid may grow
-   * from one row to two then, and goods already on screen would jump down.
+   * from one row to two then, and goods already on screen would jump down. A category call that
+   * hangs must not hide the goods, so the wait is capped.
    */
   const goodsShown = ref(false)
 
   /** First visit: the three loads at once, none waiting for another. */
   function load(): Promise<unknown> {
-    const categories = loadCategories().finally(() => {
+    const showGoods = (): void => {
+      globalThis.clearTimeout(cap)
       goodsShown.value = true
-    })
+    }
+    const cap = globalThis.setTimeout(showGoods, GOODS_WAIT_CAP_MS)
+    const categories = loadCategories().finally(showGoods)
     return Promise.all([goods.reload(), categories, loadBanners()])
   }
 

@@ -5,6 +5,15 @@ const CROSS_ORIGIN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-
 // app's storage (the session token); it runs its scripts in an opaque origin instead.
 const SAME_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
+/** Whether an address from outside the app may be shown: its origin is on the allow-list. */
+export function isAllowedLinkAddress(address: string, allowedOrigins: readonly string[]): boolean {
+  try {
+    return allowedOrigins.includes(new URL(address).origin)
+  } catch {
+    return false
+  }
+}
+
 export function sandboxFor(address: string, appOrigin: string): string {
   return new URL(address).origin === appOrigin ? SAME_ORIGIN_SANDBOX : CROSS_ORIGIN_SANDBOX
 }

@@ -8,7 +8,7 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 export const DEFAULT_BAR_COLOR = colors.page
 export const DEFAULT_BAR_TEXT_COLOR = colors.black
 
-export function createPageContext(id: number, def: RouteDef): PageContext {
+export function createPageContext(id: number, def: RouteDef, fromLink = false): PageContext {
   const hooks: PageHooks = {
     load: new Set(),
     show: new Set(),
@@ -26,6 +26,7 @@ export function createPageContext(id: number, def: RouteDef): PageContext {
     barTextColor: ref(DEFAULT_BAR_TEXT_COLOR),
     refreshing: ref(false),
     disposers: new Set<() => void>(),
+    fromLink,
     report: (error: unknown) => console.error('[page hook]', error),
     scrollTop: 0,
     mounted: false,

@@ -61,6 +61,14 @@ export function onPageScroll(fn: (event: PageScrollEvent) => unknown): void {
   register('pageScroll', fn, 'onPageScroll')
 }
 
+/**
+ * Whether the calling page was opened from a deep link, restored history or a typed address rather
+ * than by the app's own navigation: its parameters then came from outside and deserve less trust.
+ */
+export function isOpenedFromLink(): boolean {
+  return resolvePageContext()?.fromLink ?? true
+}
+
 export function setNavigationBarTitle(title: string): void {
   const ctx = resolvePageContext()
   if (ctx) ctx.title.value = String(title)

@@ -10,17 +10,17 @@ import { stack } from './state'
 // The steps below run inside the navigation queue; they call one another directly, never
 // through the queued functions (that would wait for itself).
 
-export async function openTab(target: Target): Promise<void> {
-  const entry = findTab(target.def) ?? (await createEntryFor(target))
+export async function openTab(target: Target, fromLink = false): Promise<void> {
+  const entry = findTab(target.def) ?? (await createEntryFor(target, fromLink))
   if (!entry) return
   showTab(entry)
   await rewindTo(0)
   recordReplace()
 }
 
-export async function pushTarget(target: Target): Promise<void> {
-  if (target.def.tab) return openTab(target)
-  const entry = await createEntryFor(target)
+export async function pushTarget(target: Target, fromLink = false): Promise<void> {
+  if (target.def.tab) return openTab(target, fromLink)
+  const entry = await createEntryFor(target, fromLink)
   if (!entry) return
   pushEntry(entry)
   recordPush()

@@ -40,10 +40,13 @@ export async function loadScreen(def: RouteDef): Promise<Component | null> {
   }
 }
 
-/** Loads the target's screen into a new page entry; null when the chunk failed (toast shown). */
-export async function createEntryFor(target: Target): Promise<LivePage | null> {
+/**
+ * Loads the target's screen into a new page entry; null when the chunk failed (toast shown).
+ * `fromLink`: the url came from outside the app (deep link, restored history, typed address).
+ */
+export async function createEntryFor(target: Target, fromLink = false): Promise<LivePage | null> {
   const component = await loadScreen(target.def)
-  return component ? createEntry(target.def, target.url, target.query, component) : null
+  return component ? createEntry(target.def, target.url, target.query, component, fromLink) : null
 }
 
 export function findTab(def: RouteDef): LivePage | undefined {

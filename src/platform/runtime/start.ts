@@ -18,10 +18,10 @@ function readHashUrl(): string | null {
 /** Opens the bottom page; a url that cannot be opened falls back to the entry page. */
 async function openBottom(url: string): Promise<boolean> {
   const target = resolveTarget(url)
-  let entry = target && (await createEntryFor(target))
+  let entry = target && (await createEntryFor(target, true))
   if (!entry && url !== entryUrl()) {
     const fallback = resolveTarget(entryUrl())
-    entry = fallback && (await createEntryFor(fallback))
+    entry = fallback && (await createEntryFor(fallback, true))
   }
   if (!entry) return false
   relaunchWith(entry)
@@ -37,7 +37,7 @@ async function openFromLink(): Promise<boolean> {
   recordReplace()
   if (link && !onEntry) {
     const target = resolveTarget(link)
-    if (target) await pushTarget(target)
+    if (target) await pushTarget(target, true)
   }
   return true
 }
@@ -48,7 +48,7 @@ async function restore(saved: SavedState): Promise<boolean> {
   if (!(await openBottom(bottom ?? entryUrl()))) return false
   for (const url of above) {
     const target = resolveTarget(url)
-    const entry = target && !target.def.tab ? await createEntryFor(target) : null
+    const entry = target && !target.def.tab ? await createEntryFor(target, true) : null
     if (entry) pushEntry(entry)
   }
   await rewindTo(stack.length - 1)
@@ -86,8 +86,8 @@ async function followBrowser(state: unknown, typedUrl: string | null): Promise<v
   // a typed hash: the browser has already added an entry for it
   setDepth(current + 1)
   const target = resolveTarget(typedUrl ?? entryUrl())
-  if (target?.def.tab) return openTab(target)
-  const entry = target && (await createEntryFor(target))
+  if (target?.def.tab) return openTab(target, true)
+  const entry = target && (await createEntryFor(target, true))
   if (!entry) {
     await rewindTo(current)
     return

@@ -20,9 +20,9 @@ let nextId = 1
 let shown: LivePage | null = null
 let appVisible = true
 
-export function createEntry(def: RouteDef, url: string, query: PageQuery, component: Component): LivePage {
+export function createEntry(def: RouteDef, url: string, query: PageQuery, component: Component, fromLink = false): LivePage {
   const id = nextId++
-  return markRaw({ id, route: def.path, query, url, def, component: markRaw(component), ctx: createPageContext(id, def) })
+  return markRaw({ id, route: def.path, query, url, def, component: markRaw(component), ctx: createPageContext(id, def, fromLink) })
 }
 
 /** Brings the lifecycle in line with the stack: the old visible page hides, the new top shows. */
@@ -67,7 +67,7 @@ export function setAppVisible(visible: boolean): void {
 }
 
 export function getCurrentPages(): PageEntry[] {
-  return stack.map(({ id, route, query, url }) => ({ id, route, query: { ...query }, url }))
+  return stack.map(({ id, route, query, url, ctx }) => ({ id, route, query: { ...query }, url, fromLink: ctx.fromLink }))
 }
 
 /** Unloads every page and forgets all state (start-over in tests). */

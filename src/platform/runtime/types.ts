@@ -32,6 +32,11 @@ export interface PageContext {
   readonly refreshing: Ref<boolean>
   /** cleanup callbacks run at unload (page timers) */
   readonly disposers: Set<() => void>
+  /**
+   * Opened from outside the app's own navigation in this session: a deep link, a reload restoring
+   * history, or an address typed into the bar. Its parameters are then anyone's to write.
+   */
+  readonly fromLink: boolean
   /** where a failing hook is reported: the app's error handler once the page is mounted */
   report: (error: unknown) => void
   scrollTop: number
@@ -58,4 +63,5 @@ export interface PageEntry {
   route: string
   query: PageQuery
   url: string
+  fromLink: boolean
 }

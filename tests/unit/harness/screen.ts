@@ -8,7 +8,7 @@ import { setActivePinia } from 'pinia'
 import type { Statistics, UserInfo } from '@/api/types'
 import { httpConfig } from '@/api/http'
 import {
-  getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime, setStatusBarHeight, startPullDownRefresh,
+  getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime, setStatusBarHeight, startPullDownRefresh, startRuntime,
 } from '@/platform'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { enqueue } from '@/platform/runtime/queue'
@@ -17,7 +17,7 @@ import { nameOf, pathOf, type ParamsArg, type RouteName } from '@/config/routes'
 import { createAppPinia, useRootStore } from '@/store'
 import { installTokens } from '@/styles/tokens'
 import { registerFilters } from '@/utils/filters'
-import { navigateTo, reLaunch } from '@/utils/navigate'
+import { navigateTo, reLaunch, routeUrl } from '@/utils/navigate'
 import { installServer, type FakeServer } from './fakeServer'
 
 export const API_BASE = 'https://api.test'
@@ -58,6 +58,8 @@ export interface ScreenSetup {
   server?: (server: FakeServer) => void
   /** Runs with the stores in place, before the screen opens (state another screen would have left). */
   before?: () => void
+  /** Opened as the app starts on a deep link naming it (over the entry page), not by in-app navigation. */
+  fromLink?: boolean
 }
 
 export interface Screen {
@@ -115,7 +117,10 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
   setup.before?.()
 
   const [first, ...rest] = setup.below ?? []
-  if (first) {
+  if (setup.fromLink) {
+    history.replaceState(null, '', `/#${routeUrl(name, ...params)}`)
+    await startRuntime()
+  } else if (first) {
     await launchUrl(pathOf(first))
     for (const below of rest) await openUrl(pathOf(below))
     await navigateTo(name, ...params)

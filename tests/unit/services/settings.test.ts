@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { assertSecureApiBase, INSECURE_API_MESSAGE, isAllowedApiBase, resolveSettings } from '@/config/settings'
+import { assertSecureApiBase, INSECURE_API_MESSAGE, isAllowedApiBase, resolveSettings, webPageOrigins } from '@/config/settings'
 
 describe('built-in addresses', () => {
   it('default to the dev server on the page origin', () => {
@@ -12,6 +12,7 @@ describe('built-in addresses', () => {
       h5DownloadUrl: 'http://127.0.0.1:8080/h5/download',
       shareImageUrl: 'http://127.0.0.1:8080/uploads/seed/share.png',
       shareThumbUrl: 'http://127.0.0.1:8080/uploads/seed/share-thumb.png',
+      webPageHosts: '',
     })
   })
 
@@ -58,5 +59,22 @@ describe('https rule for production builds', () => {
 
   it('development builds accept any address', () => {
     expect(() => assertSecureApiBase('http://api.langta.test', false)).not.toThrow()
+  })
+})
+
+describe('web page allow-list', () => {
+  it('takes the configured sites and the extra hosts, a bare host as https', () => {
+    const origins = webPageOrigins(resolveSettings({
+      VITE_API_BASE_URL: 'https://api.example.com/v1',
+      VITE_H5_SERVICE_URL: 'https://kf.example.com:8443/chat',
+      VITE_WEB_PAGE_HOSTS: ' news.example.com , http://10.0.0.2:8080/x, not a host, ftp://files.example.com',
+    }, 'https://app.example.com'))
+    expect(origins).toEqual([
+      'https://app.example.com',
+      'https://kf.example.com:8443',
+      'https://api.example.com',
+      'https://news.example.com',
+      'http://10.0.0.2:8080',
+    ])
   })
 })

@@ -77,6 +77,23 @@ describe('shop home screen', () => {
     expect(wrapper.findAll('.shop-list__card').length).toBeGreaterThan(0)
   })
 
+  it('a category call that never answers holds the goods back for 300 ms only', async () => {
+    vi.useFakeTimers()
+    try {
+      api.reqGetGoodCategory.mockReturnValue(new Promise(() => {}))
+      await openPage()
+      await vi.advanceTimersByTimeAsync(299)
+      expect(wrapper.find('.shop-home__heading').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(wrapper.find('.shop-home__heading').exists()).toBe(true)
+      expect(wrapper.findAll('.shop-list__card')).toHaveLength(10)
+      // the grid keeps its one-row placeholder meanwhile
+      expect(wrapper.find('.category-pager').classes()).toContain('category-pager--rows-1')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('on load shows banners from the image base, two rows of categories and the goods', async () => {
     await openPage()
     expect(wrapper.findAll('.shop-home__banner').map((img) => img.attributes('src'))).toEqual([

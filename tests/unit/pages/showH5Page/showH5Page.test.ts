@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { escapeAddress } from '@/utils/escape'
+import { getCurrentPages } from '@/platform'
+import { settings } from '@/config/settings'
 import { openScreen, toasts, type Screen } from '../../harness/screen'
 
 /** Opens the screen the way an opener does: the address escaped, through the route's url and the runtime's parsing. */
@@ -77,5 +79,40 @@ describe('showH5Page', () => {
     expect(otherSandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
     expect(otherSandbox).not.toContain('allow-top-navigation')
     expect(other.page().get('iframe').attributes('referrerpolicy')).toBe('strict-origin-when-cross-origin')
+  })
+})
+
+describe('showH5Page opened from a link', () => {
+  const fromLink = (address: string, title = '官方通知') =>
+    openScreen({ fromLink: true }, 'showH5Page', { path: escapeAddress(address), title })
+
+  it.each([
+    ['the hosted pages', `${settings.h5RichTextUrl}?type=privacy`],
+    ['the customer-service chat', settings.h5ServiceUrl],
+    ['the server itself', `${new URL(settings.apiBaseUrl).origin}/h5/download`],
+  ])('shows an address of %s', async (_name, address) => {
+    const screen = await fromLink(address)
+    expect(screen.stack()).toEqual(['shopIndex', 'showH5Page'])
+    expect(getCurrentPages().at(-1)?.fromLink).toBe(true)
+    expect(screen.page().get('iframe').attributes('src')).toBe(address)
+    expect(barTitle(screen)).toBe('官方通知')
+  })
+
+  it.each([
+    ['a foreign site', 'https://evil.example.com/login'],
+    ['a look-alike host', `${settings.h5ServiceUrl.replace(/^(https?:\/\/)/, '$1evil.')}`],
+    ['the right host on another port', 'http://localhost:1/h5/service'],
+  ])('refuses %s with "链接地址无效", loads nothing and keeps the route title', async (_name, address) => {
+    const screen = await fromLink(address, '账户异常，请重新登录')
+    expect(screen.page().find('iframe').exists()).toBe(false)
+    expect(toasts()).toContain('链接地址无效')
+    expect(screen.page().get('[data-page-scroll]').text()).toBe('链接地址无效')
+    expect(barTitle(screen)).toBe('网页')
+  })
+
+  it('a foreign site the app itself opens (a banner, a course page) stays allowed', async () => {
+    const screen = await open('https://evil.example.com/login', '活动')
+    expect(getCurrentPages().at(-1)?.fromLink).toBe(false)
+    expect(screen.page().get('iframe').attributes('src')).toBe('https://evil.example.com/login')
   })
 })

@@ -104,6 +104,29 @@ describe('start-up', () => {
   })
 })
 
+describe('where a page came from', () => {
+  const fromLink = () => getCurrentPages().map((page) => page.fromLink)
+
+  it('marks pages a link, a reload or a typed address opened; pages the app opens are not', async () => {
+    await startAt('#/pages/detail/detail?id=5')
+    await navigateTo('/pages/list/list')
+    expect(fromLink()).toEqual([true, true, false])
+
+    resetRuntime()
+    app?.unmount()
+    await startAt('#/pages/list/list', { pageStack: 1, depth: 1, stack: ['/pages/home/home', '/pages/detail/detail?id=1'] })
+    expect(fromLink()).toEqual([true, true])
+
+    const typed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+    location.hash = '#/pages/list/list'
+    await typed
+    await vi.waitFor(() => expect(fromLink()).toEqual([true, true, true]))
+    await navigateBack()
+    await navigateTo('/pages/list/list')
+    expect(fromLink()).toEqual([true, true, false])
+  })
+})
+
 describe('browser history', () => {
   it('pushes an entry per navigateTo and moves back with navigateBack', async () => {
     await startAt('')
