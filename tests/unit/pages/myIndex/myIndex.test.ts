@@ -125,6 +125,16 @@ describe('我的 refresh on show', () => {
     expect(badges()).toEqual(['2', '', '5', '99+', ''])
   })
 
+  it('refused totals keep their values and stop the refresh before the counts', async () => {
+    await open(true)
+    screen.server.on(STATISTICS, refuse('统计暂不可用')).on(COUNTS_PATH, ok({ nopay: 7 }))
+    await show()
+    expect(toasts()).toContain('统计暂不可用')
+    expect(screen.server.calls(COUNTS_PATH)).toHaveLength(1)
+    expect(amounts()).toEqual(['￥12.50', '￥88.00'])
+    expect(badges()).toEqual(['2', '', '5', '99+', ''])
+  })
+
   it('totals not answered with 200 keep their values and the counts still refresh', async () => {
     await open(true)
     screen.server.on(STATISTICS, status(500)).on(COUNTS_PATH, ok({ nopay: 1, nosend: 1, noget: 1, nocomment: 1 }))
