@@ -1,8 +1,26 @@
 import { ok, type Answer, type FakeServer, type Request } from '../../harness/fakeServer'
-import { course, video } from './courseServer'
 
 // The course endpoints as the screen tests' fake server answers them: list pages of 10 up to
 // `lastPage`, then empty pages.
+
+export const course = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `课程${id}`,
+  image: `/uploads/c${id}.svg`,
+  sketch: `简介${id}`,
+  visit_num: 100 + id,
+  price: '9.90',
+  ...extra,
+})
+
+export const video = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `视频${id}`,
+  image: `/uploads/v${id}.svg`,
+  sketch: `看视频${id}`,
+  commission: '0.50',
+  ...extra,
+})
 
 export const COURSE_BANNERS = '/v1/resource/getBanner'
 export const VIDEOS = '/v1/video/get'

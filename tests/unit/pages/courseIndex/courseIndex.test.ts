@@ -7,8 +7,7 @@ import { useCommonStore } from '@/store'
 import { navigateBack } from '@/utils/navigate'
 import { ok, type FakeServer } from '../../harness/fakeServer'
 import { dialog, openScreen, type Screen } from '../../harness/screen'
-import { answerCourses, courseCalls, COURSES, VIDEOS } from './courseAnswers'
-import { course } from './courseServer'
+import { answerCourses, course, courseCalls, COURSES, VIDEOS } from './courseAnswers'
 
 let screen: Screen
 

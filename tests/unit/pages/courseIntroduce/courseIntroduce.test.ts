@@ -5,8 +5,7 @@ import { unescapeAddress } from '@/utils/escape'
 import { ok, refuse, type Answer, type FakeServer } from '../../harness/fakeServer'
 import { dialog, openScreen, overlays, toasts, type Screen } from '../../harness/screen'
 import { setClipboard } from '../../harness/phone'
-import { answerCourses, courseCalls } from '../courseIndex/courseAnswers'
-import { course } from '../courseIndex/courseServer'
+import { answerCourses, course, courseCalls } from '../courseIndex/courseAnswers'
 
 vi.mock('@/platform/bridge', () => import('../../harness/phone'))
 
