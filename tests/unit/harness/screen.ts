@@ -58,7 +58,7 @@ export interface ScreenSetup {
   server?: (server: FakeServer) => void
   /** Runs with the stores in place, before the screen opens (state another screen would have left). */
   before?: () => void
-  /** Screens not built yet that the test opens: each gets a blank page for the test's length. */
+  /** Screens the test opens that may not be built yet: those get a blank page for the test's length. */
   standIns?: RouteName[]
 }
 
@@ -67,7 +67,9 @@ const unbuilt: RouteDef[] = []
 
 function standIn(name: RouteName): void {
   const def = routes.find((route) => route.name === name)
-  if (!def || def.load) throw new Error(`${name} is built: open it for real`)
+  if (!def) throw new Error(`no route ${name}`)
+  // A screen built meanwhile opens for real.
+  if (def.load) return
   def.load = () => Promise.resolve({ default: StandIn })
   unbuilt.push(def)
 }

@@ -14,7 +14,7 @@ const STATISTICS = '/commission/statistics'
 const COUNTS_PATH = '/order/statusNum'
 const COUNTS = { nopay: 2, nosend: 0, noget: 5, nocomment: 120, aftersale: 9 }
 const TOTALS = { commission: '12.50', total_commission: '88.00', recommend_commission: '1.00', advert_commission: '0.00', shuadan_commission: '0.00' }
-// Screens 我的 opens that are not built yet: blank pages stand in so the jump itself can be seen.
+// Screens 我的 opens that may not be built yet: blank pages stand in so the jump itself can be seen.
 const UNBUILT: RouteName[] = ['myCollection', 'address', 'shopCart', 'myOrder']
 
 let screen: Screen
