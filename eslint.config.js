@@ -63,6 +63,11 @@ export default tseslint.config(
     ignores: ['src/utils/navigate.ts'],
     rules: appImports,
   },
+  // The client, start-up and stores show toasts through the same surface as the screens.
+  {
+    files: ['src/api/**/*.ts', 'src/app/**/*.ts', 'src/store/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [appImports['no-restricted-imports'][1].paths[0]] }] },
+  },
   {
     files: ['src/pages/**/*.{ts,vue}'],
     rules: {

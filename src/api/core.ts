@@ -1,5 +1,5 @@
 // Endpoints of the user, resource, course, video, commission and task families, and the picture upload.
-import { showTextToast } from '@/platform/ui'
+import { showTextToast } from '@/platform'
 import { get, post, upload } from './http'
 import type { Page, Reply } from './types/envelope'
 import type { AboutInfo, Banner, Category, CommonConfig, CourseBanner, UploadResult, UploadSettings } from './types/common'

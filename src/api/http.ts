@@ -2,9 +2,8 @@ import { pathOf } from '@/config/routes'
 import { settings } from '@/config/settings'
 // The runtime's own redirect, to a url from the route table: the client stays independent of
 // utils/navigate, through which screens navigate by name.
-import { redirectTo } from '@/platform'
+import { hideLoading, redirectTo, showLoading, showTextToast } from '@/platform'
 import { readLocalFile } from '@/platform/bridge'
-import { hideLoading, showLoading, showTextToast } from '@/platform/ui'
 import type { Envelope, HttpMethod, Reply, RequestOptions } from './types/envelope'
 import { joinUrl, withQuery, withoutQuery } from './url'
 import { isRecord } from '@/utils/isRecord'

@@ -1,7 +1,6 @@
-import { setStatusBarHeight } from '@/platform'
+import { setStatusBarHeight, showTextToast } from '@/platform'
 import { getSystemInfo } from '@/platform/bridge'
 import { emit } from '@/platform/events'
-import { showTextToast } from '@/platform/ui'
 import { useCommonStore } from '@/store/common'
 import { useRootStore } from '@/store/root'
 

@@ -2,7 +2,7 @@ import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
 import { anything, outcomeOf, succeeded } from '@/api/decode'
 import type { Reply } from '@/api/types/envelope'
 import { showWarningToast } from '@/platform'
-import { useCountdown } from '@/utils/countdown'
+import { useCountdown } from '@/composables/useCountdown'
 import { validate } from '@/utils/validate'
 
 /** Seconds before another code may be asked for. */

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
-import { isRefusal } from '@/api/http'
-import { reqLogin } from '@/api/core'
+import { reqLogin, reqStatistics } from '@/api/core'
 import { outcomeOf, payloadOf } from '@/api/decode'
+import { statistics } from '@/api/decoders/commission'
 import { orderCounts } from '@/api/decoders/order'
 import { userInfo } from '@/api/decoders/user'
 import { reqOrderCounts } from '@/api/shop'
@@ -65,12 +65,9 @@ export function useMyCentre() {
     const user = await outcomeOf(reqLogin(), userInfo)
     if (!user.ok && user.refused) return
     if (user.ok) root.recUserInfo(user.data)
-    try {
-      await root.getStatistics()
-    } catch (error) {
-      if (isRefusal(error)) return
-      throw error
-    }
+    const totals = await outcomeOf(reqStatistics(), statistics)
+    if (!totals.ok && totals.refused) return
+    if (totals.ok) root.receive_statistics(totals.data)
     void refreshCounts()
   }
 

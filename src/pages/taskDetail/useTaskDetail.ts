@@ -4,7 +4,7 @@ import { anything, outcomeOf, payloadOf } from '@/api/decode'
 import { signRecord, taskRecord, taskRule as taskRuleRecord } from '@/api/decoders/task'
 import type { TaskRecord } from '@/api/types/task'
 import { setClipboard, showModal } from '@/platform'
-import { useCountdown } from '@/utils/countdown'
+import { useCountdown } from '@/composables/useCountdown'
 import { navigateTo } from '@/utils/navigate'
 
 /** 0: the offer; 1: accepted, proof still to be sent. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, installFetch } from './fakeFetch'
 
-vi.mock('@/platform', () => ({ redirectTo: vi.fn() }))
+// The client takes its toasts from the same surface, so they are the '@/platform/ui' stand-ins below.
+vi.mock('@/platform', async () => ({ ...(await import('@/platform/ui')), redirectTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { showLoading } from '@/platform/ui'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, installFetch, type Answer, type Captured } from '../api/fakeFetch'
 import { startStores } from '../store/appPinia'
 
-vi.mock('@/platform', () => ({ redirectTo: vi.fn(), setStatusBarHeight: vi.fn() }))
+vi.mock('@/platform', async () => ({ ...(await import('@/platform/ui')), redirectTo: vi.fn(), setStatusBarHeight: vi.fn() }))
 vi.mock('@/platform/events', () => ({ emit: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/bridge', () => ({

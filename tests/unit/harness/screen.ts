@@ -3,7 +3,7 @@
 // (./phone.ts) and the clock (vi.useFakeTimers) are the only stand-ins a test may add.
 import { afterEach, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { closeToast } from 'vant'
+import { closeDialog, closeToast } from 'vant'
 import { setActivePinia } from 'pinia'
 import type { Statistics, UserInfo } from '@/api/types'
 import { httpConfig } from '@/api/http'
@@ -13,7 +13,7 @@ import {
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { enqueue } from '@/platform/runtime/queue'
 import { initStorage } from '@/platform/storage'
-import { nameOf, pathOf, type ParamsArg, type RouteName } from '@/config/routes'
+import { nameOf, pathOf, routes, type ParamsArg, type RouteDef, type RouteName } from '@/config/routes'
 import { createAppPinia, useRootStore } from '@/store'
 import { installTokens } from '@/styles/tokens'
 import { registerFilters } from '@/utils/filters'
@@ -60,6 +60,20 @@ export interface ScreenSetup {
   before?: () => void
   /** Opened as the app starts on a deep link naming it (over the entry page), not by in-app navigation. */
   fromLink?: boolean
+  /** Screens the test opens that may not be built yet: those get a blank page for the test's length. */
+  standIns?: RouteName[]
+}
+
+const StandIn = { render: () => null }
+const unbuilt: RouteDef[] = []
+
+function standIn(name: RouteName): void {
+  const def = routes.find((route) => route.name === name)
+  if (!def) throw new Error(`no route ${name}`)
+  // A screen built meanwhile opens for real.
+  if (def.load) return
+  def.load = () => Promise.resolve({ default: StandIn })
+  unbuilt.push(def)
 }
 
 export interface Screen {
@@ -100,6 +114,7 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
   // A second screen in one test starts from a fresh app, as the first did.
   if (host) await closeScreen()
   layout = setup.layout ?? LONG_PAGE
+  setup.standIns?.forEach(standIn)
   localStorage.clear()
   await initStorage()
   installTokens()
@@ -180,7 +195,10 @@ export function toasts(): string[] {
 /** The confirmation dialog on screen (showModal), or null. */
 export function dialog(): { text: string; confirm(): Promise<void>; cancel(): Promise<void> } | null {
   // One shared dialog instance: shown again for every modal.
-  const box = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+  // jsdom ends no transition: a closed dialog stays in its leave step instead of being hidden.
+  const box = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (el) => el.style.display !== 'none' && !el.classList.contains('van-dialog-bounce-leave-active'),
+  )
   if (!box) return null
   const press = async (selector: string) => {
     box.querySelector<HTMLElement>(selector)?.click()
@@ -205,7 +223,9 @@ async function closeScreen(): Promise<void> {
   setStatusBarHeight(0)
   host?.unmount()
   host = null
+  for (const def of unbuilt.splice(0)) delete def.load
   closeToast(true)
+  closeDialog()
   document.querySelectorAll('.van-toast, .van-image-preview').forEach((el) => staleToasts.add(el))
 }
 

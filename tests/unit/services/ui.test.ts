@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, showLoading, showModal, showSuccessToast, showTextToast, showWarningToast } from '@/platform/ui'
 
@@ -7,16 +7,24 @@ function visibleToasts(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
 }
 
-/** Lets Vant's enter/leave transitions finish (they wait for animation frames). */
+/** Lets Vant's enter/leave transitions finish: they end two animation frames after they start. */
 async function settle(): Promise<void> {
   await nextTick()
-  await new Promise((resolve) => setTimeout(resolve, 60))
+  for (let frame = 0; frame < 3; frame += 1) {
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+  }
 }
+
+beforeEach(() => {
+  // The messages' own durations (2 s) never pass unless a test lets them.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+})
 
 afterEach(async () => {
   hideLoading()
-  vi.useRealTimers()
   await settle()
+  vi.useRealTimers()
 })
 
 describe('toasts', () => {

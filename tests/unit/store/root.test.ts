@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, installFetch, type Captured } from '../api/fakeFetch'
 import { savedRecord, startStores } from './appPinia'
 
-vi.mock('@/platform', () => ({ redirectTo: vi.fn() }))
+// The client takes its toasts from the same surface, so they are the '@/platform/ui' stand-ins below.
+vi.mock('@/platform', async () => ({ ...(await import('@/platform/ui')), redirectTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/bridge', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/bridge')>()),

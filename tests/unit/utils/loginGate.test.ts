@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const showModal = vi.fn()
@@ -23,7 +24,7 @@ describe('login gate', () => {
     showModal.mockResolvedValue(confirm)
     expect(ensureLogin()).toBe(false)
     expect(showModal).toHaveBeenCalledWith({ content: '登录后查看更多信息', showCancel: true })
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
     expect(navigateTo.mock.calls.map((c) => c[0])).toEqual(expected)
   })
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 const bridge = vi.hoisted(() => ({
   getSystemInfo: vi.fn(),
@@ -15,7 +16,7 @@ import { gotoAppPermissionSetting, requestAndroidPermission } from '@/utils/perm
 const onPlatform = (platform: 'ios' | 'android' | 'web') =>
   bridge.getSystemInfo.mockResolvedValue({ platform, statusBarHeight: 0, windowWidth: 390, windowHeight: 844, pixelRatio: 2 })
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+const flush = flushPromises
 
 beforeEach(() => {
   vi.clearAllMocks()

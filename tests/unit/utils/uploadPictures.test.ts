@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, installFetch, type Answer, type Captured } from '../api/fakeFetch'
 
@@ -51,7 +52,7 @@ function fakeServer(options: { holdConfig?: Deferred[]; answerFor?: (file: strin
   return { log, requests }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+const flush = flushPromises
 
 beforeEach(() => {
   httpConfig.baseURL = 'https://api.test'

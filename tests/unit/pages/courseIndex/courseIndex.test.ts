@@ -1,142 +1,149 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { startStores } from '../../store/appPinia'
-import type { Hook } from '../../helpers/pageHooks'
-import { installCourseServer, type CourseServer } from './courseServer'
+import { describe, expect, it } from 'vitest'
+import { AGREEMENT_KEY } from '@/components/agreementPopup/agreementState'
+import { getCurrentPages } from '@/platform'
+import { emit } from '@/platform/events'
+import { setStorage } from '@/platform/storage'
+import { useCommonStore } from '@/store'
+import { navigateBack } from '@/utils/navigate'
+import { ok, type FakeServer } from '../../harness/fakeServer'
+import { dialog, openScreen, type Screen } from '../../harness/screen'
+import { answerCourses, course, courseCalls, COURSES, VIDEOS } from './courseAnswers'
 
-const page = vi.hoisted(() => ({ hooks: {} as Record<string, Hook> }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn() }))
+let screen: Screen
 
-vi.mock('@/platform', async (importOriginal) => {
-  const { ref } = await import('vue')
-  const hook = (await import('../../helpers/pageHooks')).hookRecorder(() => page.hooks)
-  const ui = (await import('../../helpers/uiFakes')).ui
-  return {
-    ...(await importOriginal<typeof import('@/platform')>()),
-    ...ui,
-    onLoad: hook('load'),
-    onPullDownRefresh: hook('pullDown'),
-    onReachBottom: hook('reachBottom'),
-    statusBarHeight: ref(20),
-    getCurrentPages: () => [],
-  }
-})
-vi.mock('@/utils/navigate', () => nav)
-vi.mock('@/components/tabBar/tabBar.vue', async () => (await import('../../helpers/tabBarStub')).tabBarModule)
-
-const { default: CourseIndex } = await import('@/pages/courseIndex/courseIndex.vue')
-const { ui } = await import('../../helpers/uiFakes')
-const { emit } = await import('@/platform/events')
-const { useCommonStore } = await import('@/store')
-const { httpConfig } = await import('@/api/http')
-
-let wrapper: VueWrapper
-let server: CourseServer
-
-async function openTab(opts: { user?: object; examine?: boolean } = {}) {
-  await startStores(opts.user ? { userInfo: opts.user } : undefined)
-  localStorage.setItem('init-open', 'true')
-  const common = useCommonStore()
-  common.enclosure = { cdnurl: 'https://cdn.test' }
-  common.examine = opts.examine ?? false
-  wrapper = mount(CourseIndex)
-  page.hooks.load!({} as never)
-  await flushPromises()
+/** The 课程 tab of a user who has agreed to the terms, with the image base of the start-up configuration. */
+async function openTab(opts: { user?: object; examine?: boolean; server?: (server: FakeServer) => void } = {}) {
+  screen = await openScreen(
+    {
+      user: opts.user,
+      before: () => {
+        void setStorage(AGREEMENT_KEY, true)
+        const common = useCommonStore()
+        common.enclosure = { ...common.enclosure, cdnurl: 'https://cdn.test' }
+        common.examine = opts.examine ?? false
+      },
+      server: (server) => {
+        answerCourses(server)
+        opts.server?.(server)
+      },
+    },
+    'courseIndex',
+  )
 }
 
-const cards = () => wrapper.findAll('.course-list__card')
-const entry = (label: string) => wrapper.findAll('.course-home__entry').find((b) => b.text() === label)!
+const cards = () => screen.page().findAll('.course-list__card')
+const entry = (label: string) => screen.page().findAll('.course-home__entry').find((b) => b.text() === label)!
+const calls = () => courseCalls(screen.server)
+const opened = () => getCurrentPages().slice(1).map((entry) => [entry.route, entry.query])
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  page.hooks = {}
-  httpConfig.baseURL = 'https://api.test'
-  server = installCourseServer()
-})
-afterEach(() => wrapper.unmount())
+async function back() {
+  await navigateBack()
+  await screen.settle()
+}
+
+async function tap(target: { trigger(event: string): Promise<void> }) {
+  await target.trigger('click')
+  await screen.settle()
+}
 
 describe('course home', () => {
   it('loads banners (21, 10), videos and the first recommended page at once, with pictures on the image base', async () => {
     await openTab()
-    expect(server.calls()).toEqual(['resource/getBanner?category_id=21&limit=10', 'video/get', 'course/get?page=1'])
-    expect(wrapper.findAll('.banner-carousel__picture').map((i) => i.attributes('src'))).toEqual([
+    expect(calls()).toEqual(['resource/getBanner?category_id=21&limit=10', 'video/get', 'course/get?page=1'])
+    const page = screen.page()
+    expect(page.findAll('.banner-carousel__picture').map((i) => i.attributes('src'))).toEqual([
       'https://cdn.test/uploads/b1.svg',
       'https://cdn.test/uploads/b2.svg',
     ])
-    expect(wrapper.findAll('.course-home__video strong').map((v) => v.text())).toEqual(['视频1', '视频2'])
+    expect(page.findAll('.course-home__video strong').map((v) => v.text())).toEqual(['视频1', '视频2'])
     expect(cards()).toHaveLength(10)
     expect(cards()[0]!.text()).toContain('101人学习')
     expect(cards()[0]!.text()).toContain('￥9.90')
 
     // A banner opens its course (course_id became id).
-    await wrapper.findAll('.banner-carousel__item')[1]!.trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledWith('courseIntroduce', { id: 12 })
+    await tap(page.findAll('.banner-carousel__item')[1]!)
+    expect(screen.top()).toBe('courseIntroduce')
+    expect(getCurrentPages().at(-1)!.query).toEqual({ id: '12' })
   })
 
   it('loads everything a second time when "loading-complete" arrives after the tab opened, and only once', async () => {
     await openTab()
     emit('loading-complete')
-    await flushPromises()
+    await screen.settle()
     emit('loading-complete')
-    await flushPromises()
-    expect(server.calls().filter((c) => c.startsWith('course/get'))).toEqual(['course/get?page=1', 'course/get?page=1'])
+    await screen.settle()
+    expect(calls().filter((c) => c.startsWith('course/get'))).toEqual(['course/get?page=1', 'course/get?page=1'])
     expect(cards()).toHaveLength(10)
   })
 
   it('pages to an empty page, then shows the end line and asks for nothing more', async () => {
     await openTab()
-    for (let i = 0; i < 5; i++) {
-      page.hooks.reachBottom!()
-      await flushPromises()
-    }
-    expect(server.calls().filter((c) => c.startsWith('course/get'))).toEqual([1, 2, 3, 4].map((p) => `course/get?page=${p}`))
+    for (let i = 0; i < 5; i++) await screen.reachBottom()
+    expect(calls().filter((c) => c.startsWith('course/get'))).toEqual([1, 2, 3, 4].map((p) => `course/get?page=${p}`))
     expect(cards()).toHaveLength(30)
-    expect(wrapper.find('.course-home__end').text()).toBe('我是有底线的噢~')
+    expect(screen.page().get('.course-home__end').text()).toBe('我是有底线的噢~')
   })
 
   it('asks a guest to log in for videos and the wish list only', async () => {
     await openTab()
-    await wrapper.find('.course-home__video').trigger('click')
-    await entry('我的想学').trigger('click')
-    expect(ui.showModal).toHaveBeenCalledTimes(2)
-    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '登录后查看更多信息' }))
-    expect(nav.navigateTo).not.toHaveBeenCalled()
-    for (const label of ['新课特推', '精品好课', '课程分类']) await entry(label).trigger('click')
-    expect(ui.showModal).toHaveBeenCalledTimes(2)
-    expect(nav.navigateTo.mock.calls).toEqual([
-      ['courseLists', { type: 'index' }],
-      ['courseLists', { type: 'hot' }],
-      ['courseSort'],
+    for (const target of [screen.page().get('.course-home__video'), entry('我的想学')]) {
+      await tap(target)
+      expect(dialog()?.text).toBe('登录后查看更多信息')
+      await dialog()!.cancel()
+    }
+    expect(screen.stack()).toEqual(['courseIndex'])
+    const seen: unknown[] = []
+    for (const label of ['新课特推', '精品好课', '课程分类']) {
+      await tap(entry(label))
+      expect(dialog()).toBeNull()
+      seen.push(...opened())
+      await back()
+    }
+    expect(seen).toEqual([
+      ['pages/courseLists/courseLists', { type: 'index' }],
+      ['pages/courseLists/courseLists', { type: 'hot' }],
+      ['pages/courseSort/courseSort', {}],
     ])
   })
 
   it('opens videos and the wish list for a member; review mode shows no price', async () => {
     await openTab({ user: { user_id: 5, token: 't' }, examine: true })
-    await wrapper.find('.course-home__video').trigger('click')
-    await entry('我的想学').trigger('click')
-    expect(ui.showModal).not.toHaveBeenCalled()
-    expect(nav.navigateTo.mock.calls).toEqual([['courseVideo', { id: 1 }], ['courseLikes']])
-    expect(wrapper.findAll('.course-list__price')).toHaveLength(0)
+    expect(screen.page().findAll('.course-list__price')).toHaveLength(0)
+    await tap(screen.page().get('.course-home__video'))
+    expect(dialog()).toBeNull()
+    const seen = opened()
+    await back()
+    await tap(entry('我的想学'))
+    expect(dialog()).toBeNull()
+    seen.push(...opened())
+    expect(seen).toEqual([
+      ['pages/courseVideo/courseVideo', { id: '1' }],
+      ['pages/courseLikes/courseLikes', {}],
+    ])
   })
 
   it('pull-down refreshes banners, then videos, then page 1, each after the one before', async () => {
     await openTab()
-    page.hooks.reachBottom!()
-    await flushPromises()
-    const before = server.requests.length
-    const done = page.hooks.pullDown!() as Promise<unknown>
-    await Promise.resolve()
-    expect(server.calls().slice(before)).toEqual(['resource/getBanner?category_id=21&limit=10'])
-    await done
-    expect(server.calls().slice(before)).toEqual(['resource/getBanner?category_id=21&limit=10', 'video/get', 'course/get?page=1'])
+    await screen.reachBottom()
+    const before = screen.server.requests.length
+    const videos = screen.server.hold(VIDEOS)
+    await screen.pullDown()
+    expect(calls().slice(before)).toEqual(['resource/getBanner?category_id=21&limit=10', 'video/get'])
+    expect(screen.refreshing()).toBe(true)
+    const page1 = screen.server.hold(COURSES)
+    videos.answer(ok({ data: [] }))
+    await screen.settle()
+    expect(calls().slice(before)).toEqual(['resource/getBanner?category_id=21&limit=10', 'video/get', 'course/get?page=1'])
+    page1.answer(ok({ current_page: 1, data: Array.from({ length: 10 }, (_, i) => course(i + 1)) }))
+    await screen.settle()
+    expect(screen.refreshing()).toBe(false)
     expect(cards()).toHaveLength(10)
   })
 
   it('keeps the carousel and strip when their calls fail; an empty strip says "暂无视频"', async () => {
-    server = installCourseServer({ overrides: { 'video/get': () => ({ status: 500 }), 'course/get': () => ({ status: 500 }) } })
-    await openTab()
-    expect(wrapper.find('.course-home').text()).toContain('暂无视频')
-    expect(wrapper.find('.course-home').text()).toContain('暂无课程')
-    expect(wrapper.findAll('.banner-carousel__item')).toHaveLength(2)
+    await openTab({ server: (server) => server.on(VIDEOS, { status: 500 }).on(COURSES, { status: 500 }) })
+    expect(screen.page().get('.course-home').text()).toContain('暂无视频')
+    expect(screen.page().get('.course-home').text()).toContain('暂无课程')
+    expect(screen.page().findAll('.banner-carousel__item')).toHaveLength(2)
   })
 })

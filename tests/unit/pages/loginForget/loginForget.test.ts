@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useRootStore } from '@/store'
 import { ok, refuse } from '../../harness/fakeServer'
 import { openScreen, toasts, typeInto, type Screen } from '../../harness/screen'
-import { SESSION } from '../loginIndex/harness'
+import { SESSION } from '../loginIndex/session'
 
 const RESET = '/user/resetpwd'
 const LOGOUT = '/user/logout'

@@ -1,85 +1,72 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
-import { startStores } from '../../store/appPinia'
-import { ui } from '../../helpers/uiFakes'
-import { fakeServer, held, refused, SESSION, settle, status, success, type FakeServer } from '../loginIndex/harness'
+import { describe, expect, it } from 'vitest'
+import { settings } from '@/config/settings'
+import type { RouteName } from '@/config/routes'
+import { getCurrentPages } from '@/platform'
+import { setAppVisible } from '@/platform/runtime/state'
+import { useCommonStore, useRootStore } from '@/store'
+import { unescapeAddress } from '@/utils/escape'
+import { ok, refuse, status } from '../../harness/fakeServer'
+import { dialog, openScreen, toasts, type Screen, type ScreenSetup } from '../../harness/screen'
+import { SESSION } from '../loginIndex/session'
 
-const page = vi.hoisted(() => ({ show: [] as Array<() => unknown>, pullDown: [] as Array<() => unknown> }))
-const nav = vi.hoisted(() => {
-  const navigateTo = vi.fn(async () => {})
-  // Table entries (the service grid) open their routes through navigateToRoute: one record of both.
-  return { navigateTo, navigateToRoute: navigateTo, switchTab: vi.fn(), navigateBack: vi.fn() }
-})
-vi.mock('@/platform/ui', async () => (await import('../../helpers/uiFakes')).ui)
-vi.mock('@/utils/navigate', () => nav)
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  onShow: (fn: () => unknown) => page.show.push(fn),
-  onPullDownRefresh: (fn: () => unknown) => page.pullDown.push(fn),
-}))
-vi.mock('@/components/tabBar/tabBar.vue', async () => (await import('../../helpers/tabBarStub')).tabBarModule)
-
-const { default: MyIndex } = await import('@/pages/myIndex/myIndex.vue')
-const { useCommonStore, useRootStore } = await import('@/store')
-const { settings } = await import('@/config/settings')
-const { unescapeAddress } = await import('@/utils/escape')
-
+const USER = '/user/userinfo'
+const STATISTICS = '/commission/statistics'
+const COUNTS_PATH = '/order/statusNum'
 const COUNTS = { nopay: 2, nosend: 0, noget: 5, nocomment: 120, aftersale: 9 }
 const TOTALS = { commission: '12.50', total_commission: '88.00', recommend_commission: '1.00', advert_commission: '0.00', shuadan_commission: '0.00' }
+// Screens 我的 opens that may not be built yet: blank pages stand in so the jump itself can be seen.
+const UNBUILT: RouteName[] = ['myCollection', 'address', 'shopCart', 'myOrder']
 
-let server: FakeServer
-let wrapper: VueWrapper
+let screen: Screen
 
-async function open(): Promise<void> {
-  page.show = []
-  page.pullDown = []
-  wrapper = mount(MyIndex)
-  page.show.forEach((fn) => fn())
-  await settle()
+/** 我的 as the app shows it; `loggedIn` opens it with the session of a logged-in user. */
+async function open(loggedIn = false, setup: Omit<ScreenSetup, 'server'> = {}): Promise<void> {
+  screen = await openScreen(
+    {
+      ...setup,
+      standIns: UNBUILT,
+      before: () => {
+        if (loggedIn) useRootStore().recUserInfo(SESSION)
+        setup.before?.()
+      },
+      server: (server) =>
+        server
+          .on(USER, ok({ ...SESSION, token: undefined, nickname: '新名字', bio: '每天进步一点' }))
+          .on(STATISTICS, ok(TOTALS))
+          .on(COUNTS_PATH, ok(COUNTS)),
+    },
+    'myIndex',
+  )
 }
 
+/** The app goes to the background and comes back: 我的 shows again. */
 async function show(): Promise<void> {
-  page.show.forEach((fn) => fn())
-  await settle()
+  setAppVisible(false)
+  setAppVisible(true)
+  await screen.settle()
 }
 
-const text = (selector: string) => wrapper.find(selector).text()
+const text = (selector: string) => screen.page().get(selector).text()
 const badges = () =>
-  wrapper.findAll('.order-card__shortcut').map((cell) => (cell.find('.order-card__badge').exists() ? cell.find('.order-card__badge').text() : ''))
-const amounts = () => wrapper.findAll('.my-index__balance-amount').map((amount) => amount.text())
-
-function logIn(): void {
-  useRootStore().recUserInfo(SESSION)
-}
-
-beforeEach(async () => {
-  vi.clearAllMocks()
-  await startStores()
-  server = fakeServer()
-  server.answer('user/userinfo', success({ ...SESSION, token: undefined, nickname: '新名字', bio: '每天进步一点' }))
-  server.answer('commission/statistics', success(TOTALS))
-  server.answer('order/statusNum', success(COUNTS))
-})
-
-// Every mounted screen is unmounted after its test.
-enableAutoUnmount(afterEach)
+  screen.page().findAll('.order-card__shortcut').map((cell) => (cell.find('.order-card__badge').exists() ? cell.get('.order-card__badge').text() : ''))
+const amounts = () => screen.page().findAll('.my-index__balance-amount').map((amount) => amount.text())
+const topQuery = () => getCurrentPages().at(-1)!.query
 
 describe('我的 as a guest', () => {
   it('shows the logged-out card, no badge, zero counts and totals, and asks the server nothing', async () => {
     await open()
     expect(text('.user-card__nickname')).toBe('点击登录')
-    expect(wrapper.find('.user-card__avatar-img').attributes('src')).toBe(`${settings.defaultCdnUrl}/assets/img/avatar.png`)
-    expect(wrapper.find('.user-card__badge').exists()).toBe(false)
+    expect(screen.page().get('.user-card__avatar-img').attributes('src')).toBe(`${settings.defaultCdnUrl}/assets/img/avatar.png`)
+    expect(screen.page().find('.user-card__badge').exists()).toBe(false)
     expect(text('.user-card__bio')).toBe('这个人很懒，什么都没留下~')
     expect(badges()).toEqual(['', '', '', '', ''])
     expect(amounts()).toEqual(['￥0.00', '￥0.00'])
-    expect(wrapper.findAll('.order-card__label').map((label) => label.text())).toEqual(['待付款', '待发货', '待收货', '待评价', '退款/售后'])
-    expect(server.requests).toHaveLength(0)
+    expect(screen.page().findAll('.order-card__label').map((label) => label.text())).toEqual(['待付款', '待发货', '待收货', '待评价', '退款/售后'])
+    expect(screen.server.requests).toHaveLength(0)
   })
 
   it('after a logout the counts drop to 0 and both totals read "0.00"', async () => {
-    logIn()
-    await open()
+    await open(true)
     expect(badges()).toEqual(['2', '', '5', '99+', ''])
     await useRootStore().delUserInfo()
     await show()
@@ -91,76 +78,79 @@ describe('我的 as a guest', () => {
 
 describe('我的 refresh on show', () => {
   it('merges the user record, shows the totals, the badge and the counts (after-sale always 0)', async () => {
-    logIn()
-    await open()
+    await open(true)
     const root = useRootStore()
     expect(root.userInfo).toMatchObject({ user_id: 12, token: SESSION.token, nickname: '新名字' })
     expect(text('.user-card__nickname')).toBe('新名字')
     expect(text('.user-card__bio')).toBe('每天进步一点')
     expect(text('.user-card__badge')).toBe('白银会员')
-    expect(wrapper.find('.user-card__badge-img').attributes('src')).toBe('/static/user/baiying@2x.png')
+    expect(screen.page().get('.user-card__badge-img').attributes('src')).toBe('/static/user/baiying@2x.png')
     expect(amounts()).toEqual(['￥12.50', '￥88.00'])
     expect(badges()).toEqual(['2', '', '5', '99+', ''])
   })
 
   it('a 401 on the user record leaves the record and the page alone and the refresh goes on', async () => {
-    logIn()
-    server.answer('user/userinfo', status(401, '请先登录'))
-    await open()
+    await open(true)
+    screen.server.on(USER, status(401, '请先登录'))
+    useRootStore().recUserInfo(SESSION)
+    await show()
     expect(useRootStore().userInfo).toMatchObject({ user_id: 12, nickname: SESSION.nickname })
-    expect(ui.showTextToast).not.toHaveBeenCalled()
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    expect(screen.stack()).toEqual(['myIndex'])
     expect(amounts()).toEqual(['￥12.50', '￥88.00'])
     expect(badges()).toEqual(['2', '', '5', '99+', ''])
   })
 
   it.each([
     ['an error status', status(500)],
-    ['a refusal', refused('订单统计失败')],
-    ['a reply without a map', success(null)],
+    ['a refusal', refuse('订单统计失败')],
+    ['a reply without a map', ok(null)],
   ])('counts answered with %s become 0', async (_case, answer) => {
-    logIn()
-    await open()
-    server.answer('order/statusNum', answer)
+    await open(true)
+    screen.server.on(COUNTS_PATH, answer)
     await show()
     expect(badges()).toEqual(['', '', '', '', ''])
   })
 
   it('a refused user record stops the refresh: totals and counts keep their values', async () => {
-    logIn()
-    await open()
-    server.answer('user/userinfo', refused('账号已被锁定'))
-    server.answer('commission/statistics', success({ commission: '99.99', total_commission: '99.99' }))
-    server.answer('order/statusNum', success({ nopay: 7 }))
+    await open(true)
+    screen.server
+      .on(USER, refuse('账号已被锁定'))
+      .on(STATISTICS, ok({ commission: '99.99', total_commission: '99.99' }))
+      .on(COUNTS_PATH, ok({ nopay: 7 }))
     await show()
-    expect(ui.showTextToast).toHaveBeenCalledWith('账号已被锁定')
-    expect(server.sent('commission/statistics')).toHaveLength(1)
+    expect(toasts()).toContain('账号已被锁定')
+    expect(screen.server.calls(STATISTICS)).toHaveLength(1)
+    expect(amounts()).toEqual(['￥12.50', '￥88.00'])
+    expect(badges()).toEqual(['2', '', '5', '99+', ''])
+  })
+
+  it('refused totals keep their values and stop the refresh before the counts', async () => {
+    await open(true)
+    screen.server.on(STATISTICS, refuse('统计暂不可用')).on(COUNTS_PATH, ok({ nopay: 7 }))
+    await show()
+    expect(toasts()).toContain('统计暂不可用')
+    expect(screen.server.calls(COUNTS_PATH)).toHaveLength(1)
     expect(amounts()).toEqual(['￥12.50', '￥88.00'])
     expect(badges()).toEqual(['2', '', '5', '99+', ''])
   })
 
   it('totals not answered with 200 keep their values and the counts still refresh', async () => {
-    logIn()
-    await open()
-    server.answer('commission/statistics', status(500))
-    server.answer('order/statusNum', success({ nopay: 1, nosend: 1, noget: 1, nocomment: 1 }))
+    await open(true)
+    screen.server.on(STATISTICS, status(500)).on(COUNTS_PATH, ok({ nopay: 1, nosend: 1, noget: 1, nocomment: 1 }))
     await show()
     expect(amounts()).toEqual(['￥12.50', '￥88.00'])
     expect(badges()).toEqual(['1', '1', '1', '1', ''])
   })
 
   it('pull-down ends once the record and totals are in, without waiting for the counts', async () => {
-    logIn()
-    await open()
-    const counts = held()
-    server.answer('order/statusNum', counts.reply)
-    let ended = false
-    void (page.pullDown[0]!() as Promise<unknown>).then(() => (ended = true))
-    await settle()
-    expect(ended).toBe(true)
-    expect(server.sent('user/userinfo')).toHaveLength(2)
-    counts.release(success({ nopay: 4 }))
-    await settle()
+    await open(true)
+    const counts = screen.server.hold(COUNTS_PATH)
+    await screen.pullDown()
+    expect(screen.refreshing()).toBe(false)
+    expect(screen.server.calls(USER)).toHaveLength(2)
+    counts.answer(ok({ nopay: 4 }))
+    await screen.settle()
     expect(badges()[0]).toBe('4')
   })
 })
@@ -179,26 +169,39 @@ describe('我的 jumps', () => {
     ['设置', 'myAboutUs', false],
   ] as const
 
-  const cell = (label: string) => wrapper.findAll('.service-grid__cell').find((c) => c.text() === label)!
+  const cell = (label: string) => screen.page().findAll('.service-grid__cell').find((c) => c.text() === label)!
 
   it.each(normalGrid)('a guest tapping %s: %s, needs login %s', async (label, name, needsLogin) => {
     await open()
     await cell(label).trigger('click')
-    await settle()
+    await screen.settle()
     if (needsLogin) {
-      expect(ui.showModal).toHaveBeenCalledExactlyOnceWith({ content: '登录后查看更多信息', showCancel: true })
-      expect(nav.navigateTo).not.toHaveBeenCalled()
+      expect(dialog()?.text).toBe('登录后查看更多信息')
+      expect(screen.stack()).toEqual(['myIndex'])
     } else {
-      expect(ui.showModal).not.toHaveBeenCalled()
-      expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith(name, {})
+      expect(dialog()).toBeNull()
+      expect(screen.stack()).toEqual(['myIndex', name])
+      expect(topQuery()).toEqual({})
     }
+  })
+
+  it('the login prompt offers a way out: cancelling it stays on 我的', async () => {
+    await open()
+    await cell('我的任务').trigger('click')
+    await screen.settle()
+    expect(dialog()?.text).toBe('登录后查看更多信息')
+    expect(document.querySelector('.van-dialog .van-dialog__cancel')).not.toBeNull()
+    await dialog()!.cancel()
+    await screen.settle()
+    expect(screen.stack()).toEqual(['myIndex'])
   })
 
   it('在线客服 opens the web page screen with 客服中心 and the escaped service address, also for a guest', async () => {
     await open()
     await cell('在线客服').trigger('click')
-    const [path, params] = nav.navigateTo.mock.calls[0] as unknown as [string, Record<string, string>]
-    expect(path).toBe('showH5Page')
+    await screen.settle()
+    expect(screen.top()).toBe('showH5Page')
+    const params = topQuery()
     expect(params.title).toBe('客服中心')
     expect(params.path).toMatch(/^https?%3A\/\//)
     expect(params.path).not.toMatch(/[:?=&]/)
@@ -207,20 +210,21 @@ describe('我的 jumps', () => {
 
   it('the filler cell does nothing', async () => {
     await open()
-    const cells = wrapper.findAll('.service-grid__cell')
+    const cells = screen.page().findAll('.service-grid__cell')
     expect(cells).toHaveLength(12)
     await cells[11]!.trigger('click')
-    await settle()
-    expect(ui.showModal).not.toHaveBeenCalled()
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    await screen.settle()
+    expect(dialog()).toBeNull()
+    expect(screen.stack()).toEqual(['myIndex'])
   })
 
   it('confirming the login prompt opens the login screen', async () => {
-    ui.showModal.mockResolvedValueOnce(true)
     await open()
-    await wrapper.find('.user-card').trigger('click')
-    await settle()
-    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('loginIndex')
+    await screen.page().get('.user-card').trigger('click')
+    await screen.settle()
+    await dialog()!.confirm()
+    await screen.settle()
+    expect(screen.stack()).toEqual(['myIndex', 'loginIndex'])
   })
 
   it.each([
@@ -234,25 +238,28 @@ describe('我的 jumps', () => {
     ['待评价', '.order-card__shortcut:nth-child(4)', 'myOrder', { id: 'nocomment' }],
     ['退款/售后', '.order-card__shortcut:nth-child(5)', 'shopRefund', {}],
     ['invitation banner', '.my-index__invite', 'myInviteFriend', {}],
-  ])('%s: the prompt for a guest, %s once logged in', async (_label, selector, path, params) => {
+  ])('%s: the prompt for a guest, %s once logged in', async (_label, selector, name, params) => {
     await open()
-    await wrapper.find(selector).trigger('click')
-    await settle()
-    expect(ui.showModal).toHaveBeenCalledOnce()
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    await screen.page().get(selector).trigger('click')
+    await screen.settle()
+    expect(dialog()).not.toBeNull()
+    await dialog()!.cancel()
+    expect(screen.stack()).toEqual(['myIndex'])
 
-    logIn()
-    await wrapper.find(selector).trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith(path, params)
+    useRootStore().recUserInfo(SESSION)
+    await screen.page().get(selector).trigger('click')
+    await screen.settle()
+    expect(dialog()).toBeNull()
+    expect(screen.stack()).toEqual(['myIndex', name])
+    expect(topQuery()).toEqual(params)
   })
 })
 
 describe('我的 in review mode', () => {
   it('has no balance card and no banner, and the six-cell review grid', async () => {
-    useCommonStore().examine = true
-    await open()
-    expect(wrapper.find('.my-index__balance').exists()).toBe(false)
-    expect(wrapper.find('.my-index__invite').exists()).toBe(false)
-    expect(wrapper.findAll('.service-grid__cell').map((c) => c.text())).toEqual(['地址管理', '平台规则', '帮助中心', '在线客服', '设置', ''])
+    await open(false, { before: () => (useCommonStore().examine = true) })
+    expect(screen.page().find('.my-index__balance').exists()).toBe(false)
+    expect(screen.page().find('.my-index__invite').exists()).toBe(false)
+    expect(screen.page().findAll('.service-grid__cell').map((c) => c.text())).toEqual(['地址管理', '平台规则', '帮助中心', '在线客服', '设置', ''])
   })
 })

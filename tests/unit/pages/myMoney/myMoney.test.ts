@@ -99,6 +99,14 @@ describe('我的佣金', () => {
     expect(page().get('.my-money__month-total').text()).toBe('本月共提现：¥')
   })
 
+  it('a later page that fails keeps the rows and the month’s total', async () => {
+    await open(inTurn([logReply(rows(1, 3)), status(500)]))
+    await screen.reachBottom()
+    expect(screen.server.calls(LOG)).toHaveLength(2)
+    expect(shownRows()).toHaveLength(3)
+    expect(page().get('.my-money__month-total').text()).toBe('本月共提现：¥300.00')
+  })
+
   it('appends the next pages until one comes back empty (the first never ends the list)', async () => {
     await open(inTurn([logReply(rows(1, 3)), logReply(rows(2, 10)), logReply([])]))
     await screen.reachBottom()

@@ -1,35 +1,43 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakes, ok, refusal, taskCategories, taskPage, type FakeReply } from './fixtures'
-
-const state = vi.hoisted(() => ({ fakes: undefined as unknown as ReturnType<typeof import('./fixtures').createFakes> }))
-
-vi.mock('@/api/core', async () => (await import('./fixtures')).forwardTo(() => state.fakes).api)
-vi.mock('@/store', async () => (await import('./fixtures')).forwardTo(() => state.fakes).store)
-vi.mock('@/utils/navigate', async () => (await import('./fixtures')).forwardTo(() => state.fakes).navigate)
+import { beforeEach, describe, expect, it } from 'vitest'
+import { httpConfig } from '@/api/http'
+import { getCurrentPages } from '@/platform'
+import { useCommonStore } from '@/store'
+import { installServer, ok, refuse, status, type Answer, type FakeServer } from '../../harness/fakeServer'
+import { API_BASE, openScreen } from '../../harness/screen'
+import { startStores } from '../../store/appPinia'
+import { BANNERS, CATEGORIES, CDN, TASKS, taskCategories, taskPage } from './fixtures'
 
 const { useTaskHall } = await import('@/pages/taskIndex/useTaskHall')
 
-let api: ReturnType<typeof createFakes>['api']
+let server: FakeServer
 
-beforeEach(() => {
-  state.fakes = createFakes()
-  api = state.fakes.api
-  api.reqCategory.mockResolvedValue(taskCategories())
-  api.reqTaskBanner.mockResolvedValue(ok([{ id: 1, image: '/uploads/b1.svg' }]))
+// The composable on the real client and stores, with the fake server at `fetch`.
+beforeEach(async () => {
+  await startStores()
+  useCommonStore().enclosure = { ...useCommonStore().enclosure, cdnurl: CDN }
+  httpConfig.baseURL = API_BASE
+  httpConfig.header = { platform: 'App' }
+  server = installServer()
+  server.on(CATEGORIES, taskCategories()).on(BANNERS, ok([{ id: 1, image: '/uploads/b1.svg' }]))
 })
 
 /** Answers the pages in order with the given sizes; null = a refused call, a number < 0 = status 500. */
 function answerPages(sizes: (number | null)[]) {
   let call = 0
-  api.reqTaskList.mockImplementation(async (query): Promise<FakeReply> => {
+  server.on(TASKS, (req): Answer => {
     const size = sizes[call++]
-    if (size === null) return refusal()
-    if (size === undefined || size < 0) return { statusCode: 500, data: 'Internal Server Error' }
-    return taskPage(Number(query.page), size)
+    if (size === null) return refuse('系统繁忙')
+    if (size === undefined || size < 0) return status(500, 'Internal Server Error')
+    return taskPage(Number(req.query.page), size)
   })
 }
 
-const pagesAsked = () => api.reqTaskList.mock.calls.map(([query]) => query.page)
+const taskQueries = () => server.calls(TASKS).map((req) => req.query)
+const pagesAsked = () => taskQueries().map((query) => Number(query.page))
+
+/** Opens the hall (on a fresh app and server) so that the buttons' jumps land on the page stack. */
+const hallScreen = () =>
+  openScreen({ server: (at) => at.on(TASKS, taskPage(1, 0)).on(CATEGORIES, taskCategories()) }, 'taskIndex')
 
 describe('task hall paging (short-page rule, ten a page)', () => {
   it.each([
@@ -46,7 +54,7 @@ describe('task hall paging (short-page rule, ten a page)', () => {
     expect(pagesAsked()).toEqual(pages)
     expect(hall.tasks.list).toHaveLength(shown)
     expect(hall.tasks.lastCount).toBe(lastCount)
-    for (const [query] of api.reqTaskList.mock.calls) expect(query.limit).toBe(10)
+    for (const query of taskQueries()) expect(query.limit).toBe('10')
   })
 
   it.each([
@@ -70,54 +78,56 @@ describe('task hall tabs and categories', () => {
     await hall.loadMoreTasks()
     await hall.selectTab(2)
     await hall.selectTab(0)
-    const queries = api.reqTaskList.mock.calls.map(([query]) => query)
-    expect(queries).toEqual([
-      { page: 1, limit: 10 },
-      { page: 2, limit: 10 },
-      { page: 1, category_id: 15, limit: 10 },
-      { page: 1, limit: 10 },
+    expect(taskQueries()).toEqual([
+      { page: '1', limit: '10' },
+      { page: '2', limit: '10' },
+      { page: '1', category_id: '15', limit: '10' },
+      { page: '1', limit: '10' },
     ])
     // "最新" keeps the category of the last tab, it is just not sent
     expect(hall.categoryId.value).toBe(15)
   })
 
   it('a reply for a tab already left is dropped', async () => {
-    let releaseFirst!: (reply: FakeReply) => void
-    api.reqTaskList
-      .mockReturnValueOnce(new Promise((resolve) => (releaseFirst = resolve)))
-      .mockResolvedValueOnce(taskPage(1, 2))
+    server.on(TASKS, taskPage(1, 2))
+    const held = server.hold(TASKS)
     const hall = useTaskHall()
     await hall.loadCategories()
     const first = hall.reloadTasks()
+    await held.arrived
     await hall.selectTab(1)
-    releaseFirst(taskPage(1, 10))
+    held.answer(taskPage(1, 10))
     await first
     expect(hall.tasks.list).toHaveLength(2)
   })
 
   it('finds the game and e-commerce categories by name for the two buttons', async () => {
+    const screen = await hallScreen()
     const hall = useTaskHall()
     await hall.loadCategories()
     await hall.openGameTasks()
+    await screen.settle()
     await hall.openOnlineTasks()
-    expect(state.fakes.navigateTo.mock.calls).toEqual([
-      ['taskGameOrOnline', { index: 15 }],
-      ['taskGameOrOnline', { index: 14 }],
-    ])
+    await screen.settle()
+    expect(screen.stack()).toEqual(['taskIndex', 'taskGameOrOnline', 'taskGameOrOnline'])
+    expect(getCurrentPages().map((entry) => entry.query.index)).toEqual([undefined, '15', '14'])
   })
 
   it('without such categories the buttons open index 0; a failed category load keeps the tabs', async () => {
-    api.reqCategory.mockResolvedValueOnce(ok([{ id: 3, name: '其他' }])).mockResolvedValueOnce({ statusCode: 500, data: '' })
+    const screen = await hallScreen()
+    screen.server.once(CATEGORIES, ok([{ id: 3, name: '其他' }])).once(CATEGORIES, { status: 500, body: '' })
     const hall = useTaskHall()
     await hall.loadCategories()
     await hall.loadCategories()
     expect(hall.navList.value).toEqual([{ id: 3, name: '其他' }])
     await hall.openGameTasks()
-    expect(state.fakes.navigateTo).toHaveBeenCalledWith('taskGameOrOnline', { index: 0 })
+    await screen.settle()
+    expect(screen.top()).toBe('taskGameOrOnline')
+    expect(getCurrentPages().at(-1)!.query).toEqual({ index: '0' })
   })
 
   it('banners get the image base; a failed load keeps the carousel', async () => {
-    api.reqTaskBanner.mockResolvedValueOnce(ok([{ id: 1, image: '/uploads/b1.svg' }])).mockImplementationOnce(() => refusal())
+    server.once(BANNERS, ok([{ id: 1, image: '/uploads/b1.svg' }])).once(BANNERS, refuse('系统繁忙'))
     const hall = useTaskHall()
     await hall.loadBanners()
     await hall.loadBanners()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useCountdown, type Countdown, type CountdownOptions } from '@/utils/countdown'
+import { useCountdown, type Countdown, type CountdownOptions } from '@/composables/useCountdown'
 
 function mountCountdown(initial: number, options: CountdownOptions = {}) {
   let countdown!: Countdown
