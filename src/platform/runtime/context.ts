@@ -24,6 +24,7 @@ export function createPageContext(id: number, def: RouteDef): PageContext {
     title: ref(def.title),
     barColor: ref(def.barColor ?? DEFAULT_BAR_COLOR),
     barTextColor: ref(DEFAULT_BAR_TEXT_COLOR),
+    held: ref(false),
     refreshing: ref(false),
     disposers: new Set<() => void>(),
     report: (error: unknown) => console.error('[page hook]', error),
