@@ -52,6 +52,9 @@ const freePort = () => new Promise((resolve) => {
   const s = createServer().listen(0, '127.0.0.1', () => { const p = s.address().port; s.close(() => resolve(p)) })
 })
 
+// the first start after a fresh install would render the shop's seed pictures: fill their cache first
+execFileSync(process.execPath, ['--import', 'tsx', 'server/cli/render-pictures.ts'], { stdio: ['ignore', 'ignore', 'inherit'] })
+
 /** The dev server on a fresh seeded database, serving the build in `distDir`. */
 async function startServer(distDir) {
   const port = await freePort()
