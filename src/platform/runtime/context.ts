@@ -25,6 +25,7 @@ export function createPageContext(id: number, def: RouteDef): PageContext {
     barColor: ref(def.barColor ?? DEFAULT_BAR_COLOR),
     barTextColor: ref(DEFAULT_BAR_TEXT_COLOR),
     held: ref(false),
+    painted: ref(false),
     refreshing: ref(false),
     disposers: new Set<() => void>(),
     report: (error: unknown) => console.error('[page hook]', error),

@@ -6,6 +6,7 @@ import type { Hook } from '../../helpers/pageHooks'
 const state = vi.hoisted(() => ({
   fakes: undefined as unknown as ReturnType<typeof import('./fixtures').createFakes>,
   hooks: {} as Record<string, Hook>,
+  painted: undefined as { value: boolean } | undefined,
 }))
 
 vi.mock('@/platform', async () => {
@@ -18,6 +19,8 @@ vi.mock('@/platform', async () => {
     stopPullDownRefresh: vi.fn(),
     statusBarHeight: ref(20),
     getCurrentPages: () => [],
+    // one flag for the page and its widgets
+    usePagePainted: () => (state.painted ??= ref(true)),
   }
 })
 vi.mock('@/api/shop', async () => (await import('./fixtures')).forwardTo(() => state.fakes).api)
@@ -38,6 +41,7 @@ let api: ReturnType<typeof createFakes>['api']
 beforeEach(() => {
   state.fakes = createFakes()
   state.hooks = {}
+  state.painted = undefined
   api = state.fakes.api
   api.reqGetGoodList.mockImplementation(async ({ page }) => goodsPage(Number(page), 10))
   api.reqGetGoodCategory.mockResolvedValue(categories(9))
@@ -86,6 +90,18 @@ describe('shop home screen', () => {
     expect(wrapper.findAll('.category-pager__cell')).toHaveLength(9)
     expect(wrapper.find('.category-pager').classes()).toContain('category-pager--rows-2')
     expect(wrapper.findAll('.shop-list__card')).toHaveLength(10)
+  })
+
+  it('until the page has painted only the first banner has its picture; the rest keep their places', async () => {
+    await openPage()
+    state.painted!.value = false
+    await flushPromises()
+    expect(wrapper.findAll('.shop-home__banner').map((img) => img.attributes('src'))).toEqual(['https://cdn.test/uploads/b1.jpg', undefined])
+    expect(wrapper.findAll('.category-pager__picture').every((img) => img.attributes('src') === undefined)).toBe(true)
+    expect(wrapper.findAll('.shop-list__card img').every((img) => img.attributes('src') === undefined && img.attributes('height') === '342')).toBe(true)
+    state.painted!.value = true
+    await flushPromises()
+    expect(wrapper.find('.shop-list__card img').attributes('src')).toBeTruthy()
   })
 
   it('shows the logo once the about information arrives', async () => {
