@@ -1,10 +1,11 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { loadOrCreatePublisherKeys } from './server/lib/releaseKeys'
+import { API_BASE_ENV, phoneBuildApiProblem } from './src/config/apiBase'
 
 // The dev server answers the API; in `npm run dev` Vite proxies to it and keeps the Host header,
 // so the addresses the server builds (image base, upload address) point back through the proxy.
@@ -13,9 +14,27 @@ const proxied = ['/SAIFGHUsdad.php', '/addons', '/uploads', '/assets', '/h5', '/
 
 // index.html's start-up requests go to the API the build names (empty: the page's own origin).
 function apiBaseMeta(): Plugin {
+  let apiBase = ''
   return {
     name: 'api-base-meta',
-    transformIndexHtml: (html) => html.replace('__API_BASE__', (process.env.VITE_API_BASE_URL ?? '').replace(/"/g, '&quot;')),
+    configResolved(config) {
+      const value: unknown = config.env[API_BASE_ENV]
+      apiBase = typeof value === 'string' ? value : ''
+    },
+    transformIndexHtml: (html) => html.replace('__API_BASE__', apiBase.replace(/"/g, '&quot;')),
+  }
+}
+
+/** Builds for phones (`vite build --mode phone`) stop unless they name an https API server. */
+export function phoneBuildCheck(): Plugin {
+  return {
+    name: 'phone-build-check',
+    apply: 'build',
+    config(_config, { mode }) {
+      if (mode !== 'phone') return
+      const problem = phoneBuildApiProblem(loadEnv(mode, process.cwd(), 'VITE_')[API_BASE_ENV])
+      if (problem) throw new Error(problem)
+    },
   }
 }
 
@@ -30,7 +49,7 @@ function releasePublicKey(): string {
 export default defineConfig({
   base: './',
   define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()) },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta()],
+  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),
