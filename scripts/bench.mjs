@@ -74,7 +74,8 @@ async function startServer(distDir) {
 
 // BENCH_BEFORE names another build (a dist folder) to measure beside this one, run for run.
 const before = process.env.BENCH_BEFORE
-const servers = [{ name: 'after', ...(await startServer(resolve('dist'))) }]
+// BENCH_AFTER: the build measured as this one (default dist)
+const servers = [{ name: 'after', ...(await startServer(resolve(process.env.BENCH_AFTER ?? 'dist'))) }]
 if (before) servers.unshift({ name: 'before', ...(await startServer(resolve(before))) })
 const base = servers.at(-1).base
 const launched = await puppeteer.launch({ executablePath: chrome, headless: true, args: flags.split(' ').filter((f) => !f.startsWith('--headless')) })
