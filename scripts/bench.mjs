@@ -1,5 +1,5 @@
 // npm run bench: bundle sizes of the entry page, Lighthouse mobile runs of the entry page, the deep
-// links 任务 and 我的 and the course home (scripts/lighthouseRuns.mjs; median of 3, BENCH_RUNS; with
+// links 任务 and 我的, the course home and a goods detail (scripts/lighthouseRuns.mjs; median of 3, BENCH_RUNS; with
 // BENCH_BEFORE=<another build's folder> both builds alternately; BENCH_ONLY=pages stops there), the server under a burst of 60
 // password logins (static file and goods/lists latency, peak memory), and goods/lists and order/index
 // throughput and latency under a bounded load (scripts/serverLoad.mjs). Targets: ../shared/targets.md.
@@ -40,6 +40,13 @@ const courseFiles = ['courseIndex', 'courseData', 'richText', 'purify.es', 'upda
   .filter((f) => !files.includes(f))
 const gz = (list, ext) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(join('dist', f)), { level: 9 }).length, 0)
 console.log(`course home on top of the entry: JS ${kb(gz(courseFiles, '.js'))} gzip (target ≤ 30 KB), CSS ${kb(gz(courseFiles, '.css'))} gzip`)
+
+// The goods detail's own chunks (the description's sanitiser arrives after its first paint, but counts).
+const goodsFiles = ['shopDetail', 'goodsComment', 'quantityStepper', 'bottomBar', 'bottomSheet', 'useShareSheet', 'richText', 'purify.es', 'function-call']
+  .flatMap(manifestChunks)
+  .map((f) => `assets/${f}`)
+  .filter((f) => !files.includes(f))
+console.log(`goods detail on top of the entry: JS ${kb(gz(goodsFiles, '.js'))} gzip (target ≤ 30 KB), CSS ${kb(gz(goodsFiles, '.css'))} gzip`)
 
 // the same Chromium as the browser tests; the npm one brings its own flags (and is headless already)
 const browser = await resolveChromium()

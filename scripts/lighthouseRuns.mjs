@@ -11,6 +11,8 @@ export const PAGES = [
   { label: 'Deep link 任务', hash: '#/pages/taskIndex/taskIndex', perf: 97, lcp: 2000, cls: 0.05 },
   { label: 'Deep link 我的', hash: '#/pages/myIndex/myIndex', perf: 97, lcp: 2000, cls: 0.05 },
   { label: 'Course home', hash: '#/pages/courseIndex/courseIndex', perf: 97, lcp: 2000, cls: 0.05 },
+  // a seeded T-shirt in 颜色 × 尺码 with comments
+  { label: 'Goods detail with specifications', hash: '#/pages/shopDetail/shopDetail?id=49', perf: 97, lcp: 2000, cls: 0.05 },
 ]
 
 const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]
