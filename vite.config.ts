@@ -12,30 +12,16 @@ import { API_BASE_ENV, phoneBuildApiProblem } from './src/config/apiBase'
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 const proxied = ['/SAIFGHUsdad.php', '/addons', '/uploads', '/assets', '/h5', '/upload']
 
-// The entry screen is its own lazy chunk; hint it (and its CSS) in index.html so the browser fetches
-// it beside the main bundle instead of after it.
-function preloadEntryScreen(entryModule: string): Plugin {
+// index.html's start-up requests go to the API the build names (empty: the page's own origin).
+function apiBaseMeta(): Plugin {
+  let apiBase = ''
   return {
-    name: 'preload-entry-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entryModule),
-        )
-        if (!chunk || chunk.type !== 'chunk') return []
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
-        const js = [chunk.fileName, ...chunk.imports].filter((file) => !entries.has(file))
-        const css = [...new Set(js.flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])]))]
-        return [
-          ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-          // fetched early but not render-blocking: the chunk loader applies them when the screen mounts
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-        ]
-      },
+    name: 'api-base-meta',
+    configResolved(config) {
+      const value: unknown = config.env[API_BASE_ENV]
+      apiBase = typeof value === 'string' ? value : ''
     },
+    transformIndexHtml: (html) => html.replace('__API_BASE__', apiBase.replace(/"/g, '&quot;')),
   }
 }
 
@@ -63,7 +49,7 @@ function releasePublicKey(): string {
 export default defineConfig({
   base: './',
   define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()) },
-  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen('src/pages/shopIndex/shopIndex.vue')],
+  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),

@@ -1,15 +1,16 @@
-// npm run bench: bundle sizes of the entry page, the course home and the goods detail, Lighthouse mobile runs of them
-// (median of 3, the first-run agreement accepted before each load), the server under a burst of 60
+// npm run bench: bundle sizes of the entry page, Lighthouse mobile runs of the entry page, the deep
+// links 任务 and 我的, the course home and a goods detail (scripts/lighthouseRuns.mjs; median of 3, BENCH_RUNS; with
+// BENCH_BEFORE=<another build's folder> both builds alternately; BENCH_ONLY=pages stops there), the server under a burst of 60
 // password logins (static file and goods/lists latency, peak memory), and goods/lists and order/index
 // throughput and latency under a bounded load (scripts/serverLoad.mjs). Targets: ../shared/targets.md.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import puppeteer from 'puppeteer-core'
-import { startFlow } from 'lighthouse'
+import { measurePages } from './lighthouseRuns.mjs'
 import { compareBursts } from './loginBurst.mjs'
 import { resolveChromium } from './chromium.mjs'
 
@@ -54,61 +55,47 @@ const ownFlags = browser.source === 'npm' ? browser.args.filter((flag) => !flag.
 const flags = ['--headless=new', ...ownFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])].join(' ')
 console.log(`Lighthouse on ${browser.source === 'npm' ? 'the npm package’s Chromium' : 'the system Chromium'}: ${chrome}`)
 
-const port = await new Promise((resolve) => {
+const freePort = () => new Promise((resolve) => {
   const s = createServer().listen(0, '127.0.0.1', () => { const p = s.address().port; s.close(() => resolve(p)) })
 })
+
 // the first start after a fresh install would render the shop's seed pictures: fill their cache first
 execFileSync(process.execPath, ['--import', 'tsx', 'server/cli/render-pictures.ts'], { stdio: ['ignore', 'ignore', 'inherit'] })
-const dataDir = mkdtempSync(join(tmpdir(), 'langta-bench-'))
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), DB_FILE: join(dataDir, 'bench.sqlite'), DATA_DIR: dataDir },
-  stdio: 'ignore',
-})
-const base = `http://127.0.0.1:${port}`
-for (let i = 0; i < 150; i++) {
-  try { if ((await fetch(`${base}/SAIFGHUsdad.php/common/init`)).ok) break } catch { /* starting */ }
-  await new Promise((r) => setTimeout(r, 200))
+
+/** The dev server on a fresh seeded database, serving the build in `distDir`. */
+async function startServer(distDir) {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'langta-bench-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DB_FILE: join(dataDir, 'bench.sqlite'), DATA_DIR: dataDir, DIST_DIR: distDir },
+    stdio: 'ignore',
+  })
+  const base = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 150; i++) {
+    try { if ((await fetch(`${base}/SAIFGHUsdad.php/common/init`)).ok) break } catch { /* starting */ }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  const stop = () => { child.kill('SIGTERM'); rmSync(dataDir, { recursive: true, force: true }) }
+  return { base, distDir, stop }
 }
 
-const RUNS = 3
-const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]
-const pages = [
-  ['Entry, the mall home', `${base}/`, 99, 1500, 0.02],
-  ['Course home', `${base}/#/pages/courseIndex/courseIndex`, 97, 2000, 0.05],
-  // a seeded T-shirt in 颜色 × 尺码 with comments
-  ['Goods detail with specifications', `${base}/#/pages/shopDetail/shopDetail?id=49`, 97, 2000, 0.05],
-]
+// BENCH_BEFORE names another build (a dist folder) to measure beside this one, run for run.
+const before = process.env.BENCH_BEFORE
+// BENCH_AFTER: the build measured as this one (default dist)
+const servers = [{ name: 'after', ...(await startServer(resolve(process.env.BENCH_AFTER ?? 'dist'))) }]
+if (before) servers.unshift({ name: 'before', ...(await startServer(resolve(before))) })
+const base = servers.at(-1).base
 const launched = await puppeteer.launch({ executablePath: chrome, headless: true, args: flags.split(' ').filter((f) => !f.startsWith('--headless')) })
 try {
-  for (const [label, url, perfTarget, lcpTarget, clsTarget] of pages) {
-    const runs = []
-    for (let i = 0; i < RUNS; i++) {
-      const page = await launched.newPage()
-      // As a returning user: the first-run agreement is accepted before every load.
-      await page.evaluateOnNewDocument(() => localStorage.setItem('init-open', 'true'))
-      const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } })
-      await flow.navigate(url)
-      const lhr = (await flow.createFlowResult()).steps[0].lhr
-      runs.push({
-        score: Math.round(lhr.categories.performance.score * 100),
-        lcp: lhr.audits['largest-contentful-paint'].numericValue,
-        cls: lhr.audits['cumulative-layout-shift'].numericValue,
-      })
-      await page.close()
-    }
-    const scores = runs.map((r) => r.score)
-    console.log(`${label}: performance ${median(scores)} (runs ${scores.join(', ')}; target ≥ ${perfTarget}), ` +
-      `LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s (target ≤ ${lcpTarget / 1000} s), ` +
-      `CLS ${median(runs.map((r) => r.cls)).toFixed(3)} (target ≤ ${clsTarget})`)
-  }
+  await measurePages(launched, servers, Number(process.env.BENCH_RUNS ?? 3))
   // Server throughput and latency on the same seeded server (goods/lists and order/index).
-  execFileSync(process.execPath, ['scripts/serverLoad.mjs', base], { stdio: 'inherit' })
+  if (process.env.BENCH_ONLY !== 'pages') execFileSync(process.execPath, ['scripts/serverLoad.mjs', base], { stdio: 'inherit' })
 } finally {
   await launched.close()
-  server.kill('SIGTERM')
-  rmSync(dataDir, { recursive: true, force: true })
+  for (const server of servers) server.stop()
 }
 
+if (process.env.BENCH_ONLY === 'pages') process.exit(0)
 // Each burst runs on a server of its own, so its peak memory is the burst's alone.
 console.log('Password login burst (60 at once, unknown numbers):')
 await compareBursts(2)

@@ -11,6 +11,9 @@ import { createAppPinia, useRootStore } from './store'
 import { registerFilters } from './utils/filters'
 import { installTokens } from './styles/tokens'
 import './styles/base.css'
+// The entry screen ships inside the main bundle (its route still loads it by name): one request
+// for the first screen instead of a chain of small chunks, each waiting for a connection.
+import './pages/shopIndex/shopIndex.vue'
 
 async function start(): Promise<void> {
   assertSecureApiBase(settings.apiBaseUrl, import.meta.env.PROD)

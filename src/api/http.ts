@@ -3,9 +3,11 @@ import { settings } from '@/config/settings'
 // The runtime's own redirect, to a url from the route table: the client stays independent of
 // utils/navigate, through which screens navigate by name.
 import { hideLoading, redirectTo, showLoading, showTextToast } from '@/platform'
+import { beginRequest } from '@/platform/runtime/firstPaint'
 import { readLocalFile } from '@/platform/bridge'
 import type { Envelope, HttpMethod, Reply, RequestOptions } from './types/envelope'
 import { joinUrl, withQuery, withoutQuery } from './url'
+import { takePrefetched } from './prefetch'
 import { isRecord } from '@/utils/isRecord'
 
 export interface HttpConfig {
@@ -92,8 +94,7 @@ export function judgeReply<T>(status: number | undefined, body: unknown, req: Ou
   return Promise.resolve(reply as Reply<T>)
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text()
+function parseBody(text: string): unknown {
   if (text === '') return ''
   try {
     return JSON.parse(text)
@@ -102,9 +103,14 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+async function readBody(response: Response): Promise<unknown> {
+  return parseBody(await response.text())
+}
+
 async function exchange<T>(req: Outgoing, init: RequestInit): Promise<Reply<T>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), httpConfig.timeout)
+  const answered = beginRequest()
   let status: number | undefined
   let body: unknown
   try {
@@ -117,6 +123,7 @@ async function exchange<T>(req: Outgoing, init: RequestInit): Promise<Reply<T>> 
     body = undefined
   } finally {
     clearTimeout(timer)
+    answered()
   }
   return judgeReply<T>(status, body, req)
 }
@@ -131,7 +138,19 @@ function start(method: HttpMethod, url: string, custom: RequestOptions): Outgoin
 export function get<T = unknown>(path: string, query?: object, custom: RequestOptions = {}): Promise<Reply<T>> {
   const headers = { ...httpConfig.header }
   const req = start('GET', withQuery(joinUrl(httpConfig.baseURL, path), query), custom)
-  return exchange<T>(req, { method: 'GET', headers })
+  const prefetched = takePrefetched('GET', req.url, headers)
+  if (!prefetched) return exchange<T>(req, { method: 'GET', headers })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), httpConfig.timeout)
+  })
+  const answered = beginRequest()
+  const early = Promise.race([prefetched, late]).finally(() => {
+    clearTimeout(timer)
+    answered()
+  })
+  // The start-up script asked already; without a usable reply the request goes out after all.
+  return early.then((got) => (got ? judgeReply<T>(got.status, parseBody(got.text), req) : exchange<T>(req, { method: 'GET', headers })))
 }
 
 export function post<T = unknown>(path: string, body?: object, custom: RequestOptions = {}): Promise<Reply<T>> {

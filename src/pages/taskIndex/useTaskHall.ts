@@ -41,10 +41,16 @@ export function useTaskHall() {
 
   const logoUrl = computed(() => imageUrl(common.aboutInfo.app_logo))
 
+  /** True until the first banner answer has settled: the carousel keeps its place meanwhile. */
+  const bannersPending = ref(true)
+
   async function loadBanners(): Promise<void> {
-    const data = await payloadOf(reqTaskBanner(), banners)
-    if (!data) return
-    swiperList.value = data.map((banner) => ({ ...banner, image: imageUrl(banner.image) }))
+    try {
+      const data = await payloadOf(reqTaskBanner(), banners)
+      if (data) swiperList.value = data.map((banner) => ({ ...banner, image: imageUrl(banner.image) }))
+    } finally {
+      bannersPending.value = false
+    }
   }
 
   async function loadCategories(): Promise<void> {
@@ -85,6 +91,7 @@ export function useTaskHall() {
     categoryId,
     navList,
     swiperList,
+    bannersPending,
     gameId,
     onlineId,
     isFixedSearch,

@@ -24,6 +24,8 @@ export function createPageContext(id: number, def: RouteDef, fromLink = false): 
     title: ref(def.title),
     barColor: ref(def.barColor ?? DEFAULT_BAR_COLOR),
     barTextColor: ref(DEFAULT_BAR_TEXT_COLOR),
+    held: ref(false),
+    painted: ref(false),
     refreshing: ref(false),
     disposers: new Set<() => void>(),
     fromLink,

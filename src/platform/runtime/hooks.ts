@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, ref, type Ref } from 'vue'
 import { getRunningContext, PAGE_CONTEXT } from './context'
 import { topEntry } from './state'
 import type { HookName, PageContext, PageQuery, PageScrollEvent } from './types'
@@ -67,6 +67,16 @@ export function onPageScroll(fn: (event: PageScrollEvent) => unknown): void {
  */
 export function isOpenedFromLink(): boolean {
   return resolvePageContext()?.fromLink ?? true
+}
+
+/**
+ * False until the calling page has painted what it loads first. Pictures that are not the screen's
+ * main one wait for it (`:src="painted ? url : undefined"`), so they do not take the bandwidth the
+ * main picture needs. Outside a page: true.
+ */
+export function usePagePainted(): Readonly<Ref<boolean>> {
+  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  return ctx?.painted ?? ref(true)
 }
 
 export function setNavigationBarTitle(title: string): void {

@@ -2,7 +2,7 @@ export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack } from './nav
 export { getCurrentPages } from './state'
 export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll,
-  setNavigationBarTitle, setNavigationBarColor, isOpenedFromLink,
+  setNavigationBarTitle, setNavigationBarColor, isOpenedFromLink, usePagePainted,
 } from './hooks'
 export { stopPullDownRefresh, startPullDownRefresh } from './pullDown'
 export { usePageTimers, type PageTimers, type TimerId } from './timers'

@@ -6,6 +6,7 @@ import {
 } from './operations'
 import { enqueue } from './queue'
 import { stack } from './state'
+import type { LivePage } from './types'
 
 // The steps below run inside the navigation queue; they call one another directly, never
 // through the queued functions (that would wait for itself).
@@ -18,12 +19,23 @@ export async function openTab(target: Target, fromLink = false): Promise<void> {
   recordReplace()
 }
 
+/** Shows a page created already: a tab page as its tab, any other over the current one. */
+export async function showCreated(entry: LivePage): Promise<void> {
+  if (entry.def.tab) {
+    showTab(findTab(entry.def) ?? entry)
+    await rewindTo(0)
+    recordReplace()
+    return
+  }
+  pushEntry(entry)
+  recordPush()
+}
+
 export async function pushTarget(target: Target, fromLink = false): Promise<void> {
   if (target.def.tab) return openTab(target, fromLink)
   const entry = await createEntryFor(target, fromLink)
   if (!entry) return
-  pushEntry(entry)
-  recordPush()
+  await showCreated(entry)
 }
 
 async function redirectTarget(target: Target): Promise<void> {

@@ -1,11 +1,13 @@
 import type { App } from 'vue'
 import { entryRoute } from '@/config/routes'
 import { disableHistory, enableHistory, historyDepth, isSavedState, recordReplace, rewindTo, setDepth, takeOwnPop, type SavedState } from './history'
-import { openTab, pushTarget } from './navigation'
+import { whenPainted, resetRequestCount } from './firstPaint'
+import { openTab, showCreated } from './navigation'
 import { closeTop, createEntryFor, pushEntry, relaunchWith, resolveTarget } from './operations'
 import { parseUrl, undoFragmentEncoding } from './query'
 import { enqueue, resetQueue } from './queue'
-import { clearPages, setAppVisible, stack, startFailure } from './state'
+import { clearPages, setAppVisible, stack, startFailure, topEntry } from './state'
+import type { LivePage } from './types'
 
 const entryUrl = (): string => `/${entryRoute.path}`
 
@@ -15,44 +17,71 @@ function readHashUrl(): string | null {
   return url && url !== '/' ? url : null
 }
 
-/** Opens the bottom page; a url that cannot be opened falls back to the entry page. */
-async function openBottom(url: string): Promise<boolean> {
+/** The bottom page; a url that cannot be opened falls back to the entry page. */
+async function createBottom(url: string): Promise<LivePage | null> {
   const target = resolveTarget(url)
-  let entry = target && (await createEntryFor(target, true))
-  if (!entry && url !== entryUrl()) {
-    const fallback = resolveTarget(entryUrl())
-    entry = fallback && (await createEntryFor(fallback, true))
-  }
-  if (!entry) return false
-  relaunchWith(entry)
-  return true
+  const entry = target && (await createEntryFor(target, true))
+  if (entry || url === entryUrl()) return entry
+  const fallback = resolveTarget(entryUrl())
+  return fallback && createEntryFor(fallback, true)
 }
 
-/** A fresh start: the entry page, with the screen the hash names opened over it. */
+/**
+ * Opens the bottom page with the pages above it, all in one step (so no page beneath is ever
+ * drawn as the visible one); the pages beneath the top are held until it has painted.
+ */
+function openStack(bottom: LivePage, above: LivePage[]): void {
+  const beneath = above.length ? [bottom, ...above.slice(0, -1)] : []
+  for (const entry of beneath) entry.ctx.held.value = true
+  relaunchWith(bottom)
+  for (const entry of above) pushEntry(entry)
+}
+
+/** The held pages mount once the visible one has painted. */
+function releaseBeneath(...held: LivePage[]): void {
+  const waiting = held.filter((entry) => entry.ctx.held.value)
+  const top = topEntry.value
+  if (!waiting.length || !top) return
+  void whenPainted(top.ctx.id).then(() => {
+    for (const entry of waiting) entry.ctx.held.value = false
+  })
+}
+
+/** A fresh start: the entry page, with the screen the hash names opened over it (and served first). */
 async function openFromLink(): Promise<boolean> {
   const link = readHashUrl()
   const linkPath = link ? parseUrl(link).path : ''
   const onEntry = linkPath === entryRoute.path
-  if (!(await openBottom(onEntry && link ? link : entryUrl()))) return false
+  const target = link && !onEntry ? resolveTarget(link) : null
+  // both screens' chunks load at once, the named one asked first
+  const named = target && createEntryFor(target, true)
+  const bottom = await createBottom(onEntry && link ? link : entryUrl())
+  const entry = named && (await named)
+  if (!bottom) return false
+  // all in one step: the entry page is never drawn as the visible one when a link names another
+  bottom.ctx.held.value = entry !== null
+  relaunchWith(bottom)
   recordReplace()
-  if (link && !onEntry) {
-    const target = resolveTarget(link)
-    if (target) await pushTarget(target, true)
-  }
+  // a tab becomes the visible tab (the entry page stays beside it, hidden); another screen goes on top
+  if (entry) await showCreated(entry)
+  releaseBeneath(bottom)
   return true
 }
 
 /** A reload: the pages recorded in the history entry, exactly as they were opened. */
 async function restore(saved: SavedState): Promise<boolean> {
-  const [bottom, ...above] = saved.stack
-  if (!(await openBottom(bottom ?? entryUrl()))) return false
-  for (const url of above) {
+  const [bottomUrl, ...aboveUrls] = saved.stack
+  const pending = aboveUrls.map((url) => {
     const target = resolveTarget(url)
-    const entry = target && !target.def.tab ? await createEntryFor(target, true) : null
-    if (entry) pushEntry(entry)
-  }
+    return target && !target.def.tab ? createEntryFor(target, true) : null
+  })
+  const bottom = await createBottom(bottomUrl ?? entryUrl())
+  const above = (await Promise.all(pending)).filter((entry): entry is LivePage => entry !== null)
+  if (!bottom) return false
+  openStack(bottom, above)
   await rewindTo(stack.length - 1)
   recordReplace()
+  releaseBeneath(...stack.slice(0, -1))
   return true
 }
 
@@ -125,4 +154,5 @@ export function resetRuntime(): void {
   disableHistory()
   clearPages()
   resetQueue()
+  resetRequestCount()
 }

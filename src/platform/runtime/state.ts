@@ -1,6 +1,7 @@
 import { computed, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import type { RouteDef } from '@/config/routes'
 import { callHooks, createPageContext } from './context'
+import { whenPainted } from './firstPaint'
 import type { LivePage, PageEntry, PageQuery } from './types'
 
 /** Bottom → top. The bottom is a tab page or the page a reLaunch/redirect left there. */
@@ -45,6 +46,9 @@ export function pageMounted(entry: LivePage): void {
   ctx.loaded = true
   callHooks(ctx, 'load', { ...entry.query })
   syncVisible()
+  void whenPainted(ctx.id).then(() => {
+    ctx.painted.value = true
+  })
 }
 
 export function unloadEntry(entry: LivePage): void {

@@ -28,6 +28,10 @@ export interface PageContext {
   readonly title: Ref<string>
   readonly barColor: Ref<string>
   readonly barTextColor: Ref<string>
+  /** not mounted yet: a page beneath the screen a link opened waits until that screen has painted */
+  readonly held: Ref<boolean>
+  /** set once the page has painted what it loads first (its replies and the pictures they show) */
+  readonly painted: Ref<boolean>
   /** pull-down indicator is showing its spinner */
   readonly refreshing: Ref<boolean>
   /** cleanup callbacks run at unload (page timers) */

@@ -43,6 +43,9 @@ function defineLayoutGetter(name: 'scrollHeight' | 'clientHeight', read: (el: HT
     },
   })
 }
+// jsdom fetches no pictures: each counts as arrived, so the runtime's first-paint wait ends on the
+// replies and a frame, as on a phone whose pictures are cached.
+Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => true })
 defineLayoutGetter('clientHeight', () => layout.viewport)
 defineLayoutGetter('scrollHeight', (el) => Math.max(layout.viewport, layout.content(el)))
 

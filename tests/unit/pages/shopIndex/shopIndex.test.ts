@@ -67,10 +67,13 @@ describe('shop home screen', () => {
   it('on load shows banners from the image base, two rows of categories and the goods', async () => {
     await open()
     const page = screen.page()
-    expect(page.findAll('.shop-home__banner').map((img) => img.attributes('src'))).toEqual([
-      `${CDN}/uploads/b1.jpg`,
-      `${CDN}/uploads/b2.jpg`,
-    ])
+    // the second slide's picture follows once the page has painted
+    await vi.waitFor(() =>
+      expect(page.findAll('.shop-home__banner').map((img) => img.attributes('src'))).toEqual([
+        `${CDN}/uploads/b1.jpg`,
+        `${CDN}/uploads/b2.jpg`,
+      ]),
+    )
     expect(page.findAll('.category-pager__cell')).toHaveLength(9)
     expect(page.get('.category-pager').classes()).toContain('category-pager--rows-2')
     expect(cards()).toHaveLength(10)

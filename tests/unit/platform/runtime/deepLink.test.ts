@@ -99,6 +99,8 @@ describe('start-up', () => {
       stack: ['/pages/home/home', list, address],
     })
     expect(getCurrentPages().map((page) => page.url)).toEqual(['/pages/home/home', list, address])
+    // the pages beneath the visible one load once it has painted
+    await vi.waitFor(() => expect(queries.list).toBeDefined())
     expect(queries.list!.goods).toBe('[{"goods_id":1,"goods_num":2}]')
     expect(queries.detail).toEqual({ path: 'https%3A//kf.example.com/chat%3Fa%3D1%26b%3D%u5BA2', title: '客服中心' })
   })

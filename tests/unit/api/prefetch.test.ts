@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, installFetch, type Handler } from './fakeFetch'
+
+vi.mock('@/platform', async () => ({ ...(await import('@/platform/ui')), redirectTo: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/bridge', () => ({ readLocalFile: vi.fn() }))
+
+import { showTextToast } from '@/platform/ui'
+import { get, httpConfig, isRefusal } from '@/api/http'
+import { PREFETCH_MAX_AGE_MS, dropPrefetched } from '@/api/prefetch'
+
+// index.html's start-up script, run as the page runs it
+const bootScript = readFileSync('public/boot-requests.js', 'utf8')
+const runBootScript = (): void => new Function(bootScript)() as void
+
+const BANNER = '/addons/shopro/banner'
+const origin = (): string => location.origin
+const saveLogin = (token: string): void => localStorage.setItem('_store', JSON.stringify({ userInfo: { token } }))
+
+function answering(answers: Record<string, unknown>): Handler {
+  return (req) => {
+    const path = req.url.slice(origin().length)
+    return path in answers ? { status: 200, body: answers[path] } : { status: 404, body: '' }
+  }
+}
+
+beforeEach(() => {
+  httpConfig.baseURL = origin()
+  httpConfig.header = { platform: 'App' }
+  localStorage.clear()
+  location.hash = ''
+  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
+  vi.clearAllMocks()
+})
+
+afterEach(() => {
+  dropPrefetched()
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('replies asked for before the bundle ran', () => {
+  it('sends the entry screen’s three requests with the client headers, and the app takes each reply once', async () => {
+    saveLogin('tok-1')
+    httpConfig.header.token = 'tok-1'
+    const { requests } = installFetch(answering({ [BANNER]: envelope([{ image: '/uploads/b1.png' }]) }))
+    runBootScript()
+    expect(requests.map((r) => r.url.slice(origin().length))).toEqual([BANNER, '/addons/shopro/category?id=1', '/addons/shopro/goods/lists?page=1'])
+    expect(requests.every((r) => r.headers.platform === 'App' && r.headers.token === 'tok-1')).toBe(true)
+
+    const first = await get(BANNER)
+    expect(first.data).toEqual([{ image: '/uploads/b1.png' }])
+    expect(requests).toHaveLength(3)
+    // taken once: the next ask goes to the network
+    await get(BANNER)
+    expect(requests).toHaveLength(4)
+  })
+
+  it('fetches the first banner picture early with a high priority', async () => {
+    installFetch(answering({ [BANNER]: envelope([{ image: '/uploads/b1.png' }, { image: '/uploads/b2.png' }]) }))
+    runBootScript()
+    await get(BANNER)
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    expect(links.map((l) => [l.href, l.getAttribute('fetchpriority')])).toEqual([[`${origin()}/uploads/b1.png`, 'high']])
+  })
+
+  it('a refusal in an early reply is judged like any other: it rejects and shows its toast', async () => {
+    installFetch(answering({ [BANNER]: envelope(null, 0, '活动已下线') }))
+    runBootScript()
+    const failure = await get(BANNER).catch((error: unknown) => error)
+    expect(isRefusal(failure)).toBe(true)
+    expect(showTextToast).toHaveBeenCalledWith('活动已下线')
+  })
+
+  it.each([
+    ['the early request got no reply', 'offline', () => undefined],
+    ['the login changed since (another token)', 'token', () => { httpConfig.header.token = 'tok-2' }],
+    ['the user logged out since', 'token', () => { delete httpConfig.header.token }],
+  ])('asks again when %s', async (_case, kind, change) => {
+    saveLogin('tok-1')
+    httpConfig.header.token = 'tok-1'
+    let offline = kind === 'offline'
+    const { requests } = installFetch((req) => (offline ? 'offline' : answering({ [BANNER]: envelope(['fresh']) })(req)))
+    runBootScript()
+    await Promise.resolve()
+    offline = false
+    change()
+    const reply = await get(BANNER)
+    expect(reply.data).toEqual(['fresh'])
+    expect(requests).toHaveLength(4)
+    expect(requests[3]!.headers.token).toBe(httpConfig.header.token)
+  })
+
+  it('asks again when the early reply is older than the limit', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { requests } = installFetch(answering({ [BANNER]: envelope(['x']) }))
+    runBootScript()
+    vi.setSystemTime(Date.now() + PREFETCH_MAX_AGE_MS + 1)
+    await get(BANNER)
+    expect(requests).toHaveLength(4)
+  })
+
+  it('stays out of a start on another screen', () => {
+    location.hash = '#/pages/taskIndex/taskIndex'
+    const { requests } = installFetch(answering({}))
+    runBootScript()
+    expect(requests).toHaveLength(0)
+  })
+})

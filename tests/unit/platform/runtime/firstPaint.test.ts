@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp, type App } from 'vue'
+import { getCurrentPages, PageHost, resetRuntime, startRuntime } from '@/platform/runtime'
+import { beginRequest, HOLD_LIMIT_MS, resetRequestCount } from '@/platform/runtime/firstPaint'
+import { behaviour, log, resetFakes } from './fakePages'
+
+vi.mock('@/config/routes', () => import('./fakeRoutes'))
+vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn() }))
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
+
+let app: App | null = null
+
+async function startAt(hash: string, state: unknown = null): Promise<void> {
+  history.replaceState(state, '', `/${hash}`)
+  const el = document.createElement('div')
+  document.body.append(el)
+  app = createApp(PageHost)
+  await startRuntime(app, el)
+}
+
+const loads = (): string[] => log.filter((line) => line.endsWith(':load'))
+
+afterEach(() => {
+  resetRuntime()
+  app?.unmount()
+  app = null
+  resetFakes()
+  resetRequestCount()
+  vi.useRealTimers()
+})
+
+describe('a start on a link: the named screen first', () => {
+  it.each([
+    ['a screen over the entry page', '#/pages/detail/detail?id=5', 'detail'],
+    ['a tab page', '#/pages/cart/cart', 'cart'],
+  ])('%s loads first; the entry page beneath waits for its requests, then loads', async (_case, hash, named) => {
+    // the named screen asks the server on load; its reply is held back until the test answers
+    let answer: (() => void) | undefined
+    behaviour.setup = (name) => {
+      if (name === named) answer = beginRequest()
+    }
+    await startAt(hash)
+    expect(loads()).toEqual([`${named}:load`])
+    // the entry page's screen is not even drawn yet: neither its requests nor its pictures start
+    expect(document.querySelector('.fake-home')).toBeNull()
+
+    answer!()
+    await vi.waitFor(() => expect(loads()).toEqual([`${named}:load`, 'home:load']))
+    expect(getCurrentPages().at(-1)?.route).toBe(`pages/${named}/${named}`)
+  })
+
+  it('pictures of the named screen that are still coming hold the pages beneath too', async () => {
+    let picture: HTMLImageElement | undefined
+    behaviour.setup = (name) => {
+      if (name !== 'detail') return
+      picture = document.createElement('img')
+      picture.setAttribute('src', '/big.png')
+      queueMicrotask(() => document.querySelector('.fake-detail')?.append(picture!))
+    }
+    await startAt('#/pages/detail/detail')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(loads()).toEqual(['detail:load'])
+    picture!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(loads()).toEqual(['detail:load', 'home:load']))
+  })
+
+  it('never holds the pages beneath longer than the limit', async () => {
+    vi.useFakeTimers()
+    behaviour.setup = (name) => {
+      if (name === 'detail') beginRequest() // a request that never comes back
+    }
+    const started = startAt('#/pages/detail/detail')
+    await vi.advanceTimersByTimeAsync(100)
+    await started
+    expect(loads()).toEqual(['detail:load'])
+    await vi.advanceTimersByTimeAsync(HOLD_LIMIT_MS)
+    expect(loads()).toEqual(['detail:load', 'home:load'])
+  })
+
+  it('a start on the entry page holds nothing', async () => {
+    behaviour.setup = () => void beginRequest()
+    await startAt('')
+    expect(loads()).toEqual(['home:load'])
+  })
+})
+
+describe('a reload of several pages', () => {
+  it('loads the top page first and the pages beneath in their own order after it has painted', async () => {
+    await startAt('#/pages/detail/detail', { pageStack: 1, depth: 0, stack: ['/pages/home/home', '/pages/list/list', '/pages/detail/detail'] })
+    expect(loads()[0]).toBe('detail:load')
+    await vi.waitFor(() => expect(loads()).toEqual(['detail:load', 'home:load', 'list:load']))
+  })
+})
+
