@@ -61,6 +61,13 @@ export function useMyCentre() {
     setCounts(counts)
   }
 
+  function forgetRevokedLogin(): void {
+    // No server logout: the token is already dead there.
+    root.delect_user_info()
+    root.delect_statistics()
+    setCounts(null)
+  }
+
   /** Resolves once the user record and the totals are done; the counts may arrive later. */
   async function refresh(): Promise<void> {
     if (!root.isLogin) {
@@ -69,6 +76,11 @@ export function useMyCentre() {
     }
     try {
       const reply = await reqLogin()
+      if (reply.statusCode === 401) {
+        // The session was revoked elsewhere: drop the stored login so the page stops showing the old user.
+        forgetRevokedLogin()
+        return
+      }
       const data: unknown = reply.data
       if (reply.statusCode === 200 && typeof data === 'object' && data !== null && !Array.isArray(data)) root.recUserInfo(data)
       await root.getStatistics()

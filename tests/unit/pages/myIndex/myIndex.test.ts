@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
-import { startStores } from '../../store/appPinia'
+import { savedRecord, startStores } from '../../store/appPinia'
 import { ui } from '../../helpers/uiFakes'
 import { fakeServer, held, refused, SESSION, settle, status, success, type FakeServer } from '../loginIndex/harness'
 
@@ -103,15 +103,25 @@ describe('我的 refresh on show', () => {
     expect(badges()).toEqual(['2', '', '5', '99+', ''])
   })
 
-  it('a 401 on the user record leaves the record and the page alone and the refresh goes on', async () => {
+  it('a 401 on the user record (session revoked elsewhere) clears the stored login and shows the logged-out card, without a jump', async () => {
     logIn()
-    server.answer('user/userinfo', status(401, '请先登录'))
     await open()
-    expect(useRootStore().userInfo).toMatchObject({ user_id: 12, nickname: SESSION.nickname })
+    expect(text('.user-card__nickname')).toBe('新名字')
+    server.answer('user/userinfo', status(401, '请先登录'))
+    const before = server.requests.length
+    await show()
+    const root = useRootStore()
+    expect(root.isLogin).toBe(false)
+    expect(root.userInfo.token).toBeUndefined()
+    expect(text('.user-card__nickname')).toBe('点击登录')
+    expect(amounts()).toEqual(['￥0.00', '￥0.00'])
+    expect(badges()).toEqual(['', '', '', '', ''])
     expect(ui.showTextToast).not.toHaveBeenCalled()
     expect(nav.navigateTo).not.toHaveBeenCalled()
-    expect(amounts()).toEqual(['￥12.50', '￥88.00'])
-    expect(badges()).toEqual(['2', '', '5', '99+', ''])
+    // Neither totals, counts nor a logout were asked after the refusal.
+    expect(server.requests.slice(before).map((r) => r.url)).toEqual([expect.stringContaining('user/userinfo')])
+    // The saved login is gone too, so a fresh start is logged out.
+    expect(savedRecord()).toEqual({ userInfo: { avatar: '/assets/img/avatar.png', nickname: '点击登录' } })
   })
 
   it.each([
