@@ -48,6 +48,14 @@ export const reqCategory = (type: 'bank' | 'course' | 'task'): Promise<Reply<Cat
 export const reqCourseBanner = (category_id: Id, limit?: number): Promise<Reply<CourseBanner[]>> =>
   get(`${CORE}/v1/resource/getBanner`, { category_id, limit })
 
+/** No upload settings at all: the user has been told the upload service is unavailable. */
+export class UploadUnavailableError extends Error {
+  constructor() {
+    super('No upload settings have been loaded yet')
+    this.name = 'UploadUnavailableError'
+  }
+}
+
 /** Hands back the upload settings after refreshing the configuration (the common store's action in the app). */
 export type FreshUploadSettings = () => Promise<UploadSettings>
 
@@ -59,7 +67,7 @@ export async function reqUploadImage(filePath: string, freshSettings: FreshUploa
   const { uploadurl, multipart } = await freshSettings()
   if (!multipart || !uploadurl) {
     showTextToast('上传服务暂不可用，请稍后再试')
-    throw new Error('No upload settings have been loaded yet')
+    throw new UploadUnavailableError()
   }
   return upload<UploadResult>(uploadurl, filePath, 'file', { qiniutoken: multipart.qiniutoken ?? '' }, { loading: true })
 }

@@ -55,8 +55,8 @@ export const int: Decoder<number> = (value) => {
 
 export const bool: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value : undefined)
 
-/** Any value, as received (for payloads nobody reads, such as a logout's). */
-export const anything: Decoder<unknown> = (value) => value
+/** Any value, as received (for payloads nobody reads, such as a logout's); a missing one reads as null. */
+export const anything: Decoder<unknown> = (value) => value ?? null
 
 /** One of the given literals. */
 export function oneOf<const T extends readonly (string | number)[]>(...allowed: T): Decoder<T[number]> {
@@ -164,14 +164,26 @@ async function settle<T>(call: Promise<Reply<T>>): Promise<Reply<T> | undefined>
 }
 
 /**
+ * What became of a call, for screens whose failure paths differ: a refusal (the server said no, its
+ * message is shown) is told apart from an unusable reply (no reply, error status, wrong shape).
+ */
+export type Outcome<T> = { ok: true; data: T } | { ok: false; refused: boolean }
+
+export async function outcomeOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>): Promise<Outcome<T>> {
+  const reply = await settle(call)
+  if (!reply) return { ok: false, refused: true }
+  const data = reply.statusCode === 200 ? decode(reply.data) : undefined
+  return data === undefined ? { ok: false, refused: false } : { ok: true, data }
+}
+
+/**
  * The decoded payload of a reply answered with 200, or undefined when the reply is unusable: no reply,
  * an error status, a refusal, or a payload of the wrong shape. The decoder's type must match the
  * endpoint's, so an endpoint cannot be read with another one's decoder.
  */
 export async function payloadOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>): Promise<T | undefined> {
-  const reply = await settle(call)
-  if (reply?.statusCode !== 200) return undefined
-  return decode(reply.data)
+  const outcome = await outcomeOf(call, decode)
+  return outcome.ok ? outcome.data : undefined
 }
 
 /** The page of a paged endpoint, its entries decoded one by one; undefined when the reply is unusable. */

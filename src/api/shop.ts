@@ -32,7 +32,7 @@ import type {
   PrepayRequest,
 } from './types/order'
 import type { AddressRecord, AreaData } from './types/address'
-import type { AftersaleListQuery, AftersaleRecord, AftersaleRequest } from './types/aftersale'
+import type { AftersaleDetail, AftersaleListQuery, AftersaleRecord, AftersaleRequest } from './types/aftersale'
 
 export { httpConfig } from './http'
 
@@ -102,7 +102,7 @@ export const reqPostAfterSale = (record: AftersaleRequest): Promise<Reply<unknow
   post(`${SHOP}/order_aftersale/aftersale`, record)
 export const reqGetRefundList = (record: AftersaleListQuery): Promise<Reply<Page<AftersaleRecord>>> =>
   get(`${SHOP}/order_aftersale/index`, record)
-export const reqGetRefundDetail = (id: Id): Promise<Reply<AftersaleRecord>> =>
+export const reqGetRefundDetail = (id: Id): Promise<Reply<AftersaleDetail>> =>
   get(`${SHOP}/order_aftersale/detail`, { id })
 export const reqDeleteOrderAftersale = (id: Id): Promise<Reply<Envelope<unknown>>> =>
   post(`${SHOP}/order_aftersale/delete`, { id }, { notParsing: true, loading: true })

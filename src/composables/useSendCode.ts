@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
-import { isRefusal } from '@/api/http'
+import { anything, outcomeOf, succeeded } from '@/api/decode'
 import type { Reply } from '@/api/types/envelope'
 import { showWarningToast } from '@/platform'
 import { useCountdown } from '@/utils/countdown'
@@ -60,10 +60,7 @@ export function useSendCode(request: (phone: string) => Promise<Reply<unknown>>,
     if (!phoneIsValid(phone)) return
     requesting = true
     try {
-      const reply = await request(phone)
-      if (reply.statusCode === 200) begin()
-    } catch (error) {
-      if (!isRefusal(error)) throw error
+      if (await succeeded(request(phone))) begin()
     } finally {
       requesting = false
     }
@@ -76,11 +73,10 @@ export function useSendCode(request: (phone: string) => Promise<Reply<unknown>>,
       send.value = false
       return
     }
-    try {
-      await request(phone)
-    } catch (error) {
+    // Only a refusal gives the button back; an error status or no reply still counts down.
+    const outcome = await outcomeOf(request(phone), anything)
+    if (!outcome.ok && outcome.refused) {
       send.value = false
-      if (!isRefusal(error)) throw error
       return
     }
     begin()

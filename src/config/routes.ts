@@ -67,16 +67,16 @@ const table = [
   route('shopDetail', 'shopDetail', own),
   route('shopOrderSure', '确认订单', { barColor: colors.white }),
   route('shopCart', '购物车', { barColor: colors.white }),
-  route('shopRefund', '退款 / 售后', { barColor: colors.white }),
-  route('shopApplyAfterSale', '申请售后', own),
+  route('shopRefund', '退款 / 售后', { barColor: colors.white, load: () => import('@/pages/shopRefund/shopRefund.vue') }),
+  route('shopApplyAfterSale', '申请售后', { ...own, load: () => import('@/pages/shopApplyAfterSale/shopApplyAfterSale.vue') }),
   route('shopCommentList', '评论列表'),
   route('help', '帮助中心', { load: () => import('@/pages/help/help.vue') }),
-  route('shopRefundSpeed', '退款进度', { barColor: colors.white }),
-  route('shopRefundDetail', '退款详情', { barColor: colors.white }),
+  route('shopRefundSpeed', '退款进度', { barColor: colors.white, load: () => import('@/pages/shopRefundSpeed/shopRefundSpeed.vue') }),
+  route('shopRefundDetail', '退款详情', { ...own, load: () => import('@/pages/shopRefundDetail/shopRefundDetail.vue') }),
   route('myCollection', 'myCollection', own),
   route('shopOrderPlay', '支付方式'),
   route('shopCategory', '商品列表', { barColor: colors.white }),
-  route('shopRefundLogistics', '填写退货物流', { barColor: colors.white }),
+  route('shopRefundLogistics', '填写退货物流', { barColor: colors.white, load: () => import('@/pages/shopRefundLogistics/shopRefundLogistics.vue') }),
   route('shopLogistics', 'shopLogistics', own),
   route('shopEvaluate', '发表评价', { barColor: colors.white }),
   route('sellerIndex', '商家首页', own),
@@ -109,6 +109,9 @@ export interface RouteParams {
   courseLists: { type: 'index' | 'hot' }
   courseVideo: { id: number | string }
   courseIntroduce: { id: number | string }
+  shopApplyAfterSale: { orderId: number | string; orderItemId: number | string }
+  shopRefundDetail: { id: number | string }
+  shopRefundSpeed: { id: number | string }
 }
 
 // A key of RouteParams that names no route fails to compile here.

@@ -10,10 +10,11 @@ import 'vant/es/toast/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
 import '@/styles/toast.css'
+import { colors } from '@/styles/tokens'
 
 const svg = (body: string): string =>
   `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="${colors.white}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
   )}`
 const TICK_ICON = svg('<path d="M10 25l9 9 19-20"/>')
 const WARNING_ICON = svg('<circle cx="24" cy="24" r="19"/><path d="M24 13v14"/><path d="M24 34.5v.5"/>')

@@ -4,6 +4,7 @@ import type { Statistics } from '@/api/types/commission'
 import type { UserInfo } from '@/api/types/user'
 import { useCommonStore } from './common'
 import { LOGGED_OUT_USER, restoreUserInfo } from './session'
+import { statistics } from '@/api/decoders/commission'
 
 export interface Badge {
   image: string
@@ -68,8 +69,9 @@ export const useRootStore = defineStore('root', {
     async getStatistics(): Promise<false | undefined> {
       if (!('user_id' in this.userInfo)) return false
       const reply = await reqStatistics()
-      if (reply.statusCode !== 200) return false
-      this.receive_statistics(reply.data)
+      const record = reply.statusCode === 200 ? statistics(reply.data) : undefined
+      if (!record) return false
+      this.receive_statistics(record)
       return undefined
     },
     /** Logs out at once; the server logout leaves with the current token and is not waited for. */

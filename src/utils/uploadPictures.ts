@@ -1,4 +1,6 @@
-import { reqUploadImage } from '@/api/core'
+import { reqUploadImage, UploadUnavailableError } from '@/api/core'
+import { outcomeOf, type Outcome } from '@/api/decode'
+import { uploadResult } from '@/api/decoders/common'
 import { isRefusal } from '@/api/http'
 import type { Reply, UploadResult } from '@/api/types'
 import { showTextToast } from '@/platform'
@@ -30,6 +32,22 @@ export interface UploadOptions {
 export function uploadImage(path: string): Promise<Reply<UploadResult>> {
   const common = useCommonStore()
   return reqUploadImage(path, () => common.freshUploadSettings())
+}
+
+/**
+ * Uploads one picture and hands back its relative path. Not ok when the server refused or the upload
+ * service is unavailable (`refused`: the user has been told) or the reply is unusable.
+ */
+export async function uploadedPath(path: string): Promise<Outcome<string>> {
+  try {
+    const outcome = await outcomeOf(uploadImage(path), uploadResult)
+    if (!outcome.ok) return outcome
+    const url = outcome.data.url.trim()
+    return url ? { ok: true, data: url } : { ok: false, refused: false }
+  } catch (error) {
+    if (error instanceof UploadUnavailableError) return { ok: false, refused: true }
+    throw error
+  }
 }
 
 type Attempt = { url: string } | { failure: Omit<PictureFailure, 'index' | 'path'>; announced: boolean }

@@ -56,7 +56,7 @@ test.describe('commission and withdrawal', () => {
     await loginToMine(page)
     await top(page).locator('.my-index__balance').click()
     const money = top(page)
-    await expect(money.locator('.my-money__title')).toHaveText('我的佣金')
+    await expect(money.locator('.nav-bar__title')).toHaveText('我的佣金')
     await expect(money.locator('.my-money__commission')).toHaveText(`￥${balance.toFixed(2)}`)
     await expect(money.locator('.my-money__total')).toHaveText(/^累计总佣金:￥\d+\.\d\d$/)
     await expect(money.locator('.my-money__figure-value')).toHaveText([/^￥\d+\.\d\d$/, /^￥\d+\.\d\d$/, /^￥\d+\.\d\d$/])
@@ -85,7 +85,7 @@ test.describe('commission and withdrawal', () => {
     await goBack(page)
 
     // the withdrawal form: one bad field, then a valid application of 100 yuan
-    await expect(top(page).locator('.my-money__title')).toBeVisible()
+    await expect(top(page).locator('.nav-bar__title')).toBeVisible()
     await top(page).locator('.my-money__extract').click()
     const form = top(page)
     await expect(form.locator('.extract__withdrawable')).toContainText(`可提现金额：￥${balance.toFixed(2)}`)

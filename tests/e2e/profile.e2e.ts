@@ -77,18 +77,18 @@ test.describe('profile, settings, rules and help', () => {
     // 我的 → 个人信息
     await topPage(page).locator('.user-card').click()
     const info = topPage(page)
-    await expect(info.locator('.my-info__title')).toHaveText('个人信息')
+    await expect(info.locator('.nav-bar__title')).toHaveText('个人信息')
     await expect(info.locator('.my-info__field')).toHaveValue(DEMO.nickname)
     await settled(page)
     await snap(page, 'profile-info-open')
 
     // an unsaved change makes the back button ask first; 取消 stays
     await info.locator('.my-info__field').fill('临时昵称')
-    await info.locator('.my-info__back').click()
+    await info.locator('.nav-bar__button[aria-label="返回"]').click()
     const leaveDialog = page.locator('.van-dialog', { hasText: '当前信息并未保存, 确认退出编辑吗?' })
     await expect(leaveDialog).toBeVisible()
     await leaveDialog.locator('.van-dialog__cancel').click()
-    await expect(info.locator('.my-info__title')).toBeVisible()
+    await expect(info.locator('.nav-bar__title')).toBeVisible()
 
     await info.locator('.my-info__field').fill('新的昵称')
     await info.locator('.my-info__field').blur()
@@ -125,7 +125,7 @@ test.describe('profile, settings, rules and help', () => {
     await snap(page, 'profile-cropper')
     await cropper.getByRole('button', { name: '确定' }).click()
 
-    await expect(info.locator('.my-info__title')).toBeVisible()
+    await expect(info.locator('.nav-bar__title')).toBeVisible()
     await expect(info.locator('.my-info__avatar-image')).toHaveAttribute('src', /^blob:/)
     await snap(page, 'profile-info-edited')
 

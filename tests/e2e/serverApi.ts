@@ -11,7 +11,7 @@ interface Envelope<T> {
   data: T
 }
 
-async function unwrap<T>(reply: Promise<{ json(): Promise<unknown> }>): Promise<T> {
+export async function unwrap<T>(reply: Promise<{ json(): Promise<unknown> }>): Promise<T> {
   const body = (await (await reply).json()) as Envelope<T>
   if (body.code !== 1) throw new Error(`server refused: ${body.msg}`)
   return body.data

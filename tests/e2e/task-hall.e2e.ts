@@ -114,7 +114,7 @@ test.describe('task hall', () => {
     })
     await hall.locator('.kind-buttons__button--game').click()
     const list = screen(page, 'taskGameOrOnline')
-    await expect(list.locator('.task-nav-bar__title')).toHaveText('游戏任务')
+    await expect(list.locator('.nav-bar__title')).toHaveText('游戏任务')
     const cards = list.locator('.task-list__card')
     await expect(cards).toHaveCount(8)
     const newest = await cards.first().locator('.task-list__name').textContent()
@@ -142,7 +142,7 @@ test.describe('task hall', () => {
 
     const detail = screen(page, 'taskDetail')
     await expect(detail.locator('.task-detail__name')).toHaveText(name)
-    await expect(detail.locator('.task-nav-bar__title')).toHaveText('任务详情')
+    await expect(detail.locator('.nav-bar__title')).toHaveText('任务详情')
     await expect(detail.locator('.task-detail__row')).toHaveCount(5)
     await expect(detail.locator('.task-detail__row').first()).toHaveText(/^任务数量：\d+人已做，还剩\d+个$/)
     const links = (await detail.locator('.task-detail__links-text').textContent()) ?? ''

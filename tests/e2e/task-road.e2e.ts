@@ -111,7 +111,7 @@ test.describe('the road of a task', () => {
 
     // Reopened from the task list (the back arrow leaves only that list open)
     await top(page).getByRole('button', { name: '返回' }).click()
-    await expect(top(page).locator('.task-nav-bar__title')).toHaveText('我的任务单')
+    await expect(top(page).locator('.nav-bar__title')).toHaveText('我的任务单')
     await openFromTaskList(page, taskName, '已完成')
     await expect(top(page).locator('.examine-band__heading')).toHaveText('审核成功')
     const texts = top(page).locator('.examine-band__text')
@@ -121,7 +121,7 @@ test.describe('the road of a task', () => {
 
     // 我的: the commission is in the totals
     await page.goBack()
-    await expect(top(page).locator('.task-nav-bar__title')).toHaveText('我的任务单')
+    await expect(top(page).locator('.nav-bar__title')).toHaveText('我的任务单')
     await top(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => totalCommission(page)).toBeCloseTo(before + 2, 2)
     await shot(page, 'task-road-my-totals')
@@ -176,7 +176,7 @@ test.describe('the road of a task', () => {
     await expect(top(page).getByRole('button', { name: '领取任务' })).toBeVisible()
 
     await page.goBack()
-    await expect(top(page).locator('.task-nav-bar__title')).toHaveText('我的任务单')
+    await expect(top(page).locator('.nav-bar__title')).toHaveText('我的任务单')
     // Back on the list: 全部 again, the given-up sign has no label and 待提交 no badge.
     await expect(top(page).locator('.my-tasks__tab.is-active')).toHaveText(/^全部/)
     await expect(top(page).locator('.my-tasks__tab', { hasText: '待提交' }).locator('.my-tasks__badge')).toHaveCount(0)

@@ -14,6 +14,12 @@ export const userInfo: Decoder<UserInfo> = shape({
   mobile: optional(text),
 })
 
+/** A login or registration answer: a user record that carries its id and a token. */
+export const sessionRecord: Decoder<UserInfo> = (value) => {
+  const record = userInfo(value)
+  return record?.user_id !== undefined && record.token ? record : undefined
+}
+
 export const invitationInfo: Decoder<InvitationInfo> = shape({ invitation_code: text })
 
 const memberFields = {

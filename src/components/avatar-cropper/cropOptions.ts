@@ -1,4 +1,5 @@
 import type { PageQuery } from '@/platform'
+import { colors } from '@/styles/tokens'
 
 /** App-wide event carrying the local path of a cropped picture to the screen below. */
 export const AVATAR_CROPPED_EVENT = 'uAvatarCropper'
@@ -90,7 +91,7 @@ export async function writeCropFile(source: HTMLCanvasElement, params: CropParam
   const context = canvas.getContext('2d')
   if (!context) throw new Error('无法创建画布，请稍后再试')
   if (params.fileType === 'jpg') {
-    context.fillStyle = '#ffffff'
+    context.fillStyle = colors.white
     context.fillRect(0, 0, canvas.width, canvas.height)
   }
   context.imageSmoothingEnabled = true

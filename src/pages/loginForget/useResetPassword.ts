@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { reqResetPwd, reqSendCode } from '@/api/core'
+import { succeeded } from '@/api/decode'
 import { useSendCode } from '@/composables/useSendCode'
 import { useRootStore } from '@/store'
 import { navigateBack } from '@/utils/navigate'
@@ -13,8 +14,7 @@ export function useResetPassword() {
 
   // The server judges the three values; its refusal message says what is wrong.
   const reset = singleFlight(async () => {
-    const reply = await reqResetPwd({ mobile: phone.value, newpassword: password.value, captcha: phoneCode.value })
-    if (reply.statusCode !== 200) return
+    if (!(await succeeded(reqResetPwd({ mobile: phone.value, newpassword: password.value, captcha: phoneCode.value })))) return
     await useRootStore().delUserInfo()
     await navigateBack()
   })

@@ -34,10 +34,8 @@ export function useLogin() {
       showWarningToast(error)
       return
     }
-    const reply = isCodeLogin.value
-      ? await reqMobileCodeLogin(phone.value, phoneCode.value)
-      : await reqPwdLogin(phone.value, password.value)
-    if (reply.statusCode !== 200 || !keepSession(reply)) return
+    const call = isCodeLogin.value ? reqMobileCodeLogin(phone.value, phoneCode.value) : reqPwdLogin(phone.value, password.value)
+    if (!(await keepSession(call))) return
     const root = useRootStore()
     root.getStatistics().catch(() => undefined)
     void switchTab('myIndex')

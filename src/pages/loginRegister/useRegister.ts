@@ -45,13 +45,15 @@ export function useRegister() {
       showWarningToast(error)
       return
     }
-    const reply = await reqRegisterUser({
-      mobile: phone.value,
-      password: password.value,
-      captcha: phoneCode.value,
-      invitation_code: invitationCode.value,
-    })
-    if (reply.statusCode !== 200 || !keepSession(reply)) return
+    const registered = await keepSession(
+      reqRegisterUser({
+        mobile: phone.value,
+        password: password.value,
+        captcha: phoneCode.value,
+        invitation_code: invitationCode.value,
+      }),
+    )
+    if (!registered) return
     // The 我的 tab loads the commission totals itself when it shows.
     void switchTab('myIndex')
   })

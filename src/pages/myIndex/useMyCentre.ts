@@ -1,12 +1,13 @@
 import { computed, ref } from 'vue'
 import { isRefusal } from '@/api/http'
 import { reqLogin } from '@/api/core'
+import { dictOf, num, outcomeOf, payloadOf } from '@/api/decode'
+import { userInfo } from '@/api/decoders/user'
 import { reqOrderCounts } from '@/api/shop'
 import { defaultOptions, type ServiceEntry } from '@/config/defaultOptions'
-import { settings } from '@/config/settings'
 import { useCommonStore, useRootStore } from '@/store'
-import { escapeAddress } from '@/utils/escape'
-import { openLoginPrompt } from '@/utils/loginGate'
+import { ensureLogin } from '@/utils/loginGate'
+import { openServiceChat } from '@/utils/serviceChat'
 import { navigateToRoute, type PageParams, type RouteName } from '@/utils/navigate'
 
 export type OrderStateKey = 'nopay' | 'nosend' | 'noget' | 'nocomment'
@@ -50,15 +51,7 @@ export function useMyCentre() {
   }
 
   async function refreshCounts(): Promise<void> {
-    let counts: Record<string, unknown> | null = null
-    try {
-      const reply = await reqOrderCounts()
-      const data: unknown = reply.data
-      if (reply.statusCode === 200 && typeof data === 'object' && data !== null) counts = data as Record<string, unknown>
-    } catch (error) {
-      if (!isRefusal(error)) throw error
-    }
-    setCounts(counts)
+    setCounts((await payloadOf(reqOrderCounts(), dictOf(num))) ?? null)
   }
 
   function forgetRevokedLogin(): void {
@@ -74,18 +67,20 @@ export function useMyCentre() {
       setCounts(null)
       return
     }
+    // Refused by the server: its message is shown, totals and counts keep what they had.
+    const call = reqLogin()
+    const user = await outcomeOf(call, userInfo)
+    if (!user.ok && user.refused) return
+    // Not refused, so the call has its reply. A 401: the session was revoked elsewhere (the client does not jump
+    // for this call), so the stored login goes and the page stops showing the old user.
+    if (!user.ok && (await call).statusCode === 401) {
+      forgetRevokedLogin()
+      return
+    }
+    if (user.ok) root.recUserInfo(user.data)
     try {
-      const reply = await reqLogin()
-      if (reply.statusCode === 401) {
-        // The session was revoked elsewhere: drop the stored login so the page stops showing the old user.
-        forgetRevokedLogin()
-        return
-      }
-      const data: unknown = reply.data
-      if (reply.statusCode === 200 && typeof data === 'object' && data !== null && !Array.isArray(data)) root.recUserInfo(data)
       await root.getStatistics()
     } catch (error) {
-      // Refused by the server: its message is shown, totals and counts keep what they had.
       if (isRefusal(error)) return
       throw error
     }
@@ -94,12 +89,9 @@ export function useMyCentre() {
 
   function onHandlePageJump(name: RouteName | '', needsLogin = false, params: PageParams = {}): void {
     if (!name) return
-    if (needsLogin && !('user_id' in root.userInfo)) {
-      void openLoginPrompt()
-      return
-    }
-    const query = name === 'showH5Page' ? { ...params, title: '客服中心', path: escapeAddress(settings.h5ServiceUrl) } : params
-    void navigateToRoute(name, query)
+    if (needsLogin && !ensureLogin()) return
+    if (name === 'showH5Page') void openServiceChat()
+    else void navigateToRoute(name, params)
   }
 
   function openShortcut(shortcut: OrderShortcut): void {

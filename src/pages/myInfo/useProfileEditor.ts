@@ -1,7 +1,7 @@
 import { computed, ref, watch } from 'vue'
-import { uploadResult } from '@/api/decoders/common'
 import { reqResetUserInfo } from '@/api/core'
-import { uploadImage } from '@/utils/uploadPictures'
+import { succeeded } from '@/api/decode'
+import { uploadedPath } from '@/utils/uploadPictures'
 import type { ProfileRecord } from '@/api/types/user'
 import { showModal, showSuccessToast, showTextToast, type PageTimers } from '@/platform'
 import { useRootStore } from '@/store'
@@ -111,13 +111,6 @@ export function useProfileEditor(timers: Pick<PageTimers, 'setTimeout'>) {
     if (confirmed) await navigateBack()
   }
 
-  /** The new avatar's path, or undefined when the upload was not answered with 200. Rejects on a refusal. */
-  async function uploadAvatar(path: string): Promise<string | undefined> {
-    const reply = await uploadImage(path)
-    const url = reply.statusCode === 200 ? uploadResult(reply.data)?.url : undefined
-    return typeof url === 'string' && url !== '' ? url : undefined
-  }
-
   async function save(): Promise<void> {
     commitDrafts()
     if (saving.value || saved.value) return
@@ -129,17 +122,16 @@ export function useProfileEditor(timers: Pick<PageTimers, 'setTimeout'>) {
     try {
       const record: ProfileRecord = { nickname: nickName.value, gender: genderSelectIndex.value as number, bio: autograph.value }
       if (image.value !== root.avatar) {
-        const avatar = await uploadAvatar(image.value)
-        if (avatar !== undefined) record.avatar = avatar
+        // A refused upload stops the save (nothing is kept); one without a usable answer saves the rest.
+        const avatar = await uploadedPath(image.value)
+        if (!avatar.ok && avatar.refused) return
+        if (avatar.ok) record.avatar = avatar.data
       }
-      const reply = await reqResetUserInfo(record)
-      if (reply.statusCode !== 200) return
+      if (!(await succeeded(reqResetUserInfo(record)))) return
       root.recUserInfo({ ...record })
       saved.value = true
       showSuccessToast('修改成功!', { mask: true })
       timers.setTimeout(() => void navigateBack(), SAVED_BACK_DELAY)
-    } catch {
-      // A refusal was shown by the client; nothing is kept locally.
     } finally {
       saving.value = false
     }

@@ -5,7 +5,8 @@ import type { Reply, WithdrawalLog, WithdrawalSummary } from '@/api/types'
 import { createPager } from '@/utils/paging'
 import { statusText } from '@/components/withdrawal/withdrawalState'
 import { monthOf, yearOf } from './month'
-import { isRecord } from '@/utils/isRecord'
+import { optional, shape, text } from '@/api/decode'
+import { withdrawalLog } from '@/api/decoders/commission'
 
 export const WITHDRAWAL_PAGE_SIZE = 10
 
@@ -16,11 +17,12 @@ export interface WithdrawalRow extends WithdrawalSummary {
 const hasBody = (body: unknown): boolean => body !== undefined && body !== null && body !== ''
 
 function rowsOf(reply: Reply<WithdrawalLog>): WithdrawalRow[] | null {
-  if (reply.statusCode !== 200 || !isRecord(reply.data) || !isRecord(reply.data.list)) return null
-  const rows = reply.data.list.data
-  if (!Array.isArray(rows)) return null
-  return rows.filter(isRecord).map((row) => ({ ...(row as WithdrawalSummary), statusText: statusText(row.status) }))
+  const log = reply.statusCode === 200 ? withdrawalLog(reply.data) : undefined
+  return log ? log.list.data.map((row) => ({ ...row, statusText: statusText(row.status) })) : null
 }
+
+// The month's total may come with any reply that has a body, a refusal's included.
+const monthTotal = shape({ withdraw_month: optional(text) })
 
 /** The month's withdrawals of 我的佣金: month choice, the month's total and the rows, page by page. */
 export function useWithdrawals(today: Date = new Date()) {
@@ -31,8 +33,7 @@ export function useWithdrawals(today: Date = new Date()) {
   /** Any reply with a body sets the month's total, whatever its status; a body without it blanks it. */
   function takeTotal(month: string, body: unknown): void {
     if (month !== currentTime.value || !hasBody(body)) return
-    const total = isRecord(body) ? body.withdraw_month : undefined
-    withdrawalMoney.value = total === undefined || total === null ? '' : String(total)
+    withdrawalMoney.value = monthTotal(body)?.withdraw_month ?? ''
   }
 
   const pager = createPager<WithdrawalRow>({

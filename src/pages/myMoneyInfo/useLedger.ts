@@ -3,7 +3,9 @@ import { reqCommissions } from '@/api/core'
 import type { CommissionKind, CommissionLogEntry } from '@/api/types'
 import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
-import { isRecord } from '@/utils/isRecord'
+import { pageItems } from '@/api/decode'
+import { commissionLogEntry } from '@/api/decoders/commission'
+import { colors } from '@/styles/tokens'
 
 export const LEDGER_PAGE_SIZE = 10
 
@@ -20,8 +22,8 @@ export interface GradeLabel {
 }
 
 const GRADE_LABELS: Record<number, GradeLabel> = {
-  1: { text: '一级', color: '#FF5097' },
-  2: { text: '二级', color: '#219EFF' },
+  1: { text: '一级', color: colors.levelOne },
+  2: { text: '二级', color: colors.levelTwo },
 }
 
 /** The referral level's label; 0, a missing or any other level has none. */
@@ -45,19 +47,18 @@ export interface LedgerRow {
   amount: string
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 export function toLedgerRow(entry: CommissionLogEntry, key: number): LedgerRow {
   const kind = entry.logtable_type
   return {
     key,
-    name: text(entry.logtable?.name),
+    name: entry.logtable?.name ?? '',
     picture: imageUrl(entry.logtable?.image),
     wide: kind === 'advert',
     label: kind === 'course' ? gradeLabel(entry.memo_grade) : null,
     plus: kind === 'course' || kind === 'shuadan',
-    time: text(entry.createtime_text),
-    amount: text(entry.real_commission),
+    time: entry.createtime_text ?? '',
+    amount: entry.real_commission ?? '',
   }
 }
 
@@ -69,9 +70,8 @@ export function useLedger() {
   const pager = createPager<LedgerRow>({
     rule: 'empty',
     fetch: async (page) => {
-      const reply = await reqCommissions({ page, limit: LEDGER_PAGE_SIZE, type: type.value })
-      if (reply.statusCode !== 200 || !isRecord(reply.data) || !Array.isArray(reply.data.data)) return null
-      return reply.data.data.filter(isRecord).map((entry) => toLedgerRow(entry as CommissionLogEntry, (nextKey += 1)))
+      const received = await pageItems(reqCommissions({ page, limit: LEDGER_PAGE_SIZE, type: type.value }), commissionLogEntry)
+      return received ? received.items.map((entry) => toLedgerRow(entry, (nextKey += 1))) : null
     },
   })
 

@@ -5,8 +5,9 @@ import { navigateTo } from '@/utils/navigate'
 import { escapeAddress } from '@/utils/escape'
 import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
+import { outcomeOf, page, payloadOf } from '@/api/decode'
+import { goodsCategory, goodsSummary, shopBanners } from '@/api/decoders/shop'
 import type { GoodsCategory, GoodsSummary, ShopBanner } from '@/api/types'
-import { isRecord } from '@/utils/isRecord'
 
 /** Categories per pager page: 4 columns × 2 rows. */
 export const CATEGORIES_PER_PAGE = 8
@@ -22,21 +23,7 @@ export function cutIntoPages<T>(entries: T[], size = CATEGORIES_PER_PAGE): T[][]
   return pages
 }
 
-interface ReplyLike {
-  statusCode?: number
-  data?: unknown
-}
-
-/** The payload of a usable reply, or undefined; a refused call (rejected) counts as unusable. */
-async function usable(call: () => Promise<ReplyLike>): Promise<unknown> {
-  try {
-    const reply = await call()
-    return reply.statusCode === 200 ? reply.data : undefined
-  } catch {
-    // The HTTP client has already shown the refusal.
-    return undefined
-  }
-}
+const goodsPage = page(goodsSummary)
 
 export function useShopHome() {
   const common = useCommonStore()
@@ -47,23 +34,20 @@ export function useShopHome() {
   /** Whether the goods page fetched last came back usable (200 with a list). */
   let goodsAnswered = false
 
-  // A refusal (the call rejects) changes nothing; an error status or a reply without a list is an
-  // empty page: the list ends up empty on a reload, and paging stops.
+  // A refusal changes nothing; an error status or a reply without a list is an empty page: the list
+  // ends up empty on a reload, and paging stops.
   const goods = createPager<GoodsSummary>({
     rule: 'short',
     pageSize: GOODS_PAGE_SIZE,
     onFail: 'keep',
-    fetch: async (page) => {
+    fetch: async (number) => {
       goodsAnswered = false
-      const reply: ReplyLike = await reqGetGoodList({ page })
-      const data = reply.statusCode === 200 ? reply.data : undefined
-      if (!isRecord(data) || !Array.isArray(data.data)) return []
+      const outcome = await outcomeOf(reqGetGoodList({ page: number }), goodsPage)
+      if (!outcome.ok) return outcome.refused ? null : []
       goodsAnswered = true
-      return data.data.filter(isRecord) as GoodsSummary[]
+      return outcome.data.data
     },
   })
-
-  const imageBase = () => common.enclosure.cdnurl
 
   const logoUrl = computed(() => imageUrl(common.aboutInfo.app_logo))
 
@@ -71,17 +55,16 @@ export function useShopHome() {
   const gridRows = computed(() => ((navList.value[0]?.length ?? 0) <= 4 ? 1 : 2))
 
   async function loadCategories(): Promise<boolean> {
-    const data = await usable(() => reqGetGoodCategory(ROOT_CATEGORY_ID))
-    if (!isRecord(data) || !Array.isArray(data.children)) return false
-    navList.value = cutIntoPages(data.children.filter(isRecord) as GoodsCategory[])
+    const children = (await payloadOf(reqGetGoodCategory(ROOT_CATEGORY_ID), goodsCategory))?.children
+    if (!children) return false
+    navList.value = cutIntoPages(children)
     return true
   }
 
   async function loadBanners(): Promise<boolean> {
-    const data = await usable(() => reqGetShopBanner())
-    if (!Array.isArray(data)) return false
-    const base = imageBase()
-    swiperList.value = (data.filter(isRecord) as ShopBanner[]).map((banner) => ({ ...banner, image: base + banner.image }))
+    const banners = await payloadOf(reqGetShopBanner(), shopBanners)
+    if (!banners) return false
+    swiperList.value = banners.map((banner) => ({ ...banner, image: imageUrl(banner.image) }))
     return true
   }
 

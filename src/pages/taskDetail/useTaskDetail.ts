@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { reqCollectTask, reqMyTaskDetail, reqTaskCancel, reqTaskDetail, reqTaskRule } from '@/api/core'
-import { payloadOf } from '@/api/decode'
+import { anything, outcomeOf, payloadOf } from '@/api/decode'
 import { signRecord, taskRecord, taskRule as taskRuleRecord } from '@/api/decoders/task'
-import { isRefusal } from '@/api/http'
 import type { TaskRecord } from '@/api/types/task'
 import { setClipboard, showModal, useReplaceQuery } from '@/platform'
 import { statusNumber } from '@/components/taskList/taskCard'
@@ -165,15 +164,11 @@ export function useTaskDetail() {
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the mode may change while the reply is on its way
     if (!confirmed || status.value !== 1 || taskId.value !== signId) return
     cancelling.value = true
-    try {
-      await reqTaskCancel(signId)
-    } catch (error) {
-      // refused: the task stays accepted and its countdown runs on
-      if (isRefusal(error)) return
-      throw error
-    } finally {
+    const cancelled = await outcomeOf(reqTaskCancel(signId), anything).finally(() => {
       cancelling.value = false
-    }
+    })
+    // refused: the task stays accepted and its countdown runs on
+    if (!cancelled.ok && cancelled.refused) return
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the mode may change while the reply is on its way
     if (status.value === 1 && taskId.value === signId) fallBack()
   }
@@ -196,13 +191,10 @@ export function useTaskDetail() {
     status,
     content,
     taskInfo,
-    taskId,
-    beforeId,
     taskRule,
     isShowPopup,
     accepting,
     remainTime,
-    countdownRunning: countdown.running,
     open,
     accept,
     giveUp,

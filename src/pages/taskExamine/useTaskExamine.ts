@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { payloadOf } from '@/api/decode'
+import { anything, outcomeOf, payloadOf } from '@/api/decode'
 import { signRecord } from '@/api/decoders/task'
 import { reqMyTaskDetail, reqTaskVoucher } from '@/api/core'
 import type { SignRecord } from '@/api/types'
@@ -80,15 +80,10 @@ export function useTaskExamine() {
       showWarningToast(MISSING_PROOF)
       return
     }
-    let status: number | undefined
-    try {
-      status = (await reqTaskVoucher(taskId.value, orderNumber.value, imgUrlList.value.join(','))).statusCode
-    } catch {
-      // Refused: the client showed the server's message.
-      await navigateBack().catch(() => undefined)
-      return
-    }
-    if (status === 200) await navigateTo('taskExamine', { id: taskId.value }).catch(() => undefined)
+    const sent = await outcomeOf(reqTaskVoucher(taskId.value, orderNumber.value, imgUrlList.value.join(',')), anything)
+    // Refused: the client showed the server's message, and the screen closes.
+    if (sent.ok) await navigateTo('taskExamine', { id: taskId.value }).catch(() => undefined)
+    else if (sent.refused) await navigateBack().catch(() => undefined)
   }
 
   let shownBefore = false

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { payloadOf } from '@/api/decode'
+import { payloadOf, succeeded } from '@/api/decode'
 import { signRecord } from '@/api/decoders/task'
 import { reqMyTaskDetail, reqTaskVoucher } from '@/api/core'
 import type { TaskRecord } from '@/api/types'
@@ -47,13 +47,8 @@ export function useTaskSubmit() {
       showWarningToast(MISSING_PROOF)
       return
     }
-    try {
-      const reply = await reqTaskVoucher(taskId.value, orderNumber.value, urls.value.join(','))
-      if (reply.statusCode !== 200) return
-    } catch {
-      // Refused: the client showed the server's message; everything typed stays.
-      return
-    }
+    // Not sent (refused, an error status): the client has said why; everything typed stays.
+    if (!(await succeeded(reqTaskVoucher(taskId.value, orderNumber.value, urls.value.join(','))))) return
     await pause(REVIEW_SCREEN_DELAY_MS)
     await navigateTo('taskExamine', { id: taskId.value }).catch(() => undefined)
   }

@@ -1,8 +1,9 @@
+import { version } from '../../../package.json'
 import { isNativePlatform, platformName } from './platform'
 import { installedWebEdition } from './update'
 
-/** The version name of this build; what a browser reports, where the native app info is missing. */
-export const WEB_APP_VERSION = '1.0.43'
+/** The version name of this build (package.json); what a browser reports, where the native app info is missing. */
+export const WEB_APP_VERSION: string = version
 
 export async function getAppVersion(): Promise<string> {
   // In a browser the plugin only throws; skipping it keeps its chunk off the start-up path.

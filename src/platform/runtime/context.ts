@@ -1,11 +1,12 @@
 import { ref, markRaw, type InjectionKey } from 'vue'
 import type { RouteDef } from '@/config/routes'
 import type { HookName, PageContext, PageHooks } from './types'
+import { colors } from '@/styles/tokens'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
-export const DEFAULT_BAR_COLOR = '#F8F8F8'
-export const DEFAULT_BAR_TEXT_COLOR = '#000000'
+export const DEFAULT_BAR_COLOR = colors.page
+export const DEFAULT_BAR_TEXT_COLOR = colors.black
 
 export function createPageContext(id: number, def: RouteDef): PageContext {
   const hooks: PageHooks = {

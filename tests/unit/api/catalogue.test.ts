@@ -154,9 +154,9 @@ const shopRows: Row[] = [
   { name: 'reqDelAddressItem', call: () => shop.reqDelAddressItem(4), method: 'POST', url: `${S}/address/del`, body: { id: 4 } },
   {
     name: 'reqPostAfterSale',
-    call: () => shop.reqPostAfterSale({ content: '坏了', images: 'a.png', order_id: '1', order_item_id: '2', phone: '138', reason: '质量问题', type: 'refund' }),
+    call: () => shop.reqPostAfterSale({ content: '坏了', images: ['https://cdn.example/a.png'], order_id: '1', order_item_id: '2', phone: '138', reason: '质量问题', type: 'refund' }),
     method: 'POST', url: `${S}/order_aftersale/aftersale`,
-    body: { content: '坏了', images: 'a.png', order_id: '1', order_item_id: '2', phone: '138', reason: '质量问题', type: 'refund' },
+    body: { content: '坏了', images: ['https://cdn.example/a.png'], order_id: '1', order_item_id: '2', phone: '138', reason: '质量问题', type: 'refund' },
   },
   { name: 'reqGetRefundList', call: () => shop.reqGetRefundList({ type: 'all', page: 2 }), method: 'GET', url: `${S}/order_aftersale/index?type=all&page=2` },
   { name: 'reqGetRefundDetail', call: () => shop.reqGetRefundDetail(5), method: 'GET', url: `${S}/order_aftersale/detail?id=5` },

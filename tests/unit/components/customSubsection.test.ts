@@ -9,7 +9,8 @@ vi.mock('vant/es/image-preview/style', () => ({}))
 import CustomSubsection from '@/components/customSubsection/customSubsection.vue'
 import type { SubsectionStep } from '@/components/customSubsection/types'
 
-const YELLOW = 'rgb(255, 193, 0)'
+// the accent and the border colour of the design tokens
+const YELLOW = 'rgb(255, 192, 0)'
 const GREY = 'rgb(204, 204, 204)'
 
 const steps: SubsectionStep[] = [

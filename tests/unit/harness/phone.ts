@@ -14,14 +14,23 @@ export const openAppSettings = vi.fn(async () => {})
 export const photoPermission = vi.fn(async () => 'granted' as const)
 export const requestPhotoPermission = vi.fn(async () => true)
 export const getAppVersion = vi.fn(async () => '1.0.43')
+/** Update packages: nothing is fetched, installed or restarted; tests set the outcome they need. */
+export const downloadPackage = vi.fn(actual.downloadPackage)
+export const installPackage = vi.fn(async () => {})
+export const openDownloadPage = vi.fn(async (_url: string) => {})
+export const restartApp = vi.fn(() => {})
+export const quitApp = vi.fn(async () => false)
 export const {
   platformName, isNativePlatform, platformFromUserAgent, getSystemInfo, readSafeAreaTop, isWebAddress,
-  WEB_APP_VERSION, share, pay, installPackage,
+  WEB_APP_VERSION, share, pay, verifyWebPackage, cannotInstallHere, INSTALLED_EDITION_KEY,
 } = actual
 
 /** Forgets the calls and the answers tests gave. */
 export function resetPhone(): void {
-  for (const fake of [setClipboard, pickImages, readLocalFile, openExternal, openAppSettings, photoPermission, requestPhotoPermission, getAppVersion]) {
+  for (const fake of [
+    setClipboard, pickImages, readLocalFile, openExternal, openAppSettings, photoPermission, requestPhotoPermission, getAppVersion,
+    downloadPackage, installPackage, openDownloadPage, restartApp, quitApp,
+  ]) {
     fake.mockClear()
   }
   pickImages.mockResolvedValue([])

@@ -7,8 +7,11 @@ import { closeToast } from 'vant'
 import { setActivePinia } from 'pinia'
 import type { Statistics, UserInfo } from '@/api/types'
 import { httpConfig } from '@/api/http'
-import { getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime } from '@/platform'
+import {
+  getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime, setStatusBarHeight, startPullDownRefresh,
+} from '@/platform'
 import PageHost from '@/platform/runtime/PageHost.vue'
+import { enqueue } from '@/platform/runtime/queue'
 import { initStorage } from '@/platform/storage'
 import { nameOf, pathOf, type ParamsArg, type RouteName } from '@/config/routes'
 import { createAppPinia, useRootStore } from '@/store'
@@ -19,14 +22,42 @@ import { installServer, type FakeServer } from './fakeServer'
 
 export const API_BASE = 'https://api.test'
 
+/**
+ * jsdom lays nothing out: the page's scroll container gets a phone-sized height and a content height
+ * from the test (a long page unless a screen's test says otherwise).
+ */
+export interface Layout {
+  viewport: number
+  content: (scroller: HTMLElement) => number
+}
+const LONG_PAGE: Layout = { viewport: 800, content: () => 10_000 }
+let layout: Layout = LONG_PAGE
+
+function defineLayoutGetter(name: 'scrollHeight' | 'clientHeight', read: (el: HTMLElement) => number): void {
+  const original = Object.getOwnPropertyDescriptor(Element.prototype, name)
+  Object.defineProperty(HTMLElement.prototype, name, {
+    configurable: true,
+    get(this: HTMLElement) {
+      if (this.hasAttribute('data-page-scroll')) return read(this)
+      return (original?.get?.call(this) as number | undefined) ?? 0
+    },
+  })
+}
+defineLayoutGetter('clientHeight', () => layout.viewport)
+defineLayoutGetter('scrollHeight', (el) => Math.max(layout.viewport, layout.content(el)))
+
 export interface ScreenSetup {
   /** A logged-in user (token and user_id are filled in when left out). */
   user?: Partial<UserInfo>
   statistics?: Statistics
+  /** Heights of the page's scroll container (default: a long page on a phone). */
+  layout?: Layout
   /** Screens opened below the one under test (it is then opened with navigateTo), bottom first. */
   below?: RouteName[]
   /** Answers the server gives before the screen opens (the screen's onLoad calls see them). */
   server?: (server: FakeServer) => void
+  /** Runs with the stores in place, before the screen opens (state another screen would have left). */
+  before?: () => void
 }
 
 export interface Screen {
@@ -40,15 +71,33 @@ export interface Screen {
   top(): RouteName | undefined
   /** Settles the pending replies and redraws. */
   settle(): Promise<void>
+  /** Scrolls the page on display to its bottom, as a finger does (from the top, so it counts again). */
+  reachBottom(): Promise<void>
+  /** Pulls the page on display down and lets go. */
+  pullDown(): Promise<void>
+  /** True while the pull-down indicator of the page on display turns. */
+  refreshing(): boolean
 }
 
 let host: VueWrapper | null = null
+/** Toasts of earlier screens: closed, but jsdom runs no leave transition to take them away. */
+const staleToasts = new WeakSet<Element>()
+
+/** Lets the navigation steps under way land (chunks load, pages push) and the replies settle. */
+async function settleAll(): Promise<void> {
+  await flushPromises()
+  await enqueue(() => undefined)
+  await flushPromises()
+}
 
 /**
  * Opens `name` as the app would (after `below`, if given), once the stores and the fake server are
  * ready, and waits until its first replies have been handled.
  */
 export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: N, ...params: ParamsArg<N>): Promise<Screen> {
+  // A second screen in one test starts from a fresh app, as the first did.
+  if (host) await closeScreen()
+  layout = setup.layout ?? LONG_PAGE
   localStorage.clear()
   await initStorage()
   installTokens()
@@ -63,6 +112,7 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
   const root = useRootStore()
   if (setup.user) root.receive_user_info({ token: 'user-token', user_id: 1, ...setup.user })
   if (setup.statistics) root.receive_statistics(setup.statistics)
+  setup.before?.()
 
   const [first, ...rest] = setup.below ?? []
   if (first) {
@@ -72,32 +122,67 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
   } else {
     await reLaunch(name, ...params)
   }
-  await flushPromises()
+  await settleAll()
 
   const shown = host
+  const settle = async () => {
+    await settleAll()
+    await shown.vm.$nextTick()
+  }
+  const page = () => {
+    const frames = shown.findAll<HTMLElement>('.page-frame').filter((frame) => frame.element.style.display !== 'none')
+    const [only, ...others] = frames
+    if (!only || others.length) throw new Error(`expected one page on display, found ${frames.length}`)
+    return only
+  }
+  const scroller = () => page().get<HTMLElement>('[data-page-scroll]').element
   return {
     host: shown,
     server,
-    page: () => {
-      const frames = shown.findAll<HTMLElement>('.page-frame').filter((frame) => frame.element.style.display !== 'none')
-      const [only, ...others] = frames
-      if (!only || others.length) throw new Error(`expected one page on display, found ${frames.length}`)
-      return only
-    },
+    page,
     stack: () => getCurrentPages().map((entry) => nameOf(entry.route)),
     top: () => nameOf(getCurrentPages().at(-1)?.route ?? ''),
-    settle: async () => {
-      await flushPromises()
-      await shown.vm.$nextTick()
+    settle,
+    reachBottom: async () => {
+      const el = scroller()
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight - el.clientHeight
+      el.dispatchEvent(new Event('scroll'))
+      await settle()
     },
+    pullDown: async () => {
+      startPullDownRefresh()
+      await settle()
+    },
+    refreshing: () => page().get('.pull-indicator').attributes('aria-label') === '正在刷新',
   }
+}
+
+/** Layers drawn over the app by this screen (toasts, image previews), as on screen: shown and not left by an earlier test. */
+export function overlays(selector: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none' && !staleToasts.has(el))
 }
 
 /** Texts of the toasts on screen (messages, warnings, success), newest last. */
 export function toasts(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((toast) => toast.style.display !== 'none')
-    .map((toast) => toast.textContent.trim())
+  return overlays('.van-toast').map((toast) => toast.textContent.trim())
+}
+
+/** The confirmation dialog on screen (showModal), or null. */
+export function dialog(): { text: string; confirm(): Promise<void>; cancel(): Promise<void> } | null {
+  // One shared dialog instance: shown again for every modal.
+  const box = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+  if (!box) return null
+  const press = async (selector: string) => {
+    box.querySelector<HTMLElement>(selector)?.click()
+    await flushPromises()
+  }
+  return {
+    text: box.querySelector('.van-dialog__message')?.textContent.trim() ?? '',
+    confirm: () => press('.van-dialog__confirm'),
+    cancel: () => press('.van-dialog__cancel'),
+  }
 }
 
 /** Types into a field and leaves it, as a user does (a lazy model takes the text on "change"). */
@@ -105,10 +190,19 @@ export async function typeInto(field: Pick<DOMWrapper<Element>, 'setValue'>, val
   await field.setValue(value)
 }
 
-afterEach(() => {
+async function closeScreen(): Promise<void> {
+  // Navigation still under way lands first, so it cannot reach into the next test.
+  await settleAll()
   resetRuntime()
+  setStatusBarHeight(0)
   host?.unmount()
   host = null
   closeToast(true)
+  document.querySelectorAll('.van-toast, .van-image-preview').forEach((el) => staleToasts.add(el))
+}
+
+afterEach(async () => {
+  layout = LONG_PAGE
+  await closeScreen()
   vi.unstubAllGlobals()
 })

@@ -29,6 +29,10 @@ vi.mock('vant/es/picker/style/index', () => ({}))
 
 const { default: MyInfo } = await import('@/pages/myInfo/myInfo.vue')
 const { emit } = await import('@/platform')
+const { judgeReply } = await import('@/api/http')
+
+/** A refusal (`code` 0) as the real client rejects with it. */
+const refused = () => judgeReply(200, { code: 0, msg: '稍后再试', data: null }, { method: 'GET', url: '', custom: {} })
 const { useCommonStore, useRootStore } = await import('@/store')
 
 const CDN = 'https://cdn.test'
@@ -77,8 +81,8 @@ afterEach(() => {
 describe('profile screen: layout', () => {
   it('shows the session values, the avatar from the image base and the own bar under the status bar', async () => {
     await openPage()
-    expect(wrapper.get('.my-info__bar').attributes('style')).toContain('padding-top: 24px')
-    expect(wrapper.get('.my-info__title').text()).toBe('个人信息')
+    expect(wrapper.get('.nav-bar').attributes('style')).toContain('padding-top: 24px')
+    expect(wrapper.get('.nav-bar__title').text()).toBe('个人信息')
     expect(wrapper.get('.my-info__avatar-image').attributes('src')).toBe(`${CDN}/uploads/old.png`)
     expect(wrapper.get('.my-info__camera').attributes('src')).toBe('/static/xiangji@2x.png')
     expect((nickField().element as HTMLInputElement).value).toBe('小明')
@@ -183,8 +187,8 @@ describe('profile screen: saving', () => {
   })
 
   it.each([
-    ['the upload is refused', () => api.reqUploadImage.mockRejectedValue({ statusCode: 200 }), false],
-    ['the profile request is refused', () => api.reqResetUserInfo.mockRejectedValue({ statusCode: 200 }), true],
+    ['the upload is refused', () => api.reqUploadImage.mockImplementation(refused), false],
+    ['the profile request is refused', () => api.reqResetUserInfo.mockImplementation(refused), true],
     ['the profile request gets an error status', () => api.reqResetUserInfo.mockResolvedValue({ statusCode: 500 }), true],
   ])('%s: nothing is kept locally and the screen stays', async (_case, arrange, profileSent) => {
     arrange()
@@ -240,7 +244,7 @@ describe('profile screen: session changes and the cropper event', () => {
 describe('profile screen: leave check', () => {
   it('nothing changed: the back button leaves at once', async () => {
     await openPage()
-    await wrapper.get('.my-info__back').trigger('click')
+    await wrapper.get('.nav-bar__button[aria-label="返回"]').trigger('click')
     await flushPromises()
     expect(ui.showModal).not.toHaveBeenCalled()
     expect(nav.navigateBack).toHaveBeenCalledOnce()
@@ -253,7 +257,7 @@ describe('profile screen: leave check', () => {
     ui.showModal.mockResolvedValue(confirmed)
     await openPage()
     emit('uAvatarCropper', CROPPED)
-    await wrapper.get('.my-info__back').trigger('click')
+    await wrapper.get('.nav-bar__button[aria-label="返回"]').trigger('click')
     await flushPromises()
     expect(ui.showModal).toHaveBeenCalledExactlyOnceWith({ content: '当前信息并未保存, 确认退出编辑吗?', showCancel: true })
     expect(ui.showModal.mock.calls[0]![0]).not.toHaveProperty('title')

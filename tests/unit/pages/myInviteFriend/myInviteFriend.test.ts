@@ -1,74 +1,84 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { fire, ok, platform, loadClient, refusal, resetHarness, stores } from '../myMoney/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useCommonStore } from '@/store'
+import { ok, refuse, status, type Answer } from '../../harness/fakeServer'
+import * as phone from '../../harness/phone'
+import { openScreen, overlays, toasts, type Screen } from '../../harness/screen'
 
-const api = vi.hoisted(() => ({ reqInviCodeInfo: vi.fn() }))
-const preview = vi.hoisted(() => vi.fn())
-vi.mock('@/api/core', () => api)
-vi.mock('@/platform', async () => (await import('../myMoney/harness')).platform)
-vi.mock('@/platform/ui', async () => (await import('../myMoney/harness')).ui)
-vi.mock('@/store', async () => (await import('../myMoney/harness')).storeModule)
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: preview }))
+vi.mock('@/platform/bridge', () => import('../../harness/phone'))
 
-const { default: Invite } = await import('@/pages/myInviteFriend/myInviteFriend.vue')
-await loadClient()
+const CODE = '/v1/user/getCode'
+const POSTER = 'https://cdn.test/uploads/seed/share_back.svg'
 
-let wrapper: VueWrapper
+let screen: Screen
 
-async function open() {
-  wrapper = mount(Invite)
-  await fire('load')
-  await flushPromises()
+/** 邀请好友 of a logged-in user, opened from 我的, with the share picture of the configuration. */
+async function open(answer: Answer = ok({ invitation_code: 'LT8888' })) {
+  screen = await openScreen(
+    {
+      user: { nickname: '张晓明' },
+      below: ['myIndex'],
+      server: (server) => server.on(CODE, answer),
+      before: () => {
+        const common = useCommonStore()
+        common.enclosure = { cdnurl: 'https://cdn.test' }
+        common.shareBack = '/uploads/seed/share_back.svg'
+      },
+    },
+    'myInviteFriend',
+  )
 }
 
-beforeEach(() => {
-  resetHarness()
-  stores.common.shareBack = '/uploads/seed/share_back.svg'
-  api.reqInviCodeInfo.mockResolvedValue(ok({ invitation_code: 'LT8888' }))
-})
-// Every mounted screen is unmounted after its test.
-enableAutoUnmount(afterEach)
+const page = () => screen.page()
+const previewShown = () => overlays('.van-image-preview').length > 0
+
+afterEach(() => phone.resetPhone())
 
 describe('邀请好友', () => {
   it('shows the code on the poster and copies it', async () => {
     await open()
-    expect(wrapper.get('.invite__poster').attributes('src')).toBe('https://cdn.test/uploads/seed/share_back.svg')
-    expect(wrapper.get('.invite__box').text()).toContain('我的邀请码：LT8888')
-    await wrapper.get('.invite__copy').trigger('click')
-    await flushPromises()
-    expect(platform.setClipboard).toHaveBeenCalledWith('LT8888')
-    expect(platform.showTextToast).toHaveBeenCalledWith('复制成功')
+    expect(page().get('.invite__poster').attributes('src')).toBe(POSTER)
+    expect(page().get('.invite__box').text()).toContain('我的邀请码：LT8888')
+    await page().get('.invite__copy').trigger('click')
+    await screen.settle()
+    expect(phone.setClipboard).toHaveBeenCalledWith('LT8888')
+    expect(toasts()).toContain('复制成功')
   })
 
   it.each([
-    ['a refusal', () => refusal('请先登录')],
-    ['an error status', () => Promise.resolve({ statusCode: 500, data: '' })],
-  ])('keeps "暂无" after %s, and copies "暂无"', async (_name, failing) => {
-    api.reqInviCodeInfo.mockImplementation(failing)
-    await open()
-    expect(wrapper.get('.invite__code').text()).toBe('暂无')
-    await wrapper.get('.invite__copy').trigger('click')
-    expect(platform.setClipboard).toHaveBeenCalledWith('暂无')
+    ['a refusal', refuse('请先登录')],
+    ['an error status', status(500)],
+  ])('keeps "暂无" after %s, and copies "暂无"', async (_name, answer) => {
+    await open(answer)
+    expect(page().get('.invite__code').text()).toBe('暂无')
+    await page().get('.invite__copy').trigger('click')
+    expect(phone.setClipboard).toHaveBeenCalledWith('暂无')
   })
 
   it('says so when the phone refuses the clipboard', async () => {
-    platform.setClipboard.mockRejectedValueOnce(new Error('denied'))
+    phone.setClipboard.mockRejectedValueOnce(new Error('denied'))
     await open()
-    await wrapper.get('.invite__copy').trigger('click')
-    await flushPromises()
-    expect(platform.showTextToast).toHaveBeenCalledWith('复制失败，请手动复制')
+    await page().get('.invite__copy').trigger('click')
+    await screen.settle()
+    expect(toasts()).toContain('复制失败，请手动复制')
   })
 
   it('opens the poster full screen from a tap outside the box only', async () => {
     await open()
-    await wrapper.get('.invite__box').trigger('click')
-    await wrapper.get('.invite__copy').trigger('click')
-    await wrapper.get('.invite__back').trigger('click')
-    expect(preview).not.toHaveBeenCalled()
-    expect(platform.navigateBack).toHaveBeenCalledTimes(1)
+    await page().get('.invite__box').trigger('click')
+    await page().get('.invite__copy').trigger('click')
+    expect(previewShown()).toBe(false)
 
-    await wrapper.get('.invite__poster').trigger('click')
-    expect(preview).toHaveBeenCalledTimes(1)
-    expect(preview.mock.lastCall?.[0]).toMatchObject({ images: ['https://cdn.test/uploads/seed/share_back.svg'] })
+    await page().get('.invite__poster').trigger('click')
+    await screen.settle()
+    expect(previewShown()).toBe(true)
+    expect(overlays('.van-image-preview')[0]?.querySelector('img')?.getAttribute('src')).toBe(POSTER)
+  })
+
+  it('the back button closes the screen without opening the poster', async () => {
+    await open()
+    await page().get('.invite__back').trigger('click')
+    await screen.settle()
+    expect(previewShown()).toBe(false)
+    expect(screen.stack()).toEqual(['myIndex'])
   })
 })

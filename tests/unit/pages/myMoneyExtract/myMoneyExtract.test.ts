@@ -158,10 +158,8 @@ describe('提现', () => {
 
   it('ends the pull-down indicator at once: the form has nothing to reload', async () => {
     await open()
-    const { startPullDownRefresh } = await import('@/platform')
-    startPullDownRefresh()
-    await screen.settle()
-    expect(screen.page().get('.pull-indicator').attributes('aria-label')).toBe('下拉刷新')
+    await screen.pullDown()
+    expect(screen.refreshing()).toBe(false)
     expect(screen.server.calls(BANKS)).toHaveLength(1)
   })
 })

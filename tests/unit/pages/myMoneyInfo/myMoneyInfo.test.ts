@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { fire, ok, loadClient, refusal, resetHarness } from '../myMoney/harness'
+import { describe, expect, it } from 'vitest'
+import { useCommonStore } from '@/store'
+import { ok, refuse, type Answer, type Request } from '../../harness/fakeServer'
+import { openScreen, type Screen } from '../../harness/screen'
 
-const api = vi.hoisted(() => ({ reqCommissions: vi.fn() }))
-vi.mock('@/api/core', () => api)
-vi.mock('@/platform', async () => (await import('../myMoney/harness')).platform)
-vi.mock('@/platform/ui', async () => (await import('../myMoney/harness')).ui)
-vi.mock('@/store', async () => (await import('../myMoney/harness')).storeModule)
-
-const { default: MyMoneyInfo } = await import('@/pages/myMoneyInfo/myMoneyInfo.vue')
-await loadClient()
+const LOG = '/v1/commission/log'
 
 const entry = (kind: string, extra: Record<string, unknown> = {}) => ({
   logtable_type: kind,
@@ -21,36 +15,44 @@ const entry = (kind: string, extra: Record<string, unknown> = {}) => ({
 const page = (entries: unknown[]) => ok({ data: entries, total: entries.length })
 const tenOf = (kind: string) => Array.from({ length: 10 }, () => entry(kind))
 
-let wrapper: VueWrapper
+let screen: Screen
 
-async function open() {
-  wrapper = mount(MyMoneyInfo)
-  await fire('load')
-  await flushPromises()
+/** 佣金明细 opened from 我的佣金, pictures on the image base https://cdn.test; pages answered by `answer`. */
+async function open(answer: Answer | ((req: Request) => Answer) = page([])) {
+  screen = await openScreen(
+    {
+      user: { nickname: '张晓明' },
+      below: ['myIndex', 'myMoney'],
+      server: (server) => server.on(LOG, answer),
+      before: () => {
+        useCommonStore().enclosure = { cdnurl: 'https://cdn.test' }
+      },
+    },
+    'myMoneyInfo',
+  )
 }
 
-const rows = () => wrapper.findAll('.money-info__row')
-const tabs = () => wrapper.findAll('.money-info__tab')
-const lastQuery = () => api.reqCommissions.mock.lastCall?.[0]
-
-beforeEach(() => {
-  resetHarness()
-  api.reqCommissions.mockResolvedValue(page([]))
-})
-// Every mounted screen is unmounted after its test.
-enableAutoUnmount(afterEach)
+const rows = () => screen.page().findAll('.money-info__row')
+const tabs = () => screen.page().findAll('.money-info__tab')
+const lastQuery = () => screen.server.calls(LOG).at(-1)?.query
+const asked = () => screen.server.calls(LOG).length
+/** Answers the calls in order; past the list, an empty page. */
+const inTurn = (answers: Answer[]) => {
+  let call = 0
+  return () => answers[call++] ?? page([])
+}
 
 describe('佣金明细', () => {
   it('starts on 推荐佣金 with page 1 of 10', async () => {
     await open()
     expect(tabs().map((tab) => tab.text())).toEqual(['推荐佣金', '广告佣金', '刷单佣金', '冻结佣金'])
     expect(tabs()[0]!.classes()).toContain('is-active')
-    expect(lastQuery()).toEqual({ page: 1, limit: 10, type: 'course' })
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(lastQuery()).toEqual({ page: '1', limit: '10', type: 'course' })
+    expect(screen.page().text()).toContain('暂无数据')
   })
 
   it('draws each kind of entry with its picture, label and sign', async () => {
-    api.reqCommissions.mockResolvedValue(
+    await open(
       page([
         entry('course', { memo_grade: 2 }),
         entry('course', { memo_grade: 1 }),
@@ -60,7 +62,6 @@ describe('佣金明细', () => {
         entry('frozen'),
       ]),
     )
-    await open()
     const drawn = rows().map((row) => ({
       picture: row.get('img').classes().includes('is-wide') ? 'wide' : 'square',
       label: row.find('.money-info__label').exists() ? row.get('.money-info__label').text() : null,
@@ -82,41 +83,34 @@ describe('佣金明细', () => {
   })
 
   it('a tab switch starts the new kind at page 1, and the next reach-bottom asks for its page 2', async () => {
-    api.reqCommissions.mockImplementation(async ({ page: number }) => (number <= 2 ? page(tenOf('course')) : page([])))
-    await open()
-    await fire('reachBottom')
-    await flushPromises()
-    expect(lastQuery()).toEqual({ page: 2, limit: 10, type: 'course' })
+    await open((req) => (Number(req.query.page) <= 2 ? page(tenOf(String(req.query.type))) : page([])))
+    await screen.reachBottom()
+    expect(lastQuery()).toEqual({ page: '2', limit: '10', type: 'course' })
     expect(rows()).toHaveLength(20)
 
     await tabs()[2]!.trigger('click')
-    await flushPromises()
+    await screen.settle()
     expect(tabs()[2]!.classes()).toContain('is-active')
-    expect(lastQuery()).toEqual({ page: 1, limit: 10, type: 'shuadan' })
+    expect(lastQuery()).toEqual({ page: '1', limit: '10', type: 'shuadan' })
     expect(rows()).toHaveLength(10)
 
-    await fire('reachBottom')
-    await flushPromises()
-    expect(lastQuery()).toEqual({ page: 2, limit: 10, type: 'shuadan' })
+    await screen.reachBottom()
+    expect(lastQuery()).toEqual({ page: '2', limit: '10', type: 'shuadan' })
   })
 
   it('ends the list at an empty page, and a refused page ends it too', async () => {
-    api.reqCommissions.mockResolvedValueOnce(page(tenOf('advert'))).mockImplementationOnce(() => refusal('稍后再试'))
-    await open()
-    await fire('reachBottom')
-    await flushPromises()
+    await open(inTurn([page(tenOf('advert')), refuse('稍后再试')]))
+    await screen.reachBottom()
     expect(rows()).toHaveLength(10)
-    await fire('reachBottom')
-    await flushPromises()
-    expect(api.reqCommissions).toHaveBeenCalledTimes(2)
+    await screen.reachBottom()
+    expect(asked()).toBe(2)
   })
 
   it('a refused reload empties the list', async () => {
-    api.reqCommissions.mockResolvedValueOnce(page(tenOf('course'))).mockImplementationOnce(() => refusal('稍后再试'))
-    await open()
+    await open(inTurn([page(tenOf('course')), refuse('稍后再试')]))
     await tabs()[1]!.trigger('click')
-    await flushPromises()
+    await screen.settle()
     expect(rows()).toHaveLength(0)
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(screen.page().text()).toContain('暂无数据')
   })
 })

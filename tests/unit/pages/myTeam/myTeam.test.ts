@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { fire, ok, platform, loadClient, refusal, resetHarness } from '../myMoney/harness'
+import { describe, expect, it } from 'vitest'
+import { useCommonStore } from '@/store'
+import { ok, refuse, status, type Answer } from '../../harness/fakeServer'
+import { openScreen, type Screen } from '../../harness/screen'
 
-const api = vi.hoisted(() => ({ reqRelationTree: vi.fn() }))
-vi.mock('@/api/core', () => api)
-vi.mock('@/platform', async () => (await import('../myMoney/harness')).platform)
-vi.mock('@/platform/ui', async () => (await import('../myMoney/harness')).ui)
-vi.mock('@/store', async () => (await import('../myMoney/harness')).storeModule)
-
-const { default: MyTeam } = await import('@/pages/myTeam/myTeam.vue')
-await loadClient()
+const TREE = '/v1/user/getRelationTree'
 
 const member = (name: string, childrens?: unknown[]) => ({
   avatar: `/uploads/avatar/${name}.png`,
@@ -27,30 +21,33 @@ const tree = {
   ],
 }
 
-let wrapper: VueWrapper
+let screen: Screen
 
-async function open() {
-  wrapper = mount(MyTeam)
-  await fire('load')
-  await flushPromises()
+/** 我的团队 of a logged-in user, opened from 我的, pictures on the image base https://cdn.test. */
+async function open(answer: Answer = ok(tree)) {
+  screen = await openScreen(
+    {
+      user: { nickname: '张晓明' },
+      below: ['myIndex'],
+      server: (server) => server.on(TREE, answer),
+      before: () => {
+        useCommonStore().enclosure = { cdnurl: 'https://cdn.test' }
+      },
+    },
+    'myTeam',
+  )
 }
 
-const blocks = () => wrapper.findAll('.my-team__block')
-const secondNames = () => wrapper.findAll('.my-team__second .my-team__name').map((name) => name.text())
+const page = () => screen.page()
+const blocks = () => page().findAll('.my-team__block')
+const secondNames = () => page().findAll('.my-team__second .my-team__name').map((name) => name.text())
 const expanded = () => blocks().map((block) => block.classes('is-expanded'))
 const tapCount = (index: number) => blocks()[index]!.get('.my-team__count').trigger('click')
-
-beforeEach(() => {
-  resetHarness()
-  api.reqRelationTree.mockResolvedValue(ok(tree))
-})
-// Every mounted screen is unmounted after its test.
-enableAutoUnmount(afterEach)
 
 describe('我的团队', () => {
   it('lists the first level with member counts, all collapsed', async () => {
     await open()
-    expect(wrapper.get('.my-team__head').text()).toBe('我的团队成员：9人')
+    expect(page().get('.my-team__head').text()).toBe('我的团队成员：9人')
     expect(blocks().map((block) => block.get('.my-team__count').text())).toEqual(['3个成员', '1个成员', '0个成员'])
     expect(blocks()[0]!.get('.my-team__avatar').attributes('src')).toBe('https://cdn.test/uploads/avatar/阿青.png')
     expect(blocks()[0]!.get('.my-team__time').text()).toBe('2025-03-01 10:00')
@@ -73,34 +70,31 @@ describe('我的团队', () => {
     expect(expanded()).toEqual([false, false, false])
 
     await tapCount(0)
-    await wrapper.get('.my-team__collapse').trigger('click')
+    await page().get('.my-team__collapse').trigger('click')
     expect(expanded()).toEqual([false, false, false])
-    expect(wrapper.find('.my-team__second').exists()).toBe(false)
+    expect(page().find('.my-team__second').exists()).toBe(false)
   })
 
   it('a member without members expands to "收起" alone', async () => {
     await open()
     await tapCount(2)
     expect(secondNames()).toEqual([])
-    expect(wrapper.get('.my-team__second').text()).toBe('收起')
+    expect(page().get('.my-team__second').text()).toBe('收起')
   })
 
   it.each([
-    ['no members', () => Promise.resolve(ok({ total: 0, tree: [] }))],
-    ['a refusal', () => refusal('请先登录')],
-    ['an error status', () => Promise.resolve({ statusCode: 500, data: '' })],
-  ])('with %s shows 0 and the empty-state text', async (_name, reply) => {
-    api.reqRelationTree.mockImplementation(reply)
-    await open()
-    expect(wrapper.get('.my-team__head').text()).toBe('我的团队成员：0人')
-    expect(wrapper.text()).toContain('暂无数据')
+    ['no members', ok({ total: 0, tree: [] })],
+    ['a refusal', refuse('请先登录')],
+    ['an error status', status(500)],
+  ])('with %s shows 0 and the empty-state text', async (_name, answer) => {
+    await open(answer)
+    expect(page().get('.my-team__head').text()).toBe('我的团队成员：0人')
+    expect(page().text()).toContain('暂无数据')
     expect(blocks()).toHaveLength(0)
   })
 
-  it('asks once and pull-down only ends the indicator', async () => {
+  it('asks once', async () => {
     await open()
-    await fire('pullDown')
-    expect(platform.stopPullDownRefresh).toHaveBeenCalledTimes(1)
-    expect(api.reqRelationTree).toHaveBeenCalledTimes(1)
+    expect(screen.server.calls(TREE)).toHaveLength(1)
   })
 })

@@ -1,9 +1,14 @@
 import { vi } from 'vitest'
 import { reactive } from 'vue'
 
+import { judgeReply } from '@/api/http'
 import { ok, pageOf, type FakeReply } from '../../helpers/replies'
 
 export { ok, type FakeReply }
+
+/** What an endpoint function rejects with when the server refuses (`code` 0). */
+export const refusal = (msg = '稍后再试'): Promise<never> =>
+  judgeReply(200, { code: 0, msg, data: null }, { method: 'GET', url: '', custom: {} }) as Promise<never>
 
 export const goodsPage = (page: number, count: number) =>
   pageOf(

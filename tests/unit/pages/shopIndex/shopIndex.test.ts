@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { banners, categories, createFakes, deferred, goodsPage, ok, type FakeReply } from './fixtures'
+import { banners, categories, createFakes, deferred, goodsPage, ok, type FakeReply, refusal } from './fixtures'
 import type { Hook } from '../../helpers/pageHooks'
 
 const state = vi.hoisted(() => ({
@@ -69,7 +69,7 @@ describe('shop home screen', () => {
 
   it.each([
     ['answered', () => Promise.resolve({ statusCode: 200, data: { id: 1, name: '全部', children: [] } })],
-    ['refused', () => Promise.reject(new Error('refused'))],
+    ['refused', () => refusal()],
   ])('the goods grid with its escaped heading picture shows once the categories are %s', async (_label, reply) => {
     api.reqGetGoodCategory.mockImplementation(reply)
     await openPage()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { banners, categories, createFakes, deferred, goodsPage, ok, type FakeReply } from './fixtures'
+import { banners, categories, createFakes, deferred, goodsPage, ok, refusal, type FakeReply } from './fixtures'
 
 const fakes = vi.hoisted(() => ({ current: undefined as unknown as ReturnType<typeof import('./fixtures').createFakes> }))
 
@@ -50,7 +50,7 @@ describe('category pages', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.reject(ok(null))],
+    ['a refusal', () => refusal()],
     ['an error status', async () => ({ statusCode: 500, data: { code: 0 } })],
     ['a reply without children', async () => ok({ id: 1 })],
   ])('after %s the grid stays one empty page', async (_label, reply) => {
@@ -72,7 +72,7 @@ describe('banners', () => {
     const home = useShopHome()
     await home.loadBanners()
     api.reqGetShopBanner.mockResolvedValueOnce({ statusCode: 404, data: 'gone' })
-    api.reqGetShopBanner.mockRejectedValueOnce(ok(null))
+    api.reqGetShopBanner.mockImplementationOnce(() => refusal())
     await home.loadBanners()
     await home.loadBanners()
     expect(home.swiperList.value).toHaveLength(2)
@@ -81,7 +81,7 @@ describe('banners', () => {
   const web = 'https://h5.test/act?id=3&from=app'
   it.each([
     { type: 1, location: '35', path: 'shopDetail', params: { id: '35' } },
-    { type: '1', location: 36, path: 'shopDetail', params: { id: 36 } },
+    { type: '1', location: 36, path: 'shopDetail', params: { id: '36' } },
     { type: 2, location: web, path: 'showH5Page', params: { path: 'https%3A//h5.test/act%3Fid%3D3%26from%3Dapp' } },
     { type: '0', location: web, path: 'showH5Page', params: { path: 'https%3A//h5.test/act%3Fid%3D3%26from%3Dapp' } },
   ])('a tap on a banner of type $type opens $path', async ({ type, location, path, params }) => {
@@ -134,7 +134,7 @@ describe('goods paging', () => {
 
   it.each([
     { label: 'an error status', reply: async () => ({ statusCode: 500, data: 'oops' }), left: 0 },
-    { label: 'a refusal', reply: () => Promise.reject(ok(null)), left: 10 },
+    { label: 'a refusal', reply: () => refusal(), left: 10 },
   ])('$label on the first goods page leaves $left goods', async ({ reply, left }) => {
     const home = useShopHome()
     await home.load()
@@ -146,7 +146,7 @@ describe('goods paging', () => {
   it('a refused next page changes nothing: the list stays and paging goes on', async () => {
     const home = useShopHome()
     await home.load()
-    api.reqGetGoodList.mockRejectedValueOnce(ok(null))
+    api.reqGetGoodList.mockImplementationOnce(() => refusal())
     await home.loadMoreGoods()
     expect(home.goods.list).toHaveLength(10)
     expect(home.goods.finished).toBe(false)
@@ -201,8 +201,7 @@ describe('loading', () => {
     { failing: 'goods', called: { categories: 0, banners: 0 } },
     { failing: 'categories', called: { categories: 1, banners: 0 } },
   ] as const)('a failing $failing step skips the rest, and the refresh still ends', async ({ failing, called }) => {
-    const refusal = () => Promise.reject(ok(null))
-    if (failing === 'goods') api.reqGetGoodList.mockImplementation(refusal)
+    if (failing === 'goods') api.reqGetGoodList.mockImplementation(() => refusal())
     else api.reqGetGoodCategory.mockResolvedValue({ statusCode: 500, data: null })
     await expect(useShopHome().refresh()).resolves.toBeUndefined()
     expect(api.reqGetGoodCategory).toHaveBeenCalledTimes(called.categories)

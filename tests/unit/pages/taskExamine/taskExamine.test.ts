@@ -245,7 +245,7 @@ describe('review screen: rejected, sending the proof again', () => {
   })
 
   it.each([
-    ['refused: back one screen', () => api.reqTaskVoucher.mockRejectedValueOnce(refusal('任务已完成')), 1, 0],
+    ['refused: back one screen', () => api.reqTaskVoucher.mockImplementationOnce(() => refusal('任务已完成')), 1, 0],
     ['another status: stays', () => api.reqTaskVoucher.mockResolvedValueOnce(reply(null, 500)), 0, 0],
   ])('the new proof %s', async (_name, arrange, backs, pushes) => {
     arrange()

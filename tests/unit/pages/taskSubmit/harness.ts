@@ -46,9 +46,10 @@ export function reply<T>(data: T, statusCode = 200): Reply<T> {
   return { statusCode, data, method: 'GET', url: '', custom: {} }
 }
 
-/** What a call rejects with when the server refused it; the client has already shown `msg`. */
-export function refusal(msg: string): Reply<{ code: number; msg: string; data: null }> {
-  return reply({ code: 0, msg, data: null })
+/** A call the server refuses, as the real client rejects it (its toast already shown). */
+export async function refusal(msg: string): Promise<never> {
+  const { judgeReply } = await import('@/api/http')
+  return judgeReply(200, { code: 0, msg, data: null }, { method: 'GET', url: '', custom: {} }) as Promise<never>
 }
 
 export interface Deferred<T> {

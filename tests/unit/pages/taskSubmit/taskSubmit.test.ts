@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { deferred, fire, navigation, refusal, reply, resetHooks } from './harness'
-import { refusedCall } from '../../helpers/replies'
 
 const api = vi.hoisted(() => ({
   reqMyTaskDetail: vi.fn(),
@@ -98,7 +97,7 @@ describe('task proof submission', () => {
   })
 
   it('refused and tapped again: the same local pictures are uploaded again and their new paths sent', async () => {
-    api.reqTaskVoucher.mockRejectedValueOnce(refusal('任务已超时，请重新领取'))
+    api.reqTaskVoucher.mockImplementationOnce(() => refusal('任务已超时，请重新领取'))
     await open()
     await pickPictures(wrapper, ['blob:a', 'blob:b'])
     await wrapper.get('input').setValue('N1')
@@ -146,7 +145,7 @@ describe('task proof submission', () => {
   })
 
   it('a refused sign request leaves the header empty and the form usable', async () => {
-    api.reqMyTaskDetail.mockImplementationOnce(() => refusedCall('任务记录不存在'))
+    api.reqMyTaskDetail.mockImplementationOnce(() => refusal('任务记录不存在'))
     await open('999')
     expect(wrapper.get('.task-head__name').text()).toBe('')
     expect(wrapper.find('.task-head img').exists()).toBe(false)

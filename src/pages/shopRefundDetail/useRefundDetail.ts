@@ -1,0 +1,63 @@
+import { computed, ref, shallowRef } from 'vue'
+import { payloadOf } from '@/api/decode'
+import { aftersaleDetail } from '@/api/decoders/aftersale'
+import { reqCancelOrderAftersale, reqDeleteOrderAftersale, reqGetRefundDetail } from '@/api/shop'
+import type { AftersaleDetail } from '@/api/types/aftersale'
+import { setClipboard, showModal, showSuccessToast } from '@/platform'
+import { runAftersaleAction } from '@/components/orderRefundList/aftersaleAction'
+import { navigateBack, navigateTo } from '@/utils/navigate'
+import { detailAction, recordTime, refundSteps } from './refundSteps'
+
+const ID = /^\d+$/
+
+/** 退款详情: one application, loaded once, with its withdrawal and deletion. */
+export function useRefundDetail() {
+  const refundData = shallowRef<AftersaleDetail | null>(null)
+  const showCancelApplyPopup = ref(false)
+  const showDeleteRecordPopup = ref(false)
+
+  const steps = computed(() => refundSteps(refundData.value?.aftersale_status ?? null))
+  const action = computed(() => (refundData.value ? detailAction(refundData.value.btns) : null))
+  const updated = computed(() => recordTime(refundData.value?.updatetime))
+  const created = computed(() => recordTime(refundData.value?.createtime))
+
+  async function load(query: Record<string, string>): Promise<void> {
+    const id = query.id ?? ''
+    // An id that names no record keeps the empty look, as an unusable reply does.
+    if (!ID.test(id)) return
+    const record = await payloadOf(reqGetRefundDetail(id), aftersaleDetail)
+    if (record) refundData.value = record
+  }
+
+  function openProgress(): void {
+    if (refundData.value) void navigateTo('shopRefundSpeed', { id: refundData.value.id })
+  }
+
+  function copyServiceNumber(): void {
+    const sn = refundData.value?.aftersale_sn
+    if (!sn) return
+    setClipboard(sn).then(
+      () => showSuccessToast('已复制到剪切板'),
+      () => undefined,
+    )
+  }
+
+  async function confirmThen(popup: typeof showCancelApplyPopup, title: string, run: (id: number) => Promise<boolean>): Promise<void> {
+    const record = refundData.value
+    if (!record || popup.value) return
+    popup.value = true
+    try {
+      if (!(await showModal({ title, content: '', showCancel: true }))) return
+      if (await run(record.id)) await navigateBack(1)
+    } finally {
+      popup.value = false
+    }
+  }
+
+  const cancelApply = () =>
+    confirmThen(showCancelApplyPopup, '撤销本次申请？', (id) => runAftersaleAction(reqCancelOrderAftersale(id), '撤销成功!'))
+  const deleteRecord = () =>
+    confirmThen(showDeleteRecordPopup, '删除本次记录？', (id) => runAftersaleAction(reqDeleteOrderAftersale(id), '删除成功!'))
+
+  return { refundData, steps, action, updated, created, load, openProgress, copyServiceNumber, cancelApply, deleteRecord }
+}
