@@ -76,7 +76,7 @@ function smallTargets(page: Page, route: string): Promise<string[]> {
         for (const dx of [-half, 0, half]) for (const dy of [-half, 0, half]) probes.push([Math.min(Math.max(cx + dx, 1), width - 1), Math.min(Math.max(cy + dy, 1), height - 1)])
         const missed = probes.filter(([x, y]) => !lands(el, x, y)).length
         if (missed > 0) {
-          const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12) || el.className.toString().split(' ')[0]
+          const name = (el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 12) || el.className.toString().split(' ')[0]
           out.push(`${route}: "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`)
         }
       }
