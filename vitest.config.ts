@@ -24,6 +24,7 @@ export default mergeConfig(
             name: 'server',
             include: ['tests/server/**/*.test.ts'],
             environment: 'node',
+            globalSetup: ['tests/server/globalSetup.ts'],
           },
         },
       ],

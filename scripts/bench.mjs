@@ -50,6 +50,8 @@ console.log(`Lighthouse on ${browser.source === 'npm' ? 'the npm package’s Chr
 const port = await new Promise((resolve) => {
   const s = createServer().listen(0, '127.0.0.1', () => { const p = s.address().port; s.close(() => resolve(p)) })
 })
+// the first start after a fresh install would render the shop's seed pictures: fill their cache first
+execFileSync(process.execPath, ['--import', 'tsx', 'server/cli/render-pictures.ts'], { stdio: ['ignore', 'ignore', 'inherit'] })
 const dataDir = mkdtempSync(join(tmpdir(), 'langta-bench-'))
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: { ...process.env, PORT: String(port), DB_FILE: join(dataDir, 'bench.sqlite'), DATA_DIR: dataDir },

@@ -79,7 +79,7 @@ describe('receipt, comments and counts', () => {
     await confirm(b, id, items[0].id)
     const mine = ownUpload(server, b.userId)
     const theirs = ownUpload(server, buyer(server).userId)
-    for (const images of [[theirs], ['http://evil.test/x.png'], ['/uploads/seed/goods/1_0.svg'], Array(10).fill(mine)]) {
+    for (const images of [[theirs], ['http://evil.test/x.png'], ['/uploads/seed/goods/1-0.webp'], Array(10).fill(mine)]) {
       expect((await comment(b, id, items[0].id, { images })).code).toBe(0)
     }
     expect(await comment(b, id, items[0].id, { content: '  ' })).toMatchObject({ code: 0, msg: '请先填入内容' })

@@ -50,7 +50,7 @@ describe('picture addresses', () => {
     ['http://127.0.0.1:8080/uploads/20250601/0123456789abcdef0123456789abcdef.png', '/uploads/20250601/0123456789abcdef0123456789abcdef.png'],
     ['/uploads/20250601/0123456789abcdef0123456789abcdef.webp?x=1', '/uploads/20250601/0123456789abcdef0123456789abcdef.webp'],
     ['/uploads/../settings', null],
-    ['/uploads/seed/goods/1_0.svg', null],
+    ['/uploads/seed/goods/1-0.webp', null],
     ['javascript:alert(1)', null],
   ])('maps %s to its stored upload', (address, path) => {
     expect(uploadPath(address)).toBe(path)

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { migrate, openDatabase, resetDatabase } from '../../server/db/index'
 import { seedDatabase } from '../../server/db/seed/index'
@@ -46,12 +47,12 @@ describe('seed', () => {
 
   it('leaves values an operator changed alone and restores only what is missing', () => {
     setSetting(server.db, 'audit_or_not', '1', server.clock.nowSec())
-    const picture = join(server.dir, 'uploads', 'seed', 'goods', '1-0.svg')
-    const original = readFileSync(picture, 'utf8')
+    const picture = join(server.dir, 'uploads', 'seed', 'goods', '1-0.webp')
+    const original = readFileSync(picture)
     rmSync(picture)
     seedDatabase(server.db, { dataDir: server.dir, now: server.clock.now })
     expect(getSetting(server.db, 'audit_or_not')).toBe('1')
-    expect(readFileSync(picture, 'utf8')).toBe(original)
+    expect(readFileSync(picture).equals(original)).toBe(true)
   })
 
   it('writes realistic goods: Chinese titles, fen prices, sales and pictures that exist', () => {
@@ -66,23 +67,44 @@ describe('seed', () => {
     }
   })
 
-  it('draws pictures as script-free SVG sized for their frames', () => {
-    const read = (p: string): string => readFileSync(join(server.dir, 'uploads', 'seed', p), 'utf8')
-    const cases: [string, string, string][] = [
-      ['goods/1-0.svg', '684', '684'],
-      ['banner/1.svg', '750', '350'],
-      ['category/2.svg', '208', '208'],
+  it('serves the shop pictures as WebP and JPEG sized for their frames, the other drawings as script-free SVG', async () => {
+    const cases: [string, string, number, number][] = [
+      ['goods/1-0.webp', 'webp', 750, 750],
+      ['goods/1.jpg', 'jpeg', 342, 342],
+      ['comment/49-0.webp', 'webp', 240, 240],
+      ['banner/1.webp', 'webp', 706, 350],
+      ['category/2.webp', 'webp', 104, 104],
     ]
-    for (const [file, width, height] of cases) {
-      const svg = read(file)
-      expect(svg).toMatch(new RegExp(`<svg [^>]*width="${width}" height="${height}"`))
-      expect(svg).toContain('Gradient')
+    for (const [file, format, width, height] of cases) {
+      const picture = readFileSync(join(server.dir, 'uploads', 'seed', file))
+      expect(await sharp(picture).metadata(), file).toMatchObject({ format, width, height })
+      // compressed as served, not a lossless dump: well under a byte a pixel
+      expect(picture.length, file).toBeLessThan(width * height * 0.5)
+      const res = await server.app.inject(`/uploads/seed/${file}`)
+      expect([res.statusCode, res.headers['content-type']], file).toEqual([200, `image/${format}`])
     }
-    const all = readdirSync(join(server.dir, 'uploads', 'seed'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile() && e.name.endsWith('.svg'))
-    expect(all.length).toBeGreaterThan(0)
-    for (const entry of all) {
+    const tile = await sharp(readFileSync(join(server.dir, 'uploads', 'seed', 'goods', '1.jpg'))).metadata()
+    expect(tile.isProgressive).toBe(true)
+    const all = readdirSync(join(server.dir, 'uploads', 'seed'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
+    const drawings = all.filter((e) => e.name.endsWith('.svg'))
+    expect(drawings.length).toBeGreaterThan(0)
+    for (const entry of drawings) {
       const text = readFileSync(join(entry.parentPath, entry.name), 'utf8')
       expect(text, entry.name).not.toMatch(/<script|on\w+=|javascript:/i)
+    }
+  })
+
+  it('points every goods, banner, category and comment picture at a raster file that exists', () => {
+    const rows = [
+      ...(server.db.prepare('SELECT image FROM banners').all() as { image: string }[]).map((r) => r.image),
+      ...(server.db.prepare('SELECT image FROM goods_categories').all() as { image: string }[]).map((r) => r.image),
+      ...(server.db.prepare('SELECT image FROM goods').all() as { image: string }[]).map((r) => r.image),
+      ...(server.db.prepare('SELECT images FROM goods_comments WHERE user_id IS NULL').all() as { images: string }[]).flatMap((r) => JSON.parse(r.images) as string[]),
+    ]
+    expect(rows.length).toBeGreaterThan(100)
+    for (const path of rows) {
+      expect(path).toMatch(/^\/uploads\/seed\/.+\.(webp|jpg)$/)
+      expect(statSync(join(server.dir, path)).size, path).toBeGreaterThan(0)
     }
   })
 

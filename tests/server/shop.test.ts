@@ -50,7 +50,7 @@ describe('goods categories', () => {
     expect(root.children.length).toBeGreaterThanOrEqual(10)
     expect(root.children.length).toBeLessThanOrEqual(12)
     for (const top of root.children) {
-      expect(top.image).toMatch(new RegExp(`^${ORIGIN}/uploads/.+\\.svg$`))
+      expect(top.image).toMatch(new RegExp(`^${ORIGIN}/uploads/.+\\.webp$`))
       expect(top.children.length, top.name).toBeGreaterThan(0)
       for (const sub of top.children) expect(sub).toMatchObject({ image: expect.stringMatching(/^http:\/\//), children: [] })
     }

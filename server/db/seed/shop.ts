@@ -91,7 +91,7 @@ function seedComments(db: Db, g: SeedGoods): void {
       level: commentLevel(i),
       content: COMMENT_TEXTS[(i * 3 + g.id) % COMMENT_TEXTS.length],
       // Every third comment has no pictures; the others one to three.
-      images: i % 3 === 2 ? [] : Array.from({ length: (i % 3) + 1 + (i % 2) }, (_, k) => seedPaths.goods(g.id, (i + k) % pictures)),
+      images: i % 3 === 2 ? [] : Array.from({ length: (i % 3) + 1 + (i % 2) }, (_, k) => seedPaths.comment(g.id, (i + k) % pictures)),
       createdAt: CATALOGUE_EPOCH + 300 * DAY - i * 2 * DAY - g.id * 60,
     })
   }
@@ -111,7 +111,7 @@ export function seedShop(db: Db): void {
       category_id: g.categoryId,
       title: g.title,
       subtitle: g.subtitle,
-      image: seedPaths.goods(g.id, 0),
+      image: seedPaths.goodsTile(g.id),
       images: JSON.stringify(Array.from({ length: goodsPictureCount(g.id) }, (_, v) => seedPaths.goods(g.id, v))),
       // Goods with specifications show their lowest price and the stock of all combinations.
       price: Math.min(...prices.map((p) => p.price)),

@@ -1,16 +1,20 @@
 import { escapeHtml } from '../../lib/html'
 
 // Seed pictures are drawn as plain SVG (shapes and gradients, never script) so the catalogue
-// looks like a shop without shipping binary assets.
+// looks like a shop without shipping binary assets. The shop's pictures are rendered from these
+// drawings to WebP/JPEG (see raster.ts); the rest are served as drawn.
 
 export type ProductShape =
   | 'bottle' | 'box' | 'bag' | 'jar' | 'phone' | 'shirt' | 'shoe' | 'book' | 'ball' | 'cup' | 'tube' | 'headphones' | 'pillow' | 'bowl'
 
 const hsl = (h: number, s: number, l: number): string => `hsl(${h},${s}%,${l}%)`
 
-function svg(width: number, height: number, viewBox: string, body: string): string {
+// A drawing keeps its own coordinates (viewBox); width and height are the pixels it is rendered at.
+// "slice" fills a frame of another shape by cropping the drawing's edges, as a cover picture does.
+function svg(width: number, height: number, viewBox: string, body: string, fit: 'meet' | 'slice' = 'meet'): string {
+  const aspect = fit === 'slice' ? ' preserveAspectRatio="xMidYMid slice"' : ''
   return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>
+<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}"${aspect}>${body}</svg>
 `
 }
 
@@ -44,12 +48,12 @@ const SHAPES: Record<ProductShape, (tag: string) => string> = {
   bowl: (t) => `<path d="M70 170h202c0 56-44 96-101 96S70 226 70 170z" fill="url(#body)"/><ellipse cx="171" cy="170" rx="101" ry="18" fill="url(#cap)"/><text x="171" y="228" font-size="16" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">${escapeHtml(t)}</text>`,
 }
 
-/** A product shot: 342×342 frame drawn at 2x. */
-export function goodsPicture(shape: ProductShape, hue: number, tag: string, variant = 0): string {
+/** A square product shot, `size` pixels wide. */
+export function goodsPicture(shape: ProductShape, hue: number, tag: string, variant = 0, size = 684): string {
   const tilt = variant === 0 ? '' : ` transform="rotate(${variant * 6 - 9} 171 171)"`
   return svg(
-    684,
-    684,
+    size,
+    size,
     '0 0 342 342',
     `${gradients(hue)}<rect width="342" height="342" fill="url(#bg)"/>` +
       `<circle cx="${variant === 2 ? 70 : 280}" cy="60" r="46" fill="${hsl(hue, 70, 90)}"/>` +
@@ -57,11 +61,11 @@ export function goodsPicture(shape: ProductShape, hue: number, tag: string, vari
   )
 }
 
-/** A shop banner, 750×350, with a headline and a call to action. */
-export function bannerPicture(hue: number, headline: string, subline: string, shape: ProductShape): string {
+/** A shop banner drawn 750×350 with a headline and a call to action; a narrower frame crops its sides. */
+export function bannerPicture(hue: number, headline: string, subline: string, shape: ProductShape, width = 750, height = 350): string {
   return svg(
-    750,
-    350,
+    width,
+    height,
     '0 0 750 350',
     `<defs><linearGradient id="bb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hsl(hue, 85, 58)}"/><stop offset="1" stop-color="${hsl(hue + 25, 80, 45)}"/></linearGradient></defs>` +
       `<rect width="750" height="350" fill="url(#bb)"/><circle cx="640" cy="40" r="120" fill="#fff" opacity=".1"/><circle cx="560" cy="330" r="90" fill="#fff" opacity=".08"/>` +
@@ -69,14 +73,15 @@ export function bannerPicture(hue: number, headline: string, subline: string, sh
       `<text x="50" y="204" font-size="26" font-family="sans-serif" fill="#fff" opacity=".9">${escapeHtml(subline)}</text>` +
       `<rect x="50" y="238" width="150" height="48" rx="24" fill="#fff"/><text x="125" y="270" font-size="22" font-family="sans-serif" text-anchor="middle" fill="${hsl(hue, 80, 45)}">立即查看</text>` +
       `<g transform="translate(440 20) scale(0.9)">${gradients(hue)}${SHAPES[shape]('精选')}</g>`,
+    'slice',
   )
 }
 
-/** A category icon: 104×104 frame drawn at 2x. */
-export function categoryIcon(hue: number, glyph: string): string {
+/** A square icon with one glyph, `size` pixels wide. */
+export function categoryIcon(hue: number, glyph: string, size = 208): string {
   return svg(
-    208,
-    208,
+    size,
+    size,
     '0 0 104 104',
     `<defs><linearGradient id="ci" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hsl(hue, 90, 68)}"/><stop offset="1" stop-color="${hsl(hue + 20, 85, 50)}"/></linearGradient></defs>` +
       `<rect width="104" height="104" rx="24" fill="url(#ci)"/><circle cx="80" cy="22" r="16" fill="#fff" opacity=".18"/>` +
