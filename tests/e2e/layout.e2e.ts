@@ -108,7 +108,7 @@ test.describe('layout at 390 × 844', () => {
         const range = document.createRange()
         range.selectNodeContents(cell)
         const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
-        return { name: cell.textContent?.trim(), lines, border: style.borderTopWidth, padding: parseFloat(style.paddingLeft) }
+        return { name: cell.textContent.trim(), lines, border: style.borderTopWidth, padding: parseFloat(style.paddingLeft) }
       }),
     )
     expect(cells.length).toBeGreaterThan(1)
