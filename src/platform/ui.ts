@@ -6,10 +6,6 @@ import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
-// Icon styles before the toast's: a toast's icon is a van-icon, and a screen that brings these later
-// (any with an icon or a picker) would otherwise restyle every toast after it.
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
 import 'vant/es/toast/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'

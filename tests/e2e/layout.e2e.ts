@@ -42,6 +42,8 @@ test.describe('layout at 390 × 844', () => {
     await page.goto('/')
     await tab(page, '任务').click()
     const hall = screen(page, 'taskIndex')
+    // the categories are in (not only 最新)
+    await expect.poll(() => hall.locator('.category-tabs__tab').count()).toBeGreaterThan(1)
     const last = hall.locator('.category-tabs__tab').last()
     await last.click()
     await expect(last).toHaveClass(/is-selected/)

@@ -214,7 +214,8 @@ test.describe('task hall', () => {
 
     await page.goto('/#/pages/taskDetail/taskDetail?id=2')
     await page.reload()
-    const detail = screen(page, 'taskDetail')
+    // the shown one: the detail below, saved in accepted mode since its acceptance, is restored too
+    const detail = page.locator('.page-frame[data-route="pages/taskDetail/taskDetail"]:visible')
     await detail.getByRole('button', { name: '领取任务' }).click()
     await expect(detail.locator('.task-detail__notice-time')).toHaveText(COUNTDOWN)
     const signId = moveDeadline(2, 3)
