@@ -10,7 +10,6 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   globalSetup: './tests/e2e/global-setup.ts',
-  globalTeardown: './tests/e2e/global-teardown.ts',
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

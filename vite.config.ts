@@ -1,10 +1,11 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { loadOrCreatePublisherKeys } from './server/lib/releaseKeys'
+import { API_BASE_ENV, phoneBuildApiProblem } from './src/config/apiBase'
 
 // The dev server answers the API; in `npm run dev` Vite proxies to it and keeps the Host header,
 // so the addresses the server builds (image base, upload address) point back through the proxy.
@@ -38,6 +39,19 @@ function preloadEntryScreen(entryModule: string): Plugin {
   }
 }
 
+/** Builds for phones (`vite build --mode phone`) stop unless they name an https API server. */
+export function phoneBuildCheck(): Plugin {
+  return {
+    name: 'phone-build-check',
+    apply: 'build',
+    config(_config, { mode }) {
+      if (mode !== 'phone') return
+      const problem = phoneBuildApiProblem(loadEnv(mode, process.cwd(), 'VITE_')[API_BASE_ENV])
+      if (problem) throw new Error(problem)
+    },
+  }
+}
+
 // The key that app packages must be signed with. A release build names the publisher's key in
 // VITE_RELEASE_PUBLIC_KEY (base64 SPKI); otherwise the dev server's own pair in DATA_DIR is used.
 function releasePublicKey(): string {
@@ -49,7 +63,7 @@ function releasePublicKey(): string {
 export default defineConfig({
   base: './',
   define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()) },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen('src/pages/shopIndex/shopIndex.vue')],
+  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen('src/pages/shopIndex/shopIndex.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),

@@ -1,3 +1,5 @@
+import { API_BASE_ENV, isAllowedApiBase } from './apiBase'
+
 /**
  * Built-in addresses. Each comes from a Vite environment variable; without one it points at the
  * dev server on the page's own origin, which is where `npm start` serves the app and the API.
@@ -17,7 +19,7 @@ type Env = Record<string, string | boolean | undefined>
 
 /** Environment variable behind each setting (documented in the README). */
 export const SETTING_ENV_NAMES: Record<keyof AppSettings, string> = {
-  apiBaseUrl: 'VITE_API_BASE_URL',
+  apiBaseUrl: API_BASE_ENV,
   defaultCdnUrl: 'VITE_CDN_URL',
   h5BaseUrl: 'VITE_H5_BASE_URL',
   h5ServiceUrl: 'VITE_H5_SERVICE_URL',
@@ -50,26 +52,20 @@ export function resolveSettings(env: Env, origin: string): AppSettings {
   return result
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
+export { isAllowedApiBase }
 
-/** True when the address may carry a session token: https, or a loopback host during local work. */
-export function isAllowedApiBase(url: string): boolean {
-  let parsed: URL
-  try {
-    parsed = new URL(url)
-  } catch {
-    return false
-  }
-  if (parsed.protocol === 'https:') return true
-  return parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname)
-}
+/** What a user sees when the app was built with an address it may not send a login to. */
+export const INSECURE_API_MESSAGE = '应用配置有误，暂时无法安全连接服务器，请安装最新版本后重试'
 
-/** A production build must not talk to its server in clear text: tokens and passwords travel on it. */
+/**
+ * A production build must not talk to its server in clear text: tokens and passwords travel on it.
+ * The build refuses such an address for phones; should one still arrive here, the user gets a
+ * message in their language and the developer the details in the console.
+ */
 export function assertSecureApiBase(url: string, production: boolean): void {
   if (!production || isAllowedApiBase(url)) return
-  throw new Error(
-    `The API address "${url}" is not an https address. Set ${SETTING_ENV_NAMES.apiBaseUrl} to an https address for production builds.`,
-  )
+  console.error(`[app] the API address "${url}" is not https: set ${API_BASE_ENV} to an https address for production builds`)
+  throw new Error(INSECURE_API_MESSAGE)
 }
 
 function currentOrigin(): string {

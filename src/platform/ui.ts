@@ -102,19 +102,34 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /**
+   * Wait until the dialog on screen has been answered, then show this one, instead of taking its
+   * place: for a question that follows another one the user has not answered yet.
+   */
+  queue?: boolean
 }
 
 let settleOpenModal: ((confirmed: boolean) => void) | null = null
+let openModalClosed: Promise<void> = Promise.resolve()
 
 /** Resolves true on 确定 and false on 取消 (or when the dialog is closed some other way). */
-export function showModal(opts: ModalOptions): Promise<boolean> {
+export async function showModal(opts: ModalOptions): Promise<boolean> {
+  if (opts.queue) {
+    // another queued dialog may have taken the turn meanwhile: wait until none is open
+    while (settleOpenModal) await openModalClosed
+  }
   // The dialog is one shared instance: a newer modal takes it over, so the older one counts as cancelled.
   settleOpenModal?.(false)
+  let closed = (): void => undefined
+  openModalClosed = new Promise<void>((resolve) => {
+    closed = resolve
+  })
   return new Promise<boolean>((resolve) => {
     const settle = (confirmed: boolean): void => {
       if (settleOpenModal !== settle) return
       settleOpenModal = null
       window.removeEventListener('popstate', onPopstate)
+      closed()
       resolve(confirmed)
     }
     // Going back closes the dialog without an action; the caller must still hear about it.

@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, snap, IPHONE_UA } from './fixtures'
+import { test, expect, snap, animationsDone, IPHONE_UA } from './fixtures'
 import { admin } from './server-process'
 import { latestSmsCode } from './sms'
+import { e2eInvitationCode, newMobile } from './users'
 
-// The seeded demo user is a level-2 member.
-const DEMO = { mobile: '13800138000', password: 'langta123', invitation: 'LT8888', nickname: '朗塔体验官', badge: '白银会员' }
+// The seeded demo user is a level-2 member; flows only read it. A new user is a plain member.
+const DEMO = { mobile: '13800138000', password: 'langta123', nickname: '朗塔体验官', badge: '白银会员' }
+const NEW_MEMBER_BADGE = '普通会员'
 
 /** The frame of a screen by its route name ("loginIndex"). */
 const screen = (page: Page, name: string): Locator => page.locator(`.page-frame[data-route="pages/${name}/${name}"]`)
@@ -44,14 +46,12 @@ async function calmSnap(page: Page, name: string): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
   await expect(dialog(page)).toBeHidden()
-  await page.waitForTimeout(600)
+  await animationsDone(page)
   await snap(page, name)
 }
 
-const newMobile = (): string => `139${String(Date.now()).slice(-8)}`
-
 test.describe('accounts', () => {
-  test('register with an SMS code and LT8888 → logged in on 我的 with the badge; a reload keeps the login', async ({ page }) => {
+  test('register with an SMS code and an invitation code → logged in on 我的 with the badge; a reload keeps the login', async ({ page }) => {
     const login = await openLogin(page)
     await expect(login.locator('.login-agreement')).toBeVisible()
     await calmSnap(page, 'accounts-login-password')
@@ -71,18 +71,18 @@ test.describe('accounts', () => {
     await expect(register.locator('.send-code')).toHaveText(/^(60|59|58) 后重新发送$/)
     await register.getByPlaceholder('请输入验证码').fill(latestSmsCode(mobile, 'register'))
     await register.getByPlaceholder('请输入密码').fill('secret88')
-    await register.getByPlaceholder('请输入邀请码').fill(DEMO.invitation)
+    await register.getByPlaceholder('请输入邀请码').fill(e2eInvitationCode())
     await calmSnap(page, 'accounts-register-filled')
     await register.getByRole('button', { name: '注册', exact: true }).click()
 
-    const mine = await expectLoggedInAs(page, `朗塔用户${mobile.slice(-4)}`, '普通会员')
+    const mine = await expectLoggedInAs(page, `朗塔用户${mobile.slice(-4)}`, NEW_MEMBER_BADGE)
     await expect(screen(page, 'loginIndex')).toHaveCount(0)
     await expect(screen(page, 'loginRegister')).toHaveCount(0)
     await calmSnap(page, 'accounts-mine-registered')
 
     await page.reload()
     await expect(mine.locator('.user-card__nickname')).toHaveText(`朗塔用户${mobile.slice(-4)}`)
-    await expect(mine.locator('.user-card__badge')).toHaveText('普通会员')
+    await expect(mine.locator('.user-card__badge')).toHaveText(NEW_MEMBER_BADGE)
     // a logged-in user goes straight through the gate (the screen itself may not exist yet)
     await mine.locator('.my-index__invite').click()
     await expect(dialog(page)).toBeHidden()
@@ -106,13 +106,14 @@ test.describe('accounts', () => {
     await context.close()
   })
 
-  test('login by SMS code, with the countdown running through a mode switch', async ({ page }) => {
+  test('login by SMS code, with the countdown running through a mode switch', async ({ page, users }) => {
+    const member = await users.create()
     const login = await openLogin(page)
     await login.getByRole('button', { name: '验证码登录' }).click()
-    await login.getByPlaceholder('请输入手机号码').fill(DEMO.mobile)
+    await login.getByPlaceholder('请输入手机号码').fill(member.mobile)
     await login.getByRole('button', { name: '发送验证码' }).click()
     await expect(login.locator('.send-code')).toHaveText(/^\d{1,2} 后重新发送$/)
-    await login.getByPlaceholder('请输入验证码').fill(latestSmsCode(DEMO.mobile, 'mobilelogin'))
+    await login.getByPlaceholder('请输入验证码').fill(latestSmsCode(member.mobile, 'mobilelogin'))
     await calmSnap(page, 'accounts-login-code')
 
     await login.getByRole('button', { name: '密码登录' }).click()
@@ -122,11 +123,11 @@ test.describe('accounts', () => {
     await expect(login.getByPlaceholder('请输入验证码')).not.toHaveValue('')
 
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expectLoggedInAs(page, DEMO.nickname, DEMO.badge)
+    await expectLoggedInAs(page, member.nickname, NEW_MEMBER_BADGE)
   })
 
-  test('reset a password from 忘记密码? and log in with the new one', async ({ page }) => {
-    const member = { mobile: '13800138013', nickname: '星辰大海' }
+  test('reset a password from 忘记密码? and log in with the new one', async ({ page, users }) => {
+    const member = await users.create()
     const login = await openLogin(page)
     await login.getByRole('button', { name: '忘记密码?' }).click()
     const reset = screen(page, 'loginForget')

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, snap } from './fixtures'
 import { apiLogin } from './serverApi'
+import type { TestUser } from './users'
 
 // The sandbox cashier under its own script policy in a real browser: framed by the app's origin, it
 // settles the payment and reports to the window that framed it.
@@ -19,15 +20,24 @@ async function data<T>(reply: Promise<{ json(): Promise<unknown> }>): Promise<T>
   return body.data
 }
 
-/** A new unpaid order of the demo user (one piece of what the seeded unpaid order holds) and its cashier address. */
-async function newOrder(request: APIRequestContext, token: string): Promise<{ id: number; cashierUrl: string }> {
-  const headers = { token }
-  const address = await data<{ id: number }>(request.get(`${S}/address/defaults`, { headers }))
+/**
+ * A new unpaid order of the flow's own buyer, with an address of its own, for one piece of what the
+ * demo user's seeded unpaid order holds (only read), and its cashier address.
+ */
+async function newOrder(request: APIRequestContext, buyer: TestUser): Promise<{ id: number; cashierUrl: string }> {
+  const headers = { token: buyer.record.token }
+  const demo = { token: await apiLogin(request, '13800138000', 'langta123') }
   const unpaid = await data<{ data: { item: { goods_id: number; sku_price_id: number }[] }[] }>(
-    request.get(`${S}/order/index`, { params: { type: 'nopay' }, headers }),
+    request.get(`${S}/order/index`, { params: { type: 'nopay' }, headers: demo }),
   )
   const first = unpaid.data[0]?.item[0]
   if (!first) throw new Error('the demo user has no unpaid order to copy')
+  const address = await data<{ id: number }>(
+    request.post(`${S}/address/edit`, {
+      headers,
+      data: { id: 0, consignee: '测试买家', phone: buyer.mobile, province_id: 440000, city_id: 440300, area_id: 440305, address: '科技园 1 号', is_default: '1', latitude: '', longitude: '' },
+    }),
+  )
   const { goods_id, sku_price_id } = first
   const order = await data<{ id: number; order_sn: string }>(
     request.post(`${S}/order/createOrder`, {
@@ -63,9 +73,10 @@ async function orderStatus(request: APIRequestContext, token: string, id: number
 }
 
 test.describe('sandbox cashier', () => {
-  test('确认支付 settles the order and reports success to the framing app', async ({ page, request }) => {
-    const token = await apiLogin(request, '13800138000', 'langta123')
-    const order = await newOrder(request, token)
+  test('确认支付 settles the order and reports success to the framing app', async ({ page, request, users }) => {
+    const buyer = await users.create()
+    const token = buyer.record.token
+    const order = await newOrder(request, buyer)
     await frameCashier(page, order.cashierUrl)
     const cashier = page.frameLocator('#cashier')
     await expect(cashier.locator('.amount')).toHaveText(/^¥\d+\.\d{2}$/)
@@ -77,9 +88,10 @@ test.describe('sandbox cashier', () => {
     await snap(page, 'cashier-paid')
   })
 
-  test('取消 reports a cancellation and leaves the order payable', async ({ page, request }) => {
-    const token = await apiLogin(request, '13800138000', 'langta123')
-    const order = await newOrder(request, token)
+  test('取消 reports a cancellation and leaves the order payable', async ({ page, request, users }) => {
+    const buyer = await users.create()
+    const token = buyer.record.token
+    const order = await newOrder(request, buyer)
     await frameCashier(page, order.cashierUrl)
     await page.frameLocator('#cashier').getByRole('button', { name: '取消' }).click()
     await expect.poll(() => reports(page)).toEqual([expect.objectContaining({ status: 'cancel' })])

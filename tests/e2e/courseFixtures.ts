@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3'
 import type { Locator, Page } from '@playwright/test'
-import { expect, snap } from './fixtures'
+import { animationsDone, expect, scrollToEnd, snap } from './fixtures'
 import { admin, readServerState } from './server-process'
+import { e2eInvitationCode } from './users'
 
 export const PASSWORD = 'course123'
 let seq = 0
@@ -23,10 +24,10 @@ export function withDb<T>(fn: (db: Database.Database) => T): T {
   }
 }
 
-/** A fresh member of the demo user's team, for this flow alone (made by the operator command); answers its mobile. */
+/** A fresh user for this flow alone, outside the demo user's team (made by the operator command); answers its mobile. */
 export function newMember(): { mobile: string } {
   const mobile = `139${String(process.pid % 10000).padStart(4, '0')}${String(++seq).padStart(4, '0')}`
-  admin('user:create', mobile, PASSWORD, 'LT8888')
+  admin('user:create', mobile, PASSWORD, e2eInvitationCode())
   return { mobile }
 }
 
@@ -42,13 +43,10 @@ export async function loginNewMember(page: Page): Promise<{ mobile: string }> {
 
 export async function settledSnap(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await animationsDone(page)
   await snap(page, name)
 }
 
 export async function scrollToBottom(page: Page): Promise<void> {
-  const scroller = page.locator('.page-frame:visible [data-page-scroll]')
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await scrollToEnd(page.locator('.page-frame:visible [data-page-scroll]'))
 }

@@ -13,13 +13,17 @@ test.describe('course tab', () => {
     await expect(home.locator('.course-list__card')).toHaveCount(10)
     await settledSnap(page, 'course-home')
 
-    for (let i = 0; i < 6 && !(await home.getByText('我是有底线的噢~').isVisible()); i++) {
+    const cards = home.locator('.course-list__card')
+    const end = home.getByText('我是有底线的噢~')
+    for (let i = 0; i < 6 && !(await end.isVisible()); i++) {
+      const before = await cards.count()
       await scrollToBottom(page)
-      await page.waitForTimeout(300)
+      // the next page has arrived, or the list has ended
+      await expect.poll(async () => (await cards.count()) > before || (await end.isVisible())).toBe(true)
     }
-    await expect(home.getByText('我是有底线的噢~')).toBeVisible()
+    await expect(end).toBeVisible()
     const onSale = withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM courses WHERE status = 1').get() as { n: number }).n)
-    await expect(home.locator('.course-list__card')).toHaveCount(onSale)
+    await expect(cards).toHaveCount(onSale)
 
     await home.locator('.course-home__video').first().click()
     await expect(dialog(page)).toContainText('登录后查看更多信息')

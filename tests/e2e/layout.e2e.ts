@@ -56,10 +56,12 @@ test.describe('layout at 390 × 844', () => {
     await settledSnap(page, 'layout-task-hall-last-tab')
   })
 
-  test("我的任务单: every tab's count badge starts after the last character of its label", async ({ page }) => {
+  test("我的任务单: every tab's count badge starts after the last character of its label", async ({ page, tasks }) => {
     await loginNewMember(page)
     const token = await storedToken(page)
-    for (const id of [1, 2]) {
+    // tasks of this flow alone, so the shared demo tasks keep their places
+    for (const name of ['角标任务一', '角标任务二']) {
+      const { id } = tasks.create({ name })
       const reply = await page.request.get(`/SAIFGHUsdad.php/v1/task/get?id=${id}`, { headers: { token, platform: 'App' } })
       expect(((await reply.json()) as { code: number }).code).toBe(1)
     }

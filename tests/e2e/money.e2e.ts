@@ -1,9 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, snap } from './fixtures'
+import { test, expect, snap, animationsDone } from './fixtures'
 import { admin } from './server-process'
-import { apiLogin, apiStatistics, approveOneTask } from './serverApi'
+import { apiStatistics, approveTask } from './serverApi'
+import { creditLedger } from './testData'
+import type { TestUser } from './users'
 
-const DEMO = { mobile: '13800138000', password: 'langta123', code: 'LT8888' }
+// The demo user's seeded history (withdrawals in past months, advert commission) is only read here.
+const DEMO = { mobile: '13800138000', password: 'langta123' }
 
 // Months are the server's (China time); the phone is set to the same zone.
 test.use({ timezoneId: 'Asia/Shanghai', permissions: ['clipboard-read', 'clipboard-write'] })
@@ -15,10 +18,10 @@ const toast = (page: Page, text: string): Locator => page.locator('.van-toast', 
 const chinaMonth = (): string =>
   new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' }).format(new Date())
 
-async function loginToMine(page: Page): Promise<void> {
+async function loginToMine(page: Page, user: Pick<TestUser, 'mobile' | 'password'> = DEMO): Promise<void> {
   await page.goto('/#/pages/loginIndex/loginIndex')
-  await top(page).getByPlaceholder('请输入手机号码').fill(DEMO.mobile)
-  await top(page).getByPlaceholder('请输入密码').fill(DEMO.password)
+  await top(page).getByPlaceholder('请输入手机号码').fill(user.mobile)
+  await top(page).getByPlaceholder('请输入密码').fill(user.password)
   await top(page).locator('.login-page__submit').click()
   await expect(top(page).locator('.my-index__title')).toHaveText('我的')
 }
@@ -39,21 +42,27 @@ const goBack = (page: Page) => top(page).locator('.system-bar__back').click()
 
 /** A screenshot once sheets, toasts and page changes have finished moving. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
+  await animationsDone(page)
   await snap(page, name)
 }
 
 test.describe('commission and withdrawal', () => {
-  test('an approved task → 我的佣金 → 佣金明细 → 去提现 (a bad field, then 100 yuan) → 提现状态 → the month’s total; a failed withdrawal shows its reason', async ({ page }) => {
-    // the commission of a freshly approved task is what makes the balance withdrawable
-    const token = await apiLogin(page.request, DEMO.mobile, DEMO.password)
-    const before = Number((await apiStatistics(page.request, token)).commission)
-    const commission = await approveOneTask(page.request, token)
-    const balance = Number((await apiStatistics(page.request, token)).commission)
-    expect(balance).toBeCloseTo(before + commission, 2)
-    expect(balance).toBeGreaterThanOrEqual(100)
+  test('an approved task → 我的佣金 → 佣金明细 → 去提现 (a bad field, then 100 yuan) → 提现状态 → the month’s total; a failed withdrawal shows its reason', async ({ page, users, tasks }) => {
+    // the commission of a freshly approved task is what makes the balance withdrawable; the same
+    // task done by a member and by that member's invitee pays first- and second-level shares
+    const user = await users.create()
+    const member = await users.create({ invitedBy: user })
+    const memberOfMember = await users.create({ invitedBy: member })
+    const task = tasks.create({ name: '测试任务 高佣金', commission: 120, places: 5 })
+    await approveTask(page.request, user.record.token, task.id)
+    const own = Number((await apiStatistics(page.request, user.record.token)).commission)
+    expect(own).toBeCloseTo(task.commission, 2)
+    await approveTask(page.request, member.record.token, task.id)
+    await approveTask(page.request, memberOfMember.record.token, task.id)
+    const balance = Number((await apiStatistics(page.request, user.record.token)).commission)
+    expect(balance).toBeGreaterThan(own)
 
-    await loginToMine(page)
+    await loginToMine(page, user)
     await top(page).locator('.my-index__balance').click()
     const money = top(page)
     await expect(money.locator('.nav-bar__title')).toHaveText('我的佣金')
@@ -61,7 +70,6 @@ test.describe('commission and withdrawal', () => {
     await expect(money.locator('.my-money__total')).toHaveText(/^累计总佣金:￥\d+\.\d\d$/)
     await expect(money.locator('.my-money__figure-value')).toHaveText([/^￥\d+\.\d\d$/, /^￥\d+\.\d\d$/, /^￥\d+\.\d\d$/])
     await expect(money.locator('.my-money__month')).toHaveText(chinaMonth())
-    await expect(money.locator('.my-money__row').first()).toBeVisible()
     const rowsBefore = await money.locator('.my-money__row').count()
     const totalBefore = await monthTotal(page)
     await shot(page, 'money-overview')
@@ -75,13 +83,8 @@ test.describe('commission and withdrawal', () => {
     await expect(ledger.locator('.money-info__label', { hasText: '二级' }).first()).toBeVisible()
     await expect(ledger.locator('.money-info__amount').first()).toHaveText(/^\+\d+\.\d\d 元$/)
     await shot(page, 'money-ledger-course')
-    await ledger.locator('.money-info__tab', { hasText: '广告佣金' }).click()
-    await expect(ledger.locator('.money-info__picture.is-wide').first()).toBeVisible()
-    await expect(ledger.locator('.money-info__label')).toHaveCount(0)
-    await expect(ledger.locator('.money-info__amount').first()).toHaveText(/^\d+\.\d\d 元$/)
-    await shot(page, 'money-ledger-advert')
     await ledger.locator('.money-info__tab', { hasText: '刷单佣金' }).click()
-    await expect(ledger.locator('.money-info__amount').first()).toHaveText(/^\+\d+\.\d\d 元$/)
+    await expect(ledger.locator('.money-info__amount')).toHaveText([`+${task.commission.toFixed(2)} 元`])
     await goBack(page)
 
     // the withdrawal form: one bad field, then a valid application of 100 yuan
@@ -92,7 +95,7 @@ test.describe('commission and withdrawal', () => {
     await form.getByPlaceholder('请输入收款人姓名').fill('Zhang')
     await form.getByPlaceholder('请输入身份证号').fill('110101199003071234')
     await form.getByPlaceholder('请输入银行卡号').fill('6222021234567890')
-    await form.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
+    await form.getByPlaceholder('请输入手机号').fill(user.mobile)
     await form.locator('.extract__row--picker').click()
     await expect(page.locator('.extract__sheet .van-picker-column__item').first()).toBeVisible()
     await shot(page, 'money-extract-banks')
@@ -141,6 +144,32 @@ test.describe('commission and withdrawal', () => {
     expect(await monthTotal(page)).toBeCloseTo(totalBefore, 2)
   })
 
+  test('佣金明细 of the demo history: 广告佣金 rows show their pictures and no level', async ({ page }) => {
+    await loginToMine(page)
+    await openService(page, '我的佣金')
+    await top(page).locator('.my-money__link', { hasText: '佣金明细' }).click()
+    const ledger = top(page)
+    await expect(ledger.locator('.money-info__tab.is-active')).toHaveText('推荐佣金')
+    await ledger.locator('.money-info__tab', { hasText: '广告佣金' }).click()
+    await expect(ledger.locator('.money-info__picture.is-wide').first()).toBeVisible()
+    await expect(ledger.locator('.money-info__label')).toHaveCount(0)
+    await expect(ledger.locator('.money-info__amount').first()).toHaveText(/^\d+\.\d\d 元$/)
+    await shot(page, 'money-ledger-advert')
+  })
+
+  test('佣金明细 → 刷单佣金 with 12 entries: the first page ends on screen, so the second follows without a scroll', async ({ page, users }) => {
+    const user = await users.create()
+    for (let i = 1; i <= 12; i += 1) creditLedger(user.id, 'shuadan', i, `测试任务 第${i}单`)
+    await loginToMine(page, user)
+    await openService(page, '我的佣金')
+    await top(page).locator('.my-money__link', { hasText: '佣金明细' }).click()
+    const ledger = top(page)
+    await ledger.locator('.money-info__tab', { hasText: '刷单佣金' }).click()
+    await expect(ledger.locator('.money-info__row')).toHaveCount(12)
+    await expect(ledger.locator('.money-info__amount').last()).toHaveText('+1.00 元')
+    await shot(page, 'money-ledger-task-12')
+  })
+
   test('the month picker lists another month’s withdrawals', async ({ page }) => {
     await loginToMine(page)
     await openService(page, '我的佣金')
@@ -170,17 +199,18 @@ test.describe('commission and withdrawal', () => {
 })
 
 test.describe('team and invitation', () => {
-  test('我的团队 expands one member at a time and collapses', async ({ page }) => {
-    // other flows register new members under the demo user, so the expected team comes from the server
-    const login = await (await page.request.post('/SAIFGHUsdad.php/user/login', { data: { account: DEMO.mobile, password: DEMO.password } })).json()
-    const tree = await (await page.request.get('/SAIFGHUsdad.php/v1/user/getRelationTree', { headers: { token: login.data.token } })).json()
-    expect(tree.data.total).toBeGreaterThanOrEqual(9)
+  test('我的团队 expands one member at a time and collapses', async ({ page, users }) => {
+    // a team of its own: two members, the first of whom invited three more
+    const captain = await users.create()
+    const first = await users.create({ invitedBy: captain })
+    await users.create({ invitedBy: captain })
+    for (let i = 0; i < 3; i += 1) await users.create({ invitedBy: first })
 
-    await loginToMine(page)
+    await loginToMine(page, captain)
     await openService(page, '我的团队')
     const team = top(page)
-    await expect(team.locator('.my-team__head')).toHaveText(`我的团队成员：${tree.data.total}人`)
-    await expect(team.locator('.my-team__block')).toHaveCount(tree.data.tree.length)
+    await expect(team.locator('.my-team__head')).toHaveText('我的团队成员：5人')
+    await expect(team.locator('.my-team__block')).toHaveCount(2)
     const withMembers = team.locator('.my-team__block', { hasText: '3个成员' })
     const another = team.locator('.my-team__block', { hasText: '0个成员' }).first()
 
@@ -196,17 +226,18 @@ test.describe('team and invitation', () => {
     await shot(page, 'money-team-collapsed')
   })
 
-  test('邀请好友 shows the code on the poster, copies it and opens the poster full screen', async ({ page }) => {
-    await loginToMine(page)
+  test('邀请好友 shows the code on the poster, copies it and opens the poster full screen', async ({ page, users }) => {
+    const user = await users.create()
+    await loginToMine(page, user)
     await openService(page, '邀请好友')
     const invite = top(page)
-    await expect(invite.locator('.invite__code')).toHaveText(DEMO.code)
+    await expect(invite.locator('.invite__code')).toHaveText(user.invitationCode)
     await expect.poll(() => invite.locator('.invite__poster').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'money-invite')
 
     await invite.getByRole('button', { name: '复制邀请码' }).click()
     await expect(toast(page, '复制成功')).toBeVisible()
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(DEMO.code)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(user.invitationCode)
     await expect(page.locator('.van-image-preview')).toHaveCount(0)
 
     await invite.locator('.invite__poster').click({ position: { x: 20, y: 200 } })

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, snap } from './fixtures'
-
-const DEMO = { mobile: '13800138000', password: 'langta123', nickname: '朗塔体验官' }
+import { test, expect, snap, animationsDone, scrollToEnd } from './fixtures'
+import type { TestUser } from './users'
 
 const topPage = (page: Page) => page.locator('.page-frame:visible')
 const barTitle = (page: Page) => topPage(page).locator('.system-bar__title')
@@ -47,16 +46,16 @@ async function openMyTab(page: Page): Promise<void> {
   await expect(topPage(page).locator('.user-card__nickname')).toBeVisible()
 }
 
-/** Logs in with the demo account through the login screen and lands on 我的. */
-async function logIn(page: Page): Promise<void> {
+/** Logs in through the login screen and lands on 我的. */
+async function logIn(page: Page, user: TestUser): Promise<void> {
   await openMyTab(page)
   await topPage(page).locator('.user-card').click()
   await page.locator('.van-dialog', { hasText: '登录后查看更多信息' }).locator('.van-dialog__confirm').click()
   const form = topPage(page).locator('.login-page__form')
-  await form.getByPlaceholder('请输入手机号码').fill(DEMO.mobile)
-  await form.getByPlaceholder('请输入密码').fill(DEMO.password)
+  await form.getByPlaceholder('请输入手机号码').fill(user.mobile)
+  await form.getByPlaceholder('请输入密码').fill(user.password)
   await form.locator('.login-page__submit').click()
-  await expect(topPage(page).locator('.user-card__nickname')).toHaveText(DEMO.nickname)
+  await expect(topPage(page).locator('.user-card__nickname')).toHaveText(user.nickname)
 }
 
 /** Waits until no toast, dialog or loading indicator covers the screen, for a clean screenshot. */
@@ -69,8 +68,9 @@ async function openService(page: Page, text: string): Promise<void> {
 }
 
 test.describe('profile, settings, rules and help', () => {
-  test('edit the profile with a cropped avatar, then log out from 设置', async ({ page }) => {
-    await logIn(page)
+  test('edit the profile with a cropped avatar, then log out from 设置', async ({ page, users }) => {
+    const user = await users.create()
+    await logIn(page, user)
     await settled(page)
     await snap(page, 'profile-my-logged-in')
 
@@ -78,7 +78,7 @@ test.describe('profile, settings, rules and help', () => {
     await topPage(page).locator('.user-card').click()
     const info = topPage(page)
     await expect(info.locator('.nav-bar__title')).toHaveText('个人信息')
-    await expect(info.locator('.my-info__field')).toHaveValue(DEMO.nickname)
+    await expect(info.locator('.my-info__field')).toHaveValue(user.nickname)
     await settled(page)
     await snap(page, 'profile-info-open')
 
@@ -121,7 +121,8 @@ test.describe('profile, settings, rules and help', () => {
     for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 400)
     await expect.poll(shortSide).toBe(200)
     await page.mouse.wheel(0, -200)
-    await page.waitForTimeout(400)
+    await expect.poll(shortSide).toBeGreaterThan(200)
+    await animationsDone(page)
     await snap(page, 'profile-cropper')
     await cropper.getByRole('button', { name: '确定' }).click()
 
@@ -234,11 +235,7 @@ test.describe('profile, settings, rules and help', () => {
     const end = help.getByText('没有更多了')
     for (let round = 0; round < 6 && !(await end.isVisible()); round += 1) {
       const before = await labels.count()
-      // as a finger does: from above the bottom zone down to the end of the list
-      const scroller = help.locator('[data-page-scroll]')
-      await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
-      await page.waitForTimeout(100)
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollToEnd(help.locator('[data-page-scroll]'))
       await expect.poll(async () => (await labels.count()) > before || (await end.isVisible())).toBe(true)
     }
     await expect(end).toBeVisible()

@@ -4,8 +4,8 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-// Global setup hands the started server to the workers through the environment, so that
-// several runs (each with its own server and database) can share one checkout.
+// Each worker starts its own server and notes it in its environment, where the helpers (operator
+// commands, the SMS outbox, test data) find it; several runs can share one checkout.
 const STATE_VAR = 'LANGTA_E2E_SERVER'
 
 export interface E2eServer {
@@ -105,5 +105,7 @@ export function admin(...args: string[]): string {
   return execFileSync(process.execPath, ['--import', 'tsx', 'server/cli/admin.ts', ...args], {
     env: { ...process.env, DB_FILE: state.dbFile, DATA_DIR: state.dataDir },
     encoding: 'utf8',
+    // the command names its database on stderr; a failure carries it in the thrown error
+    stdio: ['ignore', 'pipe', 'pipe'],
   })
 }

@@ -26,15 +26,10 @@ export async function apiStatistics(request: APIRequestContext, token: string): 
   return unwrap(request.get('/SAIFGHUsdad.php/v1/commission/statistics', { headers: { token } }))
 }
 
-/** Accepts an open task, sends one screenshot as proof and has the operator approve it; answers its commission. */
-export async function approveOneTask(request: APIRequestContext, token: string): Promise<number> {
+/** Accepts the task, sends one screenshot as proof and has the operator approve it. */
+export async function approveTask(request: APIRequestContext, token: string, taskId: number): Promise<void> {
   const headers = { token }
-  const page = await unwrap<{ data: { id: number; residue: number; commission: string; sign: unknown }[] }>(
-    request.get('/SAIFGHUsdad.php/v1/task/getList', { params: { page: 1, limit: 50 }, headers }),
-  )
-  const task = page.data.find((t) => t.residue > 0 && !t.sign)
-  if (!task) throw new Error('no open task left in the seed')
-  const sign = await unwrap<{ id: number }>(request.get('/SAIFGHUsdad.php/v1/task/get', { params: { id: task.id }, headers }))
+  const sign = await unwrap<{ id: number }>(request.get('/SAIFGHUsdad.php/v1/task/get', { params: { id: taskId }, headers }))
   const config = await unwrap<{ uploaddata: { uploadurl: string; multipart: { qiniutoken: string } } }>(
     // The upload token is issued to the logged-in caller; the upload itself carries no session.
     request.get('/SAIFGHUsdad.php/common/init', { params: { version: '1.0.43' }, headers }),
@@ -49,5 +44,4 @@ export async function approveOneTask(request: APIRequestContext, token: string):
   )
   await unwrap(request.post('/SAIFGHUsdad.php/v1/task/voucher', { headers, data: { id: sign.id, sn: 'E2E-ORDER-1', voucher: picture.url } }))
   admin('task:approve', String(sign.id))
-  return Number(task.commission)
 }

@@ -1,9 +1,8 @@
-import Database from 'better-sqlite3'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, snap } from './fixtures'
-import { readServerState } from './server-process'
+import { test, expect, snap, animationsDone, scrollToEnd } from './fixtures'
+import { moveDeadline } from './testData'
+import { signIn, type TestUser } from './users'
 
-const DEMO = { mobile: '13800138000', password: 'langta123' }
 const COUNTDOWN = /^\d{2}天\d{2}小时\d{2}分\d{2}秒后失效$/
 
 /** The frame of a screen by its route name ("taskDetail"). */
@@ -13,18 +12,12 @@ const dialog = (page: Page): Locator => page.locator('.van-dialog')
 const tab = (page: Page, text: string): Locator => page.locator('.page-frame:visible .tab-bar__item', { hasText: text })
 
 /** Scrolls the visible page to its very bottom, where the next page is asked for. */
-async function scrollToBottom(page: Page): Promise<void> {
-  const scroller = page.locator('.page-frame:visible [data-page-scroll]')
-  // through the middle first, as a finger would: the bottom is noticed on arrival
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
+const scrollToBottom = (page: Page): Promise<void> => scrollToEnd(page.locator('.page-frame:visible [data-page-scroll]'))
 
 /** Screenshot once the loading indicator and the pop-up animations are over. */
 async function settledSnap(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await animationsDone(page)
   await snap(page, name)
 }
 
@@ -44,28 +37,13 @@ async function secondsLeft(detail: Locator): Promise<number> {
   return ((d! * 24 + h!) * 60 + m!) * 60 + s!
 }
 
-/** Moves the deadline of the demo user's open acceptance of a task, as if time had passed. */
-function moveDeadline(taskId: number, secondsFromNow: number): number {
-  const db = new Database(readServerState().dbFile, { fileMustExist: true })
-  try {
-    const row = db
-      .prepare('SELECT s.id FROM task_signs s JOIN users u ON u.id = s.user_id WHERE s.task_id = ? AND u.mobile = ? AND s.status = 0')
-      .get(taskId, DEMO.mobile) as { id: number } | undefined
-    if (!row) throw new Error(`no open acceptance of task ${taskId}`)
-    db.prepare('UPDATE task_signs SET deadlinetime = ? WHERE id = ?').run(Math.floor(Date.now() / 1000) + secondsFromNow, row.id)
-    return row.id
-  } finally {
-    db.close()
-  }
-}
-
 /** A guest's call answered 401: the client says why and, a moment later, opens the login screen. */
-async function logInAfterRefusal(page: Page): Promise<void> {
+async function logInAfterRefusal(page: Page, user: TestUser): Promise<void> {
   await expect(page.locator('.van-toast', { hasText: '请先登录' })).toBeVisible()
   const login = screen(page, 'loginIndex')
   await expect(login).toBeVisible()
-  await login.getByPlaceholder('请输入手机号码').fill(DEMO.mobile)
-  await login.getByPlaceholder('请输入密码').fill(DEMO.password)
+  await login.getByPlaceholder('请输入手机号码').fill(user.mobile)
+  await login.getByPlaceholder('请输入密码').fill(user.password)
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(screen(page, 'myIndex')).toBeVisible()
 }
@@ -121,10 +99,10 @@ test.describe('task hall', () => {
     await list.locator('.category-tasks__sort').click()
     await expect(cards.last().locator('.task-list__name')).toHaveText(newest ?? '')
     await list.getByPlaceholder('搜索关键字').fill('三国')
-    await page.waitForTimeout(300)
-    expect(asked).toEqual(['', ''])
     await list.getByPlaceholder('搜索关键字').press('Enter')
     await expect(cards).toHaveCount(1)
+    // once the network is quiet: typing asked nothing, Enter asked once
+    await page.waitForLoadState('networkidle')
     expect(asked).toEqual(['', '', '三国'])
     await expect(cards.first()).toContainText('三国策')
     await settledSnap(page, 'tasks-game-list')
@@ -133,11 +111,15 @@ test.describe('task hall', () => {
     await expect(list.locator('.not-data-text')).toHaveText('暂无任务')
   })
 
-  test('a task: copy the pass phrase, the rules, log in, accept, countdown, give up', async ({ page, context }) => {
+  test('a task: copy the pass phrase, the rules, log in, accept, countdown, give up', async ({ page, context, users, tasks }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const user = await users.create()
+    const { name } = tasks.create({ name: '测试任务 领取后放弃' })
+    // the clock runs as usual; it is moved on while the detail lies beneath another screen
+    await page.clock.install()
     const hall = await openHall(page)
     const card = hall.locator('.task-list__card').first()
-    const name = (await card.locator('.task-list__name').textContent()) ?? ''
+    await expect(card.locator('.task-list__name')).toHaveText(name)
     await card.click()
 
     const detail = screen(page, 'taskDetail')
@@ -162,7 +144,7 @@ test.describe('task hall', () => {
 
     // a guest's acceptance is refused by the server and leads to the login screen first
     await detail.getByRole('button', { name: '领取任务' }).click()
-    await logInAfterRefusal(page)
+    await logInAfterRefusal(page, user)
     await tab(page, '任务').click()
     await hall.locator('.task-list__card', { hasText: name }).first().click()
     await expect(detail.locator('.task-detail__name')).toHaveText(name)
@@ -183,7 +165,7 @@ test.describe('task hall', () => {
     await detail.getByRole('button', { name: '提交任务' }).click()
     await expect(screen(page, 'taskSubmit')).toBeVisible()
     const beforeLeaving = await secondsLeft(detail)
-    await page.waitForTimeout(2500)
+    await page.clock.runFor(2500)
     await page.goBack()
     await expect(detail).toBeVisible()
     expect(await secondsLeft(detail)).toBeLessThanOrEqual(beforeLeaving - 2)
@@ -205,20 +187,16 @@ test.describe('task hall', () => {
     await settledSnap(page, 'tasks-detail-given-up')
   })
 
-  test('an acceptance that lapses falls back to the offer; one already past opens as the offer', async ({ page }) => {
-    // start as the demo user: the login screen itself is covered above
-    await page.goto('/')
-    const reply = await page.request.post('/SAIFGHUsdad.php/user/login', { data: { account: DEMO.mobile, password: DEMO.password } })
-    const userInfo = ((await reply.json()) as { data: Record<string, unknown> }).data
-    await page.evaluate((info) => localStorage.setItem('_store', JSON.stringify({ userInfo: info })), userInfo)
-
-    await page.goto('/#/pages/taskDetail/taskDetail?id=2')
-    await page.reload()
+  test('an acceptance that lapses falls back to the offer; one already past opens as the offer', async ({ page, users, tasks }) => {
+    // already logged in: the login screen itself is covered above
+    const user = await users.create()
+    const task = tasks.create({ name: '测试任务 限时失效' })
+    await signIn(page, user, `/#/pages/taskDetail/taskDetail?id=${task.id}`)
     // the shown one: the detail below, saved in accepted mode since its acceptance, is restored too
     const detail = page.locator('.page-frame[data-route="pages/taskDetail/taskDetail"]:visible')
     await detail.getByRole('button', { name: '领取任务' }).click()
     await expect(detail.locator('.task-detail__notice-time')).toHaveText(COUNTDOWN)
-    const signId = moveDeadline(2, 3)
+    const signId = moveDeadline(task.id, user.id, 3)
 
     await page.goto(`/#/pages/taskDetail/taskDetail?type=true&id=${signId}`)
     await page.reload()
@@ -230,7 +208,7 @@ test.describe('task hall', () => {
     // accept once more, then open the acceptance after its deadline has passed
     await detail.getByRole('button', { name: '领取任务' }).click()
     await expect(detail.locator('.task-detail__notice-time')).toHaveText(COUNTDOWN)
-    const lateId = moveDeadline(2, -60)
+    const lateId = moveDeadline(task.id, user.id, -60)
     await page.goto(`/#/pages/taskDetail/taskDetail?type=true&id=${lateId}`)
     await page.reload()
     await expect(detail.getByRole('button', { name: '领取任务' })).toBeVisible()

@@ -2,9 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, snap } from './fixtures'
 import { admin } from './server-process'
 import { png } from './pictures'
-
-const DEMO_MOBILE = '13800138000'
-const DEMO_PASSWORD = 'langta123'
+import type { TestUser } from './users'
 
 const screenshotFile = (name: string, colour: [number, number, number]) => ({
   name: `${name}.png`,
@@ -17,10 +15,10 @@ const screenshotFile = (name: string, colour: [number, number, number]) => ({
 /** The page on top of the stack (the ones below stay in the document, hidden). */
 const top = (page: Page): Locator => page.locator('section.page-frame:visible')
 
-async function login(page: Page): Promise<void> {
+async function login(page: Page, user: TestUser): Promise<void> {
   await page.goto('/#/pages/loginIndex/loginIndex')
-  await top(page).getByPlaceholder('请输入手机号码').fill(DEMO_MOBILE)
-  await top(page).getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await top(page).getByPlaceholder('请输入手机号码').fill(user.mobile)
+  await top(page).getByPlaceholder('请输入密码').fill(user.password)
   await top(page).locator('.login-page__submit').click()
   await expect(top(page).locator('.my-index__title')).toHaveText('我的')
 }
@@ -31,7 +29,7 @@ async function totalCommission(page: Page): Promise<number> {
   return Number((await amount.innerText()).replace(/[^\d.]/g, ''))
 }
 
-/** Opens a task from the hall by its name and accepts it; leaves the detail in accepted mode. */
+/** Opens a task from the hall by its name (a flow's own task is the newest) and accepts it; leaves the detail in accepted mode. */
 async function acceptTask(page: Page, name: string): Promise<void> {
   await page.goto('/#/pages/taskIndex/taskIndex')
   const card = top(page).locator('.task-list__card', { hasText: name })
@@ -51,10 +49,10 @@ async function pickPictures(page: Page, files: ReturnType<typeof screenshotFile>
 }
 
 /** The sign awaiting review for this task and user, as the operator's list shows it. */
-function pendingSignId(taskName: string): string {
+function pendingSignId(taskName: string, user: TestUser): string {
   const line = admin('task:pending')
     .split('\n')
-    .find((l) => l.includes(taskName) && l.includes(DEMO_MOBILE))
+    .find((l) => l.includes(taskName) && l.includes(user.mobile))
   const id = line?.match(/#(\d+)/)?.[1]
   if (!id) throw new Error(`no pending sign for ${taskName}`)
   return id
@@ -77,9 +75,10 @@ async function shot(page: Page, name: string): Promise<void> {
 // ---- the road ----
 
 test.describe('the road of a task', () => {
-  test('accept, submit two screenshots, approval → 审核成功 and the commission in 我的', async ({ page }) => {
-    const taskName = '下载记账App 注册并记一笔'
-    await login(page)
+  test('accept, submit two screenshots, approval → 审核成功 and the commission in 我的', async ({ page, users, tasks }) => {
+    const { name: taskName } = tasks.create({ name: '测试任务 注册并记一笔', commission: 2 })
+    const user = await users.create()
+    await login(page, user)
     const before = await totalCommission(page)
 
     await acceptTask(page, taskName)
@@ -105,7 +104,7 @@ test.describe('the road of a task', () => {
     await expect(band.locator('.examine-band__text')).not.toHaveText(first)
     await shot(page, 'task-examine-under-review')
 
-    const signId = pendingSignId(taskName)
+    const signId = pendingSignId(taskName, user)
     expect(signIdInAddress(page)).toBe(signId)
     expect(admin('task:approve', signId)).toContain('已通过')
 
@@ -127,9 +126,10 @@ test.describe('the road of a task', () => {
     await shot(page, 'task-road-my-totals')
   })
 
-  test('a rejected proof shows its reason and is sent again', async ({ page }) => {
-    const taskName = '关注公众号 留言打卡'
-    await login(page)
+  test('a rejected proof shows its reason and is sent again', async ({ page, users, tasks }) => {
+    const { name: taskName } = tasks.create({ name: '测试任务 留言打卡' })
+    const user = await users.create()
+    await login(page, user)
     await acceptTask(page, taskName)
     await top(page).getByRole('button', { name: '提交任务' }).click()
     await pickPictures(page, [screenshotFile('blurry', [200, 200, 200])])
@@ -137,10 +137,10 @@ test.describe('the road of a task', () => {
     await expect(top(page).locator('.examine-band__heading')).toHaveText('审核中')
 
     const reason = '截图不清晰，请上传包含订单号的完整截图'
-    expect(admin('task:reject', pendingSignId(taskName), reason)).toContain('已驳回')
+    expect(admin('task:reject', pendingSignId(taskName, user), reason)).toContain('已驳回')
 
     await page.goto('/#/pages/myTaskList/myTaskList')
-    await expect(top(page).locator('.my-tasks__tab', { hasText: '审核失败' }).locator('.my-tasks__badge')).toHaveText(/^[1-9]\d*$/)
+    await expect(top(page).locator('.my-tasks__tab', { hasText: '审核失败' }).locator('.my-tasks__badge')).toHaveText('1')
     const rejectedCard = top(page).locator('.my-tasks__card', { hasText: taskName }).first()
     await expect(rejectedCard.locator('.my-tasks__commission')).toHaveCount(0)
     await openFromTaskList(page, taskName, '审核失败')
@@ -161,9 +161,10 @@ test.describe('the road of a task', () => {
     await shot(page, 'task-examine-resubmitted')
   })
 
-  test('an accepted task is given up from 我的任务单 through its detail', async ({ page }) => {
-    const taskName = '下载阅读App 阅读10分钟'
-    await login(page)
+  test('an accepted task is given up from 我的任务单 through its detail', async ({ page, users, tasks }) => {
+    const { name: taskName } = tasks.create({ name: '测试任务 阅读10分钟' })
+    const user = await users.create()
+    await login(page, user)
     await acceptTask(page, taskName)
 
     await page.goto('/#/pages/myTaskList/myTaskList')

@@ -26,6 +26,8 @@ function offerPermissionSettings(): void {
     title: 'APP相册权限获取',
     content: '未获取相册读写储存权限，是否去打开权限',
     showCancel: true,
+    // on iOS the permission check may have just asked its own question: this one comes after it
+    queue: true,
   }).then((confirmed) => {
     if (confirmed) return gotoAppPermissionSetting()
   })

@@ -39,12 +39,21 @@ export async function openExternal(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener')
 }
 
+/**
+ * Opens this app's page of the phone's settings (where a refused album access is turned back on).
+ * A browser has no such page: nothing happens there.
+ */
 export async function openAppSettings(): Promise<void> {
   if (!isNativePlatform()) return
-  if (platformName() === 'ios') {
-    // iOS hands this URL to the Settings app, opened on this app's page.
-    window.location.href = 'app-settings:'
-    return
+  try {
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings')
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
+  } catch (error) {
+    if (platformName() === 'ios') {
+      // iOS hands this URL to the Settings app, opened on this app's page.
+      window.location.href = 'app-settings:'
+      return
+    }
+    console.warn('[bridge] the app settings page could not be opened', error)
   }
-  console.warn('[bridge] opening the app settings needs a native settings plugin on Android')
 }

@@ -19,7 +19,17 @@ async function pickNative(max: number): Promise<string[]> {
   }
 }
 
-/** A hidden file input; resolves with blob: addresses, or [] when the chooser is dismissed. */
+/**
+ * How long after the page gets its focus back a chooser may still report its files: the change
+ * event comes just after the focus, later on a phone that copies the pictures first.
+ */
+export const CHOOSER_RETURN_GRACE_MS = 1500
+
+/**
+ * A hidden file input; resolves with blob: addresses, or [] when the chooser is dismissed. Browsers
+ * without the input's cancel event say nothing about a dismissal, so the pick is also settled when
+ * the page gets its focus back (the chooser took it) and no files follow within a short grace.
+ */
 function pickWithFileInput(max: number): Promise<string[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -28,15 +38,37 @@ function pickWithFileInput(max: number): Promise<string[]> {
     input.multiple = max > 1
     input.style.display = 'none'
     let settled = false
+    let left = false
+    let grace: ReturnType<typeof globalThis.setTimeout> | undefined
     const finish = (files: File[]): void => {
       if (settled) return
       settled = true
+      globalThis.clearTimeout(grace)
+      window.removeEventListener('blur', onLeave)
+      window.removeEventListener('focus', onReturn)
+      document.removeEventListener('visibilitychange', onVisibility)
       input.remove()
       resolve(files.slice(0, max).map((file) => URL.createObjectURL(file)))
     }
+    const onLeave = (): void => {
+      left = true
+    }
+    const onReturn = (): void => {
+      if (!left || settled) return
+      left = false
+      globalThis.clearTimeout(grace)
+      grace = globalThis.setTimeout(() => finish(Array.from(input.files ?? [])), CHOOSER_RETURN_GRACE_MS)
+    }
+    // a phone's chooser covers the page instead of taking the window's focus
+    const onVisibility = (): void => {
+      if (document.visibilityState === 'hidden') onLeave()
+      else onReturn()
+    }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
-    // Browsers without the cancel event leave a dismissed chooser pending; nothing is lost by that.
     input.addEventListener('cancel', () => finish([]))
+    window.addEventListener('blur', onLeave)
+    window.addEventListener('focus', onReturn)
+    document.addEventListener('visibilitychange', onVisibility)
     document.body.appendChild(input)
     input.click()
   })

@@ -16,9 +16,14 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 vi.mock('@capacitor/camera', () => ({ Camera: camera }))
 vi.mock('@capacitor/app', () => ({ App: { getInfo: vi.fn(async () => ({ version: '2.3.4' })) } }))
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefined) } }))
+const nativeSettings = vi.hoisted(() => ({ open: vi.fn(async () => ({ status: true })) }))
+vi.mock('capacitor-native-settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('capacitor-native-settings')>()),
+  NativeSettings: nativeSettings,
+}))
 
 import { Browser } from '@capacitor/browser'
-import { getAppVersion, openExternal, photoPermission, pickImages, platformName, requestPhotoPermission } from '@/platform/bridge'
+import { getAppVersion, openAppSettings, openExternal, photoPermission, pickImages, platformName, requestPhotoPermission } from '@/platform/bridge'
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -51,5 +56,18 @@ describe('bridge inside the phone app', () => {
   it('opens external addresses in the in-app browser', async () => {
     await openExternal('https://example.com')
     expect(Browser.open).toHaveBeenCalledWith({ url: 'https://example.com' })
+  })
+
+  it('opens the app’s own page of the phone settings', async () => {
+    await openAppSettings()
+    expect(nativeSettings.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' })
+  })
+
+  it('a settings plugin that fails is logged, not thrown at the dialog that offered it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    nativeSettings.open.mockRejectedValueOnce(new Error('no activity'))
+    await expect(openAppSettings()).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('settings page'), expect.any(Error))
+    warn.mockRestore()
   })
 })

@@ -13,6 +13,7 @@ import {
   setClipboard,
   share,
 } from '@/platform/bridge'
+import { CHOOSER_RETURN_GRACE_MS } from '@/platform/bridge/images'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -51,6 +52,11 @@ describe('system information in a desktop browser', () => {
   })
 })
 
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
 describe('album picking with a file input', () => {
   function chooser(): HTMLInputElement {
     const input = document.querySelector<HTMLInputElement>('input[type="file"]')
@@ -87,6 +93,58 @@ describe('album picking with a file input', () => {
     const picked = pickImages(9)
     chooser().dispatchEvent(new Event('cancel'))
     await expect(picked).resolves.toEqual([])
+  })
+
+  describe('where the browser has no cancel event, the pick settles when the page gets its focus back', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+      Reflect.deleteProperty(document, 'visibilityState')
+    })
+
+    const settledWith = (picked: Promise<string[]>): { value: string[] | undefined } => {
+      const seen: { value: string[] | undefined } = { value: undefined }
+      void picked.then((paths) => {
+        seen.value = paths
+      })
+      return seen
+    }
+
+    it.each([
+      ['the window focus', () => window.dispatchEvent(new Event('blur')), () => window.dispatchEvent(new Event('focus'))],
+      ['the page becoming visible', () => setVisibility('hidden'), () => setVisibility('visible')],
+    ])('through %s: nothing chosen within the grace is a dismissal; the tile can pick again', async (_way, leave, come) => {
+      vi.useFakeTimers()
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+      const picked = settledWith(pickImages(9))
+      come() // a focus before the chooser took it says nothing
+      await vi.advanceTimersByTimeAsync(CHOOSER_RETURN_GRACE_MS * 2)
+      expect(picked.value).toBeUndefined()
+      leave()
+      come()
+      await vi.advanceTimersByTimeAsync(CHOOSER_RETURN_GRACE_MS - 1)
+      expect(picked.value).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(picked.value).toEqual([])
+      expect(document.querySelector('input[type="file"]')).toBeNull()
+      void pickImages(9)
+      expect(chooser()).not.toBeNull()
+    })
+
+    it('files that follow the focus within the grace are the pick', async () => {
+      vi.useFakeTimers()
+      Object.defineProperty(URL, 'createObjectURL', { value: () => 'blob:local/late', configurable: true })
+      onTestFinished(() => {
+        Reflect.deleteProperty(URL, 'createObjectURL')
+      })
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+      const picked = settledWith(pickImages(9))
+      window.dispatchEvent(new Event('blur'))
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(CHOOSER_RETURN_GRACE_MS / 2)
+      choose(chooser(), ['late.png'])
+      await vi.advanceTimersByTimeAsync(CHOOSER_RETURN_GRACE_MS)
+      expect(picked.value).toEqual(['blob:local/late'])
+    })
   })
 
   it('a single pick does not offer several files; zero asks for nothing', async () => {

@@ -71,7 +71,7 @@ export interface Screen {
   top(): RouteName | undefined
   /** Settles the pending replies and redraws. */
   settle(): Promise<void>
-  /** Scrolls the page on display to its bottom, as a finger does (from the top, so it counts again). */
+  /** Scrolls the page on display to its bottom, as a finger does (from the top, so it counts again), and back. */
   reachBottom(): Promise<void>
   /** Pulls the page on display down and lets go. */
   pullDown(): Promise<void>
@@ -150,6 +150,9 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
       el.scrollTop = el.scrollHeight - el.clientHeight
       el.dispatchEvent(new Event('scroll'))
       await settle()
+      // Back at the top, as after a flick: the fake layout's height does not grow with new rows, so a
+      // bottom left in view would let the runtime's settled-content check load pages on its own clock.
+      el.scrollTop = 0
     },
     pullDown: async () => {
       startPullDownRefresh()

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { assertSecureApiBase, isAllowedApiBase, resolveSettings } from '@/config/settings'
+import { describe, expect, it, vi } from 'vitest'
+import { assertSecureApiBase, INSECURE_API_MESSAGE, isAllowedApiBase, resolveSettings } from '@/config/settings'
 
 describe('built-in addresses', () => {
   it('default to the dev server on the page origin', () => {
@@ -37,10 +37,23 @@ describe('https rule for production builds', () => {
     ['capacitor://localhost', false],
     ['not an address', false],
   ])('%s allowed: %s', (url, allowed) => {
+    const developerLog = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(isAllowedApiBase(url)).toBe(allowed)
     const check = (): void => assertSecureApiBase(url, true)
-    if (allowed) expect(check).not.toThrow()
-    else expect(check).toThrow(/https.*VITE_API_BASE_URL/)
+    if (allowed) {
+      expect(check).not.toThrow()
+      expect(developerLog).not.toHaveBeenCalled()
+    } else {
+      // the user reads Chinese; the developer finds the setting's name in the console
+      expect(check).toThrow(INSECURE_API_MESSAGE)
+      expect(developerLog).toHaveBeenCalledWith(expect.stringMatching(/not https.*VITE_API_BASE_URL/))
+    }
+    developerLog.mockRestore()
+  })
+
+  it('an app served from the iPhone origin capacitor://localhost passes with its https API address', () => {
+    const resolved = resolveSettings({ VITE_API_BASE_URL: 'https://api.langta.test' }, 'capacitor://localhost')
+    expect(() => assertSecureApiBase(resolved.apiBaseUrl, true)).not.toThrow()
   })
 
   it('development builds accept any address', () => {

@@ -108,6 +108,19 @@ describe('showModal', () => {
     await expect(done).resolves.toBe(true)
   })
 
+  it('a queued modal waits until the open one is answered, then shows; two questions follow one another', async () => {
+    const first = showModal({ content: '未获取相册读写权限，是否去打开权限' })
+    const second = showModal({ content: '未获取相册读写储存权限，是否去打开权限', queue: true })
+    await settle()
+    expect(document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message')?.textContent).toBe('未获取相册读写权限，是否去打开权限')
+    button('cancel')?.click()
+    await expect(first).resolves.toBe(false)
+    await settle()
+    expect(document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message')?.textContent).toBe('未获取相册读写储存权限，是否去打开权限')
+    button('confirm')?.click()
+    await expect(second).resolves.toBe(true)
+  })
+
   it('a newer modal, or going back, settles the open one as cancelled', async () => {
     const first = showModal({ content: 'A' })
     const second = showModal({ content: 'B' })

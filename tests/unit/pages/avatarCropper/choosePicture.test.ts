@@ -9,7 +9,7 @@ vi.mock('@/utils/permission', () => permission)
 import { choosePicture } from '@/components/avatar-cropper/choosePicture'
 import type { PlatformName } from '@/platform'
 
-const PERMISSION_DIALOG = { title: 'APP相册权限获取', content: '未获取相册读写储存权限，是否去打开权限', showCancel: true }
+const PERMISSION_DIALOG = { title: 'APP相册权限获取', content: '未获取相册读写储存权限，是否去打开权限', showCancel: true, queue: true }
 
 type Picker = 'picked' | 'cancelled' | 'failed'
 const pickers: Record<Picker, () => void> = {

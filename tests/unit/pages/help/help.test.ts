@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { helpLabel } from '@/pages/help/useHelpList'
 import { ok, refuse, status, type Answer, type Request } from '../../harness/fakeServer'
 import { openScreen, type Layout, type Screen } from '../../harness/screen'
@@ -78,8 +78,9 @@ describe('help centre', () => {
     // a phone-sized page holding 40 px per question
     const phone: Layout = { viewport: 800, content: (scroller) => scroller.querySelectorAll('.help__item').length * 40 }
     await open(pagesOf([10, 10, 10, 10, 10]), phone)
+    // the runtime asks once each page has settled on the short screen
+    await vi.waitFor(() => expect(labels()).toHaveLength(30))
     expect(askedPages().map(({ page }) => page)).toEqual(['1', '2', '3'])
-    expect(labels()).toHaveLength(30)
   })
 
   it('a question opens and closes its answer; several may be open', async () => {

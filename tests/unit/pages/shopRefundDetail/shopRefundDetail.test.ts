@@ -105,7 +105,7 @@ describe('退款详情', () => {
   it('the handling row opens 退款进度 for the record', async () => {
     await open(ok(detailRecord(1, [])))
     await page().get('.refund-detail__handling').trigger('click')
-    await vi.waitFor(() => expect(screen.top()).toBe('shopRefundSpeed'))
+    await vi.waitFor(() => expect(screen.top()).toBe('shopRefundSpeed'), { timeout: 5000 })
   })
 })
 

@@ -6,6 +6,7 @@ import {
 } from '@/platform/runtime'
 import { behaviour, log, queries } from './fakePages'
 import { cleanUp, mountHost, visibleFrame, visibleScroller } from './host'
+import { CONTENT_SETTLE_MS } from '@/platform/runtime/usePageScroll'
 
 vi.mock('@/config/routes', () => import('./fakeRoutes'))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn() }))
@@ -205,6 +206,70 @@ describe('scrolling', () => {
     await nextTick()
     expect(visibleScroller()).toBe(listScroller)
     expect(listScroller.scrollTop).toBe(700)
+  })
+})
+
+describe('a page shorter than the screen', () => {
+  /** Lays the visible scroll container out: a viewport and its content's height (jsdom has no layout). */
+  function layOut(content: number, viewport = 600): HTMLElement {
+    const el = visibleScroller()
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: viewport })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: Math.max(content, viewport) })
+    return el
+  }
+
+  /** Content as a screen appends it: elements added inside the page. */
+  async function append(el: HTMLElement, content: number): Promise<void> {
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: Math.max(content, el.clientHeight) })
+    el.firstElementChild?.appendChild(document.createElement('p'))
+    await Promise.resolve() // the mutation is reported in a microtask
+  }
+
+  const bottoms = (): number => log.filter((entry) => entry === 'list:bottom').length
+
+  it('reaches its bottom once the content settles, again after each appended page that still ends on screen, and stops once full', async () => {
+    vi.useFakeTimers()
+    await reLaunch('/pages/list/list')
+    const el = layOut(300)
+    log.length = 0
+    await vi.advanceTimersByTimeAsync(CONTENT_SETTLE_MS - 1)
+    expect(bottoms()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(bottoms()).toBe(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(bottoms()).toBe(1) // once: nothing changed
+
+    // a page arrives in pieces: it counts once it has settled
+    for (const height of [350, 400, 450]) {
+      await append(el, height)
+      await vi.advanceTimersByTimeAsync(CONTENT_SETTLE_MS / 2)
+    }
+    expect(bottoms()).toBe(1)
+    await vi.advanceTimersByTimeAsync(CONTENT_SETTLE_MS)
+    expect(bottoms()).toBe(2)
+
+    // the next page fills the screen: from here on only scrolling reaches the bottom
+    await append(el, 1200)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(bottoms()).toBe(2)
+  })
+
+  it('a page with no layout, or one that is hidden, is not taken for a short one', async () => {
+    vi.useFakeTimers()
+    await reLaunch('/pages/list/list')
+    log.length = 0
+    await vi.advanceTimersByTimeAsync(1000) // jsdom: clientHeight 0
+    expect(bottoms()).toBe(0)
+
+    const el = layOut(300)
+    await navigateTo('/pages/detail/detail')
+    await append(el, 320)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(bottoms()).toBe(0)
+    // shown again, it is checked against the screen
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(CONTENT_SETTLE_MS)
+    expect(bottoms()).toBe(1)
   })
 })
 

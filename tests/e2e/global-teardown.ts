@@ -1,5 +1,0 @@
-import { stopServer } from './server-process'
-
-export default async function globalTeardown(): Promise<void> {
-  stopServer()
-}
