@@ -1,4 +1,4 @@
-// npm run bench: bundle sizes of the entry page and the course home, Lighthouse mobile runs of both
+// npm run bench: bundle sizes of the entry page, the course home and the goods detail, Lighthouse mobile runs of them
 // (median of 3, the first-run agreement accepted before each load), the server under a burst of 60
 // password logins (static file and goods/lists latency, peak memory), and goods/lists and order/index
 // throughput and latency under a bounded load (scripts/serverLoad.mjs). Targets: ../shared/targets.md.
@@ -40,6 +40,13 @@ const courseFiles = ['courseIndex', 'courseData', 'richText', 'purify.es', 'upda
 const gz = (list, ext) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(join('dist', f)), { level: 9 }).length, 0)
 console.log(`course home on top of the entry: JS ${kb(gz(courseFiles, '.js'))} gzip (target ≤ 30 KB), CSS ${kb(gz(courseFiles, '.css'))} gzip`)
 
+// The goods detail's own chunks (the description's sanitiser arrives after its first paint, but counts).
+const goodsFiles = ['shopDetail', 'goodsComment', 'quantityStepper', 'bottomBar', 'bottomSheet', 'useShareSheet', 'richText', 'purify.es', 'function-call']
+  .flatMap(manifestChunks)
+  .map((f) => `assets/${f}`)
+  .filter((f) => !files.includes(f))
+console.log(`goods detail on top of the entry: JS ${kb(gz(goodsFiles, '.js'))} gzip (target ≤ 30 KB), CSS ${kb(gz(goodsFiles, '.css'))} gzip`)
+
 // the same Chromium as the browser tests; the npm one brings its own flags (and is headless already)
 const browser = await resolveChromium()
 const chrome = browser.executablePath
@@ -68,6 +75,8 @@ const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.l
 const pages = [
   ['Entry, the mall home', `${base}/`, 99, 1500, 0.02],
   ['Course home', `${base}/#/pages/courseIndex/courseIndex`, 97, 2000, 0.05],
+  // a seeded T-shirt in 颜色 × 尺码 with comments
+  ['Goods detail with specifications', `${base}/#/pages/shopDetail/shopDetail?id=49`, 97, 2000, 0.05],
 ]
 const launched = await puppeteer.launch({ executablePath: chrome, headless: true, args: flags.split(' ').filter((f) => !f.startsWith('--headless')) })
 try {

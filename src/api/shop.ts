@@ -45,7 +45,8 @@ export const reqFaqList = (record: { page: number; limit: number }): Promise<Rep
   get(`${SHOP}/faq`, record, { loading: true })
 export const reqFavoriteList = (record: { page: number; limit: number }): Promise<Reply<Page<Favorite>>> =>
   get(`${SHOP}/goods/favoriteList`, record, { loading: true })
-export const reqPostFavorite = (record: FavoriteToggle): Promise<Reply<unknown>> =>
+/** Toggling one answers the new state; removing several answers nothing anyone reads. */
+export const reqPostFavorite = (record: FavoriteToggle): Promise<Reply<boolean>> =>
   post(`${SHOP}/goods/favorite`, record, { loading: true })
 export const reqGetCommentList = (record: CommentQuery): Promise<Reply<CommentPage>> =>
   get(`${SHOP}/goods_comment/index`, record)

@@ -36,7 +36,7 @@ const table = [
   route('loginRegister', '', { load: () => import('@/pages/loginRegister/loginRegister.vue') }),
   route('taskIndex', '任务', { ...tab, pullDown: false, load: () => import('@/pages/taskIndex/taskIndex.vue') }),
   route('myIndex', '我的', { ...tab, load: () => import('@/pages/myIndex/myIndex.vue') }),
-  route('search', '搜索页', own),
+  route('search', '搜索页', { ...own, load: () => import('@/pages/search/search.vue') }),
   route('courseLists', '新客特推', { load: () => import('@/pages/courseLists/courseLists.vue') }),
   route('courseLikes', '我的想学', { load: () => import('@/pages/courseLikes/courseLikes.vue') }),
   route('courseSort', '课程分类', { ...own, pullDown: false, load: () => import('@/pages/courseSort/courseSort.vue') }),
@@ -64,22 +64,22 @@ const table = [
   route('showH5Page', '网页', { load: () => import('@/pages/showH5Page/showH5Page.vue') }),
   route('loginForget', '重置密码', { load: () => import('@/pages/loginForget/loginForget.vue') }),
   route('myAboutUs', '设置', { barColor: colors.white, load: () => import('@/pages/myAboutUs/myAboutUs.vue') }),
-  route('shopDetail', 'shopDetail', own),
+  route('shopDetail', 'shopDetail', { ...own, load: () => import('@/pages/shopDetail/shopDetail.vue') }),
   route('shopOrderSure', '确认订单', { barColor: colors.white }),
-  route('shopCart', '购物车', { barColor: colors.white }),
+  route('shopCart', '购物车', { barColor: colors.white, load: () => import('@/pages/shopCart/shopCart.vue') }),
   route('shopRefund', '退款 / 售后', { barColor: colors.white, load: () => import('@/pages/shopRefund/shopRefund.vue') }),
   route('shopApplyAfterSale', '申请售后', { ...own, load: () => import('@/pages/shopApplyAfterSale/shopApplyAfterSale.vue') }),
-  route('shopCommentList', '评论列表'),
+  route('shopCommentList', '评论列表', { load: () => import('@/pages/shopCommentList/shopCommentList.vue') }),
   route('help', '帮助中心', { load: () => import('@/pages/help/help.vue') }),
   route('shopRefundSpeed', '退款进度', { barColor: colors.white, load: () => import('@/pages/shopRefundSpeed/shopRefundSpeed.vue') }),
   route('shopRefundDetail', '退款详情', { ...own, load: () => import('@/pages/shopRefundDetail/shopRefundDetail.vue') }),
-  route('myCollection', 'myCollection', own),
+  route('myCollection', 'myCollection', { ...own, load: () => import('@/pages/myCollection/myCollection.vue') }),
   route('shopOrderPlay', '支付方式'),
-  route('shopCategory', '商品列表', { barColor: colors.white }),
+  route('shopCategory', '商品列表', { barColor: colors.white, load: () => import('@/pages/shopCategory/shopCategory.vue') }),
   route('shopRefundLogistics', '填写退货物流', { barColor: colors.white, load: () => import('@/pages/shopRefundLogistics/shopRefundLogistics.vue') }),
   route('shopLogistics', 'shopLogistics', own),
   route('shopEvaluate', '发表评价', { barColor: colors.white }),
-  route('sellerIndex', '商家首页', own),
+  route('sellerIndex', '商家首页', { ...own, load: () => import('@/pages/sellerIndex/sellerIndex.vue') }),
 ] as const
 
 /** Every route's name; a name not in the table is a type error. */
@@ -102,9 +102,12 @@ export interface RouteParams {
   taskSubmit: { id: number | string }
   taskGameOrOnline: { index: number | string }
   showH5Page: { path: string; title?: string }
-  search: { type: 'shop' | 'task' | 'course' }
+  search: { type: 'shop' | 'task' | 'course' | 'seller' }
   shopDetail: { id: number | string }
   shopCategory: { id: number | string }
+  shopCommentList: { id: number | string }
+  /** `goodsList`: the JSON text of the goods list entries; `from` where they come from. */
+  shopOrderSure: { goodsList: string; from: 'goods' | 'cart' }
   'avatar-cropper': PageParams
   courseLists: { type: 'index' | 'hot' }
   courseVideo: { id: number | string }

@@ -40,17 +40,22 @@ test.describe('mall home', () => {
     await expect(page.locator('.category-pager__cell').first()).toBeVisible()
   })
 
-  test('a shared goods link opens over the entry page', async ({ page }) => {
+  test('a shared goods link opens the goods over the entry page', async ({ page }) => {
     await page.goto('/#/pages/shopDetail/shopDetail?id=3')
-    // the goods detail screen is not built yet: the runtime refuses it and the entry page stays
-    await expect(page.getByText('页面不存在')).toBeVisible()
+    const detail = page.locator('.page-frame[data-route="pages/shopDetail/shopDetail"]')
+    await expect(detail.locator('.goods-detail__title')).toHaveText('麻辣小龙虾味薯片 70g×6包')
+    await detail.getByRole('button', { name: '返回' }).click()
     await expect(page.locator('.shop-list__card').first()).toBeVisible()
   })
 
-  test('a goods tap on a screen that is not built yet keeps the stack', async ({ page }) => {
+  test('a goods tap opens its detail and back returns to the same place', async ({ page }) => {
     await page.goto('/')
-    await page.locator('.shop-list__card').first().click()
-    await expect(page.getByText('页面不存在')).toBeVisible()
+    const first = page.locator('.shop-list__card').first()
+    const title = await first.locator('.shop-list__title').textContent()
+    await first.click()
+    const detail = page.locator('.page-frame[data-route="pages/shopDetail/shopDetail"]')
+    await expect(detail.locator('.goods-detail__title')).toHaveText(title ?? '')
+    await detail.getByRole('button', { name: '返回' }).click()
     await expect(page.locator('.shop-home__search')).toBeVisible()
   })
 

@@ -1,6 +1,20 @@
 // Decoders of the shop replies the screens read.
-import { either, int, listOf, optional, shape, str, text, withDefault, type Decoder } from '../decode'
-import type { FaqEntry, GoodsCategory, GoodsSummary, ShopBanner } from '../types/shop'
+import { anything, either, int, listOf, num, optional, page, shape, str, text, withDefault, type Decoder } from '../decode'
+import type {
+  CartLine,
+  CommentPage,
+  FaqEntry,
+  Favorite,
+  GoodsCategory,
+  GoodsComment,
+  GoodsDetail,
+  GoodsService,
+  GoodsSummary,
+  ShopBanner,
+  SkuGroup,
+  SkuPrice,
+  SkuValue,
+} from '../types/shop'
 
 export const faqEntry: Decoder<FaqEntry> = shape({ title: str, content: withDefault(text, '') })
 
@@ -23,3 +37,92 @@ export const goodsSummary: Decoder<GoodsSummary> = shape({
   price: withDefault(text, ''),
   sales: optional(int),
 })
+
+/** The whole category tree: the root, its top-level cells and their sub-categories (goods by category). */
+export const categoryTree: Decoder<GoodsCategory> = (value) =>
+  shape({ ...categoryFields, children: withDefault(listOf(categoryTree), []) })(value)
+
+const texts: Decoder<string[]> = withDefault(listOf(text), [])
+const blank = withDefault(text, '')
+
+const skuValue: Decoder<SkuValue> = shape({ id: int, name: text })
+const skuGroup: Decoder<SkuGroup> = shape({ name: text, content: listOf(skuValue) })
+
+/** Stock below 0 or fractional is read as what can be sold: a whole number from 0. */
+const stock: Decoder<number> = (value) => {
+  const n = num(value)
+  return n === undefined ? undefined : Math.max(0, Math.floor(n))
+}
+
+const skuPrice: Decoder<SkuPrice> = shape({
+  id: int,
+  price: text,
+  stock: withDefault(stock, 0),
+  goods_sku_id_arr: texts,
+  goods_sku_text: blank,
+})
+
+const goodsService: Decoder<GoodsService> = shape({ name: text, image: blank, description: blank })
+
+const goodsRecord = shape({
+  id: int,
+  title: text,
+  price: text,
+  original_price: blank,
+  sales: withDefault(int, 0),
+  stock: withDefault(stock, 0),
+  image: blank,
+  images: texts,
+  content: blank,
+  service: withDefault(listOf(goodsService), []),
+  favorite: optional(anything),
+  sku: withDefault(listOf(skuGroup), []),
+  sku_price: withDefault(listOf(skuPrice), []),
+})
+
+/** The server marks a favourite with a record and sends null (or nothing) otherwise. */
+export const goodsDetail: Decoder<GoodsDetail> = (value) => {
+  const goods = goodsRecord(value)
+  if (!goods) return undefined
+  // A group without values could never be completed; it is left out.
+  return { ...goods, favorite: goods.favorite !== undefined, sku: goods.sku.filter((group) => group.content.length > 0) }
+}
+
+/** The new favourite state the server answers: present and not false, 0 or an empty text. */
+export const favoriteState: Decoder<boolean> = (value) =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
+
+const level: Decoder<number> = (value) => {
+  const n = num(value)
+  return n === undefined ? undefined : Math.min(5, Math.max(0, Math.round(n)))
+}
+
+export const goodsComment: Decoder<GoodsComment> = shape({
+  user: withDefault(shape({ avatar: blank, nickname: blank }), { avatar: '', nickname: '' }),
+  level: withDefault(level, 0),
+  createtime: withDefault(int, 0),
+  content: blank,
+  images: texts,
+})
+
+/** A comment page with its total (the entries' count when the server sends none). */
+export const commentPage: Decoder<CommentPage> = (value) => {
+  const received = page(goodsComment)(value)
+  return received && { total: received.total ?? received.data.length, data: received.data }
+}
+
+export const favorite: Decoder<Favorite> = shape({
+  goods_id: int,
+  goods: shape({ image: blank, title: blank, price: blank }),
+})
+
+export const cartLine: Decoder<CartLine> = shape({
+  id: int,
+  goods_id: int,
+  goods_num: int,
+  sku_price_id: int,
+  goods: withDefault(shape({ image: blank, title: blank }), { image: '', title: '' }),
+  sku_price: shape({ price: text, stock: withDefault(stock, 0), goods_sku_text: blank }),
+})
+
+export const cartLines: Decoder<CartLine[]> = listOf(cartLine)

@@ -64,8 +64,11 @@ async function openInitialPages(): Promise<void> {
   if (!opened) startFailure.value = () => void enqueue(openInitialPages)
 }
 
-/** Follows the browser's own back, forward or a hash typed into the address bar. */
-async function followBrowser(state: unknown): Promise<void> {
+/**
+ * Follows the browser's own back, forward or a hash typed into the address bar. `typedUrl` is the
+ * hash as it stood when the browser moved: start-up may rewrite the address before this runs.
+ */
+async function followBrowser(state: unknown, typedUrl: string | null): Promise<void> {
   const current = historyDepth()
   if (isSavedState(state)) {
     if (state.depth < current) {
@@ -84,7 +87,7 @@ async function followBrowser(state: unknown): Promise<void> {
   }
   // a typed hash: the browser has already added an entry for it
   setDepth(current + 1)
-  const target = resolveTarget(readHashUrl() ?? entryUrl())
+  const target = resolveTarget(typedUrl ?? entryUrl())
   if (target?.def.tab) return openTab(target)
   const entry = target && (await createEntryFor(target))
   if (!entry) {
@@ -97,7 +100,8 @@ async function followBrowser(state: unknown): Promise<void> {
 
 function onPopState(event: PopStateEvent): void {
   if (takeOwnPop()) return
-  void enqueue(() => followBrowser(event.state))
+  const typedUrl = readHashUrl()
+  void enqueue(() => followBrowser(event.state, typedUrl))
 }
 
 function onVisibilityChange(): void {

@@ -139,6 +139,23 @@ describe('browser history', () => {
     expect(queries.detail).toEqual({ id: '9' })
     expect(history.state).toMatchObject({ depth: 1 })
   })
+
+  it('opens a hash typed while start-up is still loading the entry page', async () => {
+    let release!: () => void
+    behaviour.loadGate = new Promise((resolve) => (release = resolve))
+    history.replaceState(null, '', '/')
+    const el = document.createElement('div')
+    document.body.append(el)
+    app = createApp(PageHost)
+    const started = startRuntime(app, el)
+    const typed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+    location.hash = '#/pages/detail/detail?id=4'
+    await typed
+    release()
+    await started
+    await vi.waitFor(() => expect(routeNames()).toEqual(['home', 'detail']))
+    expect(queries.detail).toEqual({ id: '4' })
+  })
 })
 
 describe('app going to the background', () => {
