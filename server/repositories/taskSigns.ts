@@ -149,7 +149,9 @@ export function listUserSignsPage(
   db: Db,
   query: { userId: number; status?: SignStatus; page: number; limit: number },
 ): { total: number; rows: SignWithTaskRow[] } {
-  const where = query.status === undefined ? 'WHERE s.user_id = @userId' : 'WHERE s.user_id = @userId AND s.status = @status'
+  // Given-up and lapsed signs (4) are history the list does not show.
+  const where =
+    query.status === undefined ? 'WHERE s.user_id = @userId AND s.status <> 4' : 'WHERE s.user_id = @userId AND s.status = @status AND s.status <> 4'
   const params = { userId: query.userId, status: query.status }
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM task_signs s ${where}`).get(params) as { total: number }
   const rows = db
@@ -160,7 +162,7 @@ export function listUserSignsPage(
 
 export function countUserSignsByStatus(db: Db, userId: number): Map<SignStatus, number> {
   const rows = db
-    .prepare('SELECT status, COUNT(*) AS n FROM task_signs WHERE user_id = ? GROUP BY status')
+    .prepare('SELECT status, COUNT(*) AS n FROM task_signs WHERE user_id = ? AND status <> 4 GROUP BY status')
     .all(userId) as { status: SignStatus; n: number }[]
   return new Map(rows.map((r) => [r.status, r.n]))
 }

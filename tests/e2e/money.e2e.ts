@@ -115,7 +115,7 @@ test.describe('commission and withdrawal', () => {
     const status = top(page)
     await expect(status.locator('.extract-status__title')).toHaveText('提现申请提交成功')
     await expect(status.locator('.extract-status__row', { hasText: '提现时间：' })).toBeVisible()
-    await expect(status.locator('.extract-status__row', { hasText: '到账时间：' })).toBeVisible()
+    await expect(status.locator('.extract-status__row', { hasText: '到账时间：' })).toHaveCount(0)
     await expect(status.locator('.extract-status__row', { hasText: '金额：' })).toHaveText('金额：100.00元')
     await expect(status.locator('.extract-status__row', { hasText: '卡号：' })).toContainText('尾号7890')
     const orderNo = (await status.locator('.extract-status__row', { hasText: '订单号：' }).locator('dd').innerText()).trim()

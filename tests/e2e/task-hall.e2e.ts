@@ -192,7 +192,8 @@ test.describe('task hall', () => {
     const user = await users.create()
     const task = tasks.create({ name: '测试任务 限时失效' })
     await signIn(page, user, `/#/pages/taskDetail/taskDetail?id=${task.id}`)
-    const detail = screen(page, 'taskDetail')
+    // the shown one: the detail below, saved in accepted mode since its acceptance, is restored too
+    const detail = page.locator('.page-frame[data-route="pages/taskDetail/taskDetail"]:visible')
     await detail.getByRole('button', { name: '领取任务' }).click()
     await expect(detail.locator('.task-detail__notice-time')).toHaveText(COUNTDOWN)
     const signId = moveDeadline(task.id, user.id, 3)

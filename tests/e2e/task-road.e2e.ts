@@ -178,9 +178,9 @@ test.describe('the road of a task', () => {
 
     await page.goBack()
     await expect(top(page).locator('.nav-bar__title')).toHaveText('我的任务单')
-    // Back on the list: 全部 again, the given-up sign has no label and 待提交 no badge.
+    // Back on the list: 全部 again, the given-up sign is gone from the list and 待提交 has no badge.
     await expect(top(page).locator('.my-tasks__tab.is-active')).toHaveText(/^全部/)
     await expect(top(page).locator('.my-tasks__tab', { hasText: '待提交' }).locator('.my-tasks__badge')).toHaveCount(0)
-    await expect(top(page).locator('.my-tasks__card', { hasText: taskName }).first().locator('.my-tasks__status')).toHaveText('')
+    await expect(top(page).locator('.my-tasks__card', { hasText: taskName })).toHaveCount(0)
   })
 })

@@ -190,21 +190,22 @@ describe("the user's task list", () => {
 
     type List = { task_count: Record<string, number>; list: { total: number; data: { id: number; status: string; name: string; commission: string }[] } }
     const all = (await taskGet<List>(server, 'getUserTaskList', { page: '1', limit: '10' }, user.token)).reply.data
-    expect(all.task_count).toEqual({ 'status_-1': 4, status_0: 1, status_1: 1, status_2: 0, status_3: 1 })
+    // The given-up sign (4) is neither listed nor counted.
+    expect(all.task_count).toEqual({ 'status_-1': 3, status_0: 1, status_1: 1, status_2: 0, status_3: 1 })
     expect(all.list.data.map((s) => [s.id, s.status])).toEqual([
-      [signs[3], '4'],
       [signs[2], '3'],
       [signs[1], '1'],
       [signs[0], '0'],
     ])
-    expect(all.list.data[0]).toMatchObject({ name: '清单任务3', commission: '10.00' })
+    expect(all.list.data[0]).toMatchObject({ name: '清单任务2', commission: '10.00' })
+    expect((await taskGet<List>(server, 'getUserTaskList', { status: '4' }, user.token)).reply.data.list.total).toBe(0)
 
     const review1 = (await taskGet<List>(server, 'getUserTaskList', { status: '1' }, user.token)).reply.data
     expect(review1.list.data.map((s) => s.id)).toEqual([signs[1]])
     expect(review1.task_count.status_0).toBe(1)
     const everything = (await taskGet<List>(server, 'getUserTaskList', { status: '-1' }, user.token)).reply.data
-    expect(everything.list.total).toBe(4)
-    const page2 = (await taskGet<List>(server, 'getUserTaskList', { page: '2', limit: '3' }, user.token)).reply.data
+    expect(everything.list.total).toBe(3)
+    const page2 = (await taskGet<List>(server, 'getUserTaskList', { page: '2', limit: '2' }, user.token)).reply.data
     expect(page2.list.data.map((s) => s.id)).toEqual([signs[0]])
     expect((await taskGet(server, 'getUserTaskList', { status: '7' }, user.token)).reply.code).toBe(0)
   })

@@ -57,7 +57,7 @@ export interface DetailRow {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-/** The record's rows: the same six always, then the times or the reason that belong to the state. */
+/** The record's rows: the same six always, then the times or the reason that belong to the state (到账时间 only once paid). */
 export function detailRows(status: number, info: WithdrawalRecord): DetailRow[] {
   const rows: DetailRow[] = [
     { label: '姓名：', value: text(info.name) },
@@ -73,7 +73,8 @@ export function detailRows(status: number, info: WithdrawalRecord): DetailRow[] 
     case WithdrawalState.applying:
       return [...rows, applied]
     case WithdrawalState.success_handle:
-      return [...rows, applied, arrived]
+      // Handed to the bank but not paid yet: no arrival time to show.
+      return [...rows, applied]
     case WithdrawalState.success_end:
       return [...rows, arrived]
     case WithdrawalState.fail:

@@ -55,6 +55,13 @@ export function useMyCentre() {
     setCounts((await payloadOf(reqOrderCounts(), orderCounts)) ?? null)
   }
 
+  function forgetRevokedLogin(): void {
+    // No server logout: the token is already dead there.
+    root.delect_user_info()
+    root.delect_statistics()
+    setCounts(null)
+  }
+
   /** Resolves once the user record and the totals are done; the counts may arrive later. */
   async function refresh(): Promise<void> {
     if (!root.isLogin) {
@@ -62,8 +69,15 @@ export function useMyCentre() {
       return
     }
     // Refused by the server: its message is shown, totals and counts keep what they had.
-    const user = await outcomeOf(reqLogin(), userInfo)
+    const call = reqLogin()
+    const user = await outcomeOf(call, userInfo)
     if (!user.ok && user.refused) return
+    // Not refused, so the call has its reply. A 401: the session was revoked elsewhere (the client does not jump
+    // for this call), so the stored login goes and the page stops showing the old user.
+    if (!user.ok && (await call).statusCode === 401) {
+      forgetRevokedLogin()
+      return
+    }
     if (user.ok) root.recUserInfo(user.data)
     const totals = await outcomeOf(reqStatistics(), statistics)
     if (!totals.ok && totals.refused) return

@@ -3,7 +3,8 @@ import { reqCollectTask, reqMyTaskDetail, reqTaskCancel, reqTaskDetail, reqTaskR
 import { anything, outcomeOf, payloadOf } from '@/api/decode'
 import { signRecord, taskRecord, taskRule as taskRuleRecord } from '@/api/decoders/task'
 import type { TaskRecord } from '@/api/types/task'
-import { setClipboard, showModal } from '@/platform'
+import { setClipboard, showModal, useReplaceQuery } from '@/platform'
+import { statusNumber } from '@/components/taskList/taskCard'
 import { useCountdown } from '@/composables/useCountdown'
 import { navigateTo } from '@/utils/navigate'
 
@@ -43,6 +44,8 @@ export function useTaskDetail() {
   let deadline: number | null = null
   let taskTicket = 0
 
+  // The saved address follows the mode, so a reload opens what the screen shows now.
+  const replaceQuery = useReplaceQuery()
   const countdown = useCountdown(0, { onTick: onCountdownTick })
   const remainTime = countdown.remaining
 
@@ -61,13 +64,15 @@ export function useTaskDetail() {
     if (deadline !== null && countdown.remaining.value < 0) fallBack()
   }
 
-  async function loadTask(id: Id): Promise<void> {
+  /** `openOwnSign`: the user's sign still to be carried out opens in accepted mode instead of the offer. */
+  async function loadTask(id: Id, openOwnSign = false): Promise<void> {
     const mine = ++taskTicket
     const task = await payloadOf(reqTaskDetail(id), taskRecord)
     if (mine !== taskTicket) return
     if (task) {
       taskInfo.value = task
       content.value = 'ready'
+      if (openOwnSign && task.sign && statusNumber(task.sign.status) === 0 && status.value === 0) enterSign(id, task.sign.id)
     } else if (content.value === 'loading') {
       content.value = 'missing'
     }
@@ -105,9 +110,19 @@ export function useTaskDetail() {
       countdown.start(0)
       void loadSign(id)
     } else {
-      void loadTask(id)
+      void loadTask(id, true)
     }
     void loadRule()
+  }
+
+  /** Accepted mode for the sign `signId` of task `offeredId`; its reply sets the true remaining time. */
+  function enterSign(offeredId: Id, signId: Id): void {
+    beforeId.value = offeredId
+    taskId.value = signId
+    status.value = 1
+    countdown.start(0)
+    void replaceQuery({ id: String(signId), type: 'true' })
+    void loadSign(signId)
   }
 
   /** Back to the offer of the task behind the sign. */
@@ -116,6 +131,7 @@ export function useTaskDetail() {
     deadline = null
     status.value = 0
     taskId.value = beforeId.value
+    void replaceQuery({ id: String(beforeId.value) })
     void loadTask(beforeId.value)
   }
 
@@ -133,6 +149,7 @@ export function useTaskDetail() {
       taskId.value = sign.id
       status.value = 1
       countdown.start(0)
+      void replaceQuery({ id: String(sign.id), type: 'true' })
       countTo(sign.deadlinetime)
     } finally {
       accepting.value = false

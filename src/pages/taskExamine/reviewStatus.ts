@@ -60,9 +60,9 @@ export function bandFor(status: unknown): StatusBand | null {
   return BANDS.find(([c]) => c === code)?.[1] ?? null
 }
 
-/** The approval time, hours on the 12-hour clock; '' when there is none. */
+/** The approval time on the 24-hour clock, as every time in the app; '' when there is none. */
 export function approvalTime(passtime: unknown): string {
   const sec = Number(passtime)
   if (passtime === null || passtime === undefined || passtime === '' || !Number.isFinite(sec)) return ''
-  return format(sec * 1000, 'YYYY.MM.DD hh:mm')
+  return format(sec * 1000, 'YYYY.MM.DD HH:mm')
 }

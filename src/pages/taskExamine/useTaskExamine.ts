@@ -33,7 +33,11 @@ export function useTaskExamine() {
 
   async function load(query: Record<string, string>): Promise<void> {
     taskId.value = query.id ?? ''
-    // Unusable (refused, an error status, the wrong shape): the screen stays empty.
+    await fetchSign()
+  }
+
+  async function fetchSign(): Promise<void> {
+    // Unusable (refused, an error status, the wrong shape): the screen keeps what it showed.
     const sign = await payloadOf(reqMyTaskDetail(taskId.value), signRecord)
     if (!sign) return
     countdown.remaining.value = remainingReviewSeconds(sign, nowSec())
@@ -82,6 +86,14 @@ export function useTaskExamine() {
     else if (sent.refused) await navigateBack().catch(() => undefined)
   }
 
+  let shownBefore = false
+  /** Shown again (back from a re-submission, say): the sign may have moved on, so it is read afresh. */
+  function show(): void {
+    countdown.start()
+    if (shownBefore) void fetchSign()
+    shownBefore = true
+  }
+
   /** "确认提交任务"; a tap while a submission is on its way is ignored. */
   const submit = singleFlight(async () => {
     submitting.value = true
@@ -102,7 +114,7 @@ export function useTaskExamine() {
     progress,
     remainTime: countdown.remaining,
     load,
-    show: () => countdown.start(),
+    show,
     hide: () => countdown.stop(),
     onPicturesChange,
     submit,

@@ -4,6 +4,7 @@ export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll,
   setNavigationBarTitle, setNavigationBarColor, isOpenedFromLink, usePagePainted,
 } from './hooks'
+export { useReplaceQuery } from './pageQuery'
 export { stopPullDownRefresh, startPullDownRefresh } from './pullDown'
 export { usePageTimers, type PageTimers, type TimerId } from './timers'
 export { statusBarHeight, setStatusBarHeight } from './statusBar'

@@ -82,6 +82,8 @@ export function navigateBack(n = 1): Promise<void> {
   return enqueue(async () => {
     if (!closeTop(count)) return
     await rewindTo(stack.length - 1)
+    // The entry landed on was written before the pages below may have replaced their queries.
+    recordReplace()
     await nextTick()
   })
 }

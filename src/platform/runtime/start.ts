@@ -103,6 +103,8 @@ async function followBrowser(state: unknown, typedUrl: string | null): Promise<v
     if (state.depth < current) {
       setDepth(state.depth)
       closeTop(stack.length - 1 - state.depth)
+      // the entry may predate a page below replacing its own query
+      recordReplace()
     } else if (state.depth > current) {
       // forward into pages that were closed: they are gone, so step back again
       setDepth(state.depth)

@@ -8,6 +8,7 @@ import { unescapeAddress } from '@/utils/escape'
 import { ok, refuse, status } from '../../harness/fakeServer'
 import { dialog, openScreen, toasts, type Screen, type ScreenSetup } from '../../harness/screen'
 import { SESSION } from '../loginIndex/session'
+import { savedRecord } from '../../store/appPinia'
 
 const USER = '/user/userinfo'
 const STATISTICS = '/commission/statistics'
@@ -89,16 +90,24 @@ describe('我的 refresh on show', () => {
     expect(badges()).toEqual(['2', '', '5', '99+', ''])
   })
 
-  it('a 401 on the user record leaves the record and the page alone and the refresh goes on', async () => {
+  it('a 401 on the user record (session revoked elsewhere) clears the stored login and shows the logged-out card, without a jump', async () => {
     await open(true)
+    expect(text('.user-card__nickname')).toBe('新名字')
     screen.server.on(USER, status(401, '请先登录'))
-    useRootStore().recUserInfo(SESSION)
+    const before = screen.server.requests.length
     await show()
-    expect(useRootStore().userInfo).toMatchObject({ user_id: 12, nickname: SESSION.nickname })
+    const root = useRootStore()
+    expect(root.isLogin).toBe(false)
+    expect(root.userInfo.token).toBeUndefined()
+    expect(text('.user-card__nickname')).toBe('点击登录')
+    expect(amounts()).toEqual(['￥0.00', '￥0.00'])
+    expect(badges()).toEqual(['', '', '', '', ''])
     expect(toasts()).toEqual([])
     expect(screen.stack()).toEqual(['myIndex'])
-    expect(amounts()).toEqual(['￥12.50', '￥88.00'])
-    expect(badges()).toEqual(['2', '', '5', '99+', ''])
+    // Neither totals, counts nor a logout were asked after the refusal.
+    expect(screen.server.requests.slice(before).map((r) => r.path)).toEqual([expect.stringContaining('/user/userinfo')])
+    // The saved login is gone too, so a fresh start is logged out.
+    expect(savedRecord()).toEqual({ userInfo: { avatar: '/assets/img/avatar.png', nickname: '点击登录' } })
   })
 
   it.each([

@@ -63,20 +63,20 @@ describe('the state the status screen shows', () => {
 })
 
 describe('提现状态', () => {
-  it('right after an application shows "提现申请提交成功" with both times, whatever the server says', async () => {
+  it('right after an application shows "提现申请提交成功" with the application time only, whatever the server says', async () => {
     await open({ id: '42', init: 'true' }, ok(record(0)))
     expect(screen.server.calls(DETAIL).map((req) => req.query)).toEqual([{ ids: '42' }])
     expect(title()).toBe('提现申请提交成功')
     expect(tip()).toBe('银行处理中，资金将在1-3个工作日到账')
     expect(picture().attributes('src')).toBe('/static/chenggong@2x.png')
-    expect(rowTexts()).toEqual([...COMMON_ROWS, '提现时间：2025-03-15 10:00', '到账时间：2025-03-16 09:30'])
+    expect(rowTexts()).toEqual([...COMMON_ROWS, '提现时间：2025-03-15 10:00'])
   })
 
   it.each<[number, string, string, string, string[]]>([
     [0, '申请中', '银行处理中，资金将在1-3个工作日到账', '/static/shenhezhong@2x.png', ['提现时间：2025-03-15 10:00']],
     [2, '申请成功', '申请提现到账成功', '/static/chenggong@2x.png', ['到账时间：2025-03-16 09:30']],
     [1, '申请失败', '申请现金到账失败', '/static/tixianshibai@2x.png', ['失败原因：银行卡信息有误']],
-    [3, '提现申请提交成功', '银行处理中，资金将在1-3个工作日到账', '/static/chenggong@2x.png', ['提现时间：2025-03-15 10:00', '到账时间：2025-03-16 09:30']],
+    [3, '提现申请提交成功', '银行处理中，资金将在1-3个工作日到账', '/static/chenggong@2x.png', ['提现时间：2025-03-15 10:00']],
   ])('opened from the list, state %i shows "%s"', async (status, shownTitle, shownTip, src, extra) => {
     await open({ id: '42' }, ok(record(status, { remark: '银行卡信息有误' })))
     expect(title()).toBe(shownTitle)

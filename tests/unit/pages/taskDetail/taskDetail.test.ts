@@ -18,6 +18,7 @@ const fakes = vi.hoisted(() => ({
   showTextToast: vi.fn(),
   showSuccessToast: vi.fn(),
   navigateTo: vi.fn(),
+  replaceQuery: vi.fn(),
 }))
 
 vi.mock('@/platform', async (importOriginal) => {
@@ -32,6 +33,7 @@ vi.mock('@/platform', async (importOriginal) => {
     setClipboard: fakes.setClipboard,
     showTextToast: fakes.showTextToast,
     showSuccessToast: fakes.showSuccessToast,
+    useReplaceQuery: () => fakes.replaceQuery,
   }
 })
 // the client's refusal toasts land here too, so their timers do not mix with the countdown's
@@ -245,6 +247,54 @@ describe('accepting a task', () => {
     expect(vi.getTimerCount()).toBe(1)
     await tick(10_000)
     expect(notice().text()).toBe('00天00小时59分50秒后失效')
+  })
+})
+
+describe('the saved address follows the mode', () => {
+  it('accepting saves the sign address; giving up saves the offer address again', async () => {
+    await open({ id: '5' })
+    expect(fakes.replaceQuery).not.toHaveBeenCalled()
+    await wrapper.find('.task-detail__primary').trigger('click')
+    await flushPromises()
+    expect(fakes.replaceQuery).toHaveBeenLastCalledWith({ id: '901', type: 'true' })
+    await wrapper.find('.task-detail__give-up').trigger('click')
+    await flushPromises()
+    expect(fakes.replaceQuery).toHaveBeenLastCalledWith({ id: '5' })
+    expect(fakes.replaceQuery).toHaveBeenCalledTimes(2)
+  })
+
+  it('a lapsed acceptance saves the offer address again', async () => {
+    fakes.reqCollectTask.mockResolvedValueOnce(ok({ id: 77, status: '0', deadlinetime: NOW + 2 }))
+    await open({ id: '5' })
+    await wrapper.find('.task-detail__primary').trigger('click')
+    await tick(4000)
+    expect(footerButtons()).toEqual(['领取任务'])
+    expect(fakes.replaceQuery.mock.calls).toEqual([[{ id: '77', type: 'true' }], [{ id: '5' }]])
+  })
+
+  it('the offer of a task the user has accepted and not yet carried out opens that sign in accepted mode', async () => {
+    fakes.reqTaskDetail.mockResolvedValue(ok(task({ sign: { id: 33, status: '0' } })))
+    fakes.reqMyTaskDetail.mockResolvedValue(ok(sign(33, 1800)))
+    await open({ id: '5' })
+    expect(fakes.reqMyTaskDetail).toHaveBeenCalledExactlyOnceWith(33)
+    expect(fakes.replaceQuery).toHaveBeenCalledExactlyOnceWith({ id: '33', type: 'true' })
+    expect(notice().text()).toBe('00天00小时30分00秒后失效')
+    expect(footerButtons()).toEqual(['放弃任务', '提交任务'])
+    await wrapper.find('.task-detail__footer .task-detail__primary').trigger('click')
+    expect(fakes.navigateTo).toHaveBeenCalledExactlyOnceWith('taskSubmit', { id: 33 })
+    expect(fakes.reqCollectTask).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['under review', '1'],
+    ['approved', '3'],
+    ['given up', '4'],
+  ])('a sign %s leaves the offer as it is', async (_case, status) => {
+    fakes.reqTaskDetail.mockResolvedValue(ok(task({ sign: { id: 33, status } })))
+    await open({ id: '5' })
+    expect(fakes.reqMyTaskDetail).not.toHaveBeenCalled()
+    expect(footerButtons()).toEqual(['领取任务'])
+    expect(fakes.replaceQuery).not.toHaveBeenCalled()
   })
 })
 

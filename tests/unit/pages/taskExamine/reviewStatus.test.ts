@@ -33,10 +33,11 @@ describe('status band', () => {
     expect(bandFor(status)).toBeNull()
   })
 
-  it('approval time on the 12-hour clock: 20:26 on 13 September 2020 reads 2020.09.13 08:26', () => {
+  it('approval time on the 24-hour clock: 20:26 on 13 September 2020 reads 2020.09.13 20:26', () => {
     const passtime = new Date(2020, 8, 13, 20, 26).getTime() / 1000
-    expect(approvalTime(passtime)).toBe('2020.09.13 08:26')
-    expect(approvalTime(String(passtime))).toBe('2020.09.13 08:26')
+    expect(approvalTime(passtime)).toBe('2020.09.13 20:26')
+    expect(approvalTime(String(passtime))).toBe('2020.09.13 20:26')
+    expect(approvalTime(new Date(2020, 8, 13, 0, 5).getTime() / 1000)).toBe('2020.09.13 00:05')
     expect(approvalTime(null)).toBe('')
   })
 })

@@ -73,7 +73,7 @@ afterEach(() => {
 })
 
 describe('review screen: under review', () => {
-  it('shows the time left, counting only while the screen is visible', async () => {
+  it('shows the time left, counting only while the screen is visible; shown again it reads the true time left', async () => {
     await open()
     expect(wrapper.get('.examine-band__heading').text()).toBe('审核中')
     expect(wrapper.get('.examine-band__picture').attributes('src')).toBe('/static/shenghezhong@2x.png')
@@ -84,9 +84,12 @@ describe('review screen: under review', () => {
     await fire('hide')
     await tick(10)
     expect(bandText()).toBe('00天00小时19分57秒后自动审核通过')
+    // Shown again, the sign is read afresh: 13 s have passed since it was opened.
     await fire('show')
+    await flushPromises()
+    expect(bandText()).toBe('00天00小时19分47秒后自动审核通过')
     await tick(1)
-    expect(bandText()).toBe('00天00小时19分56秒后自动审核通过')
+    expect(bandText()).toBe('00天00小时19分46秒后自动审核通过')
   })
 
   it('after 0 the band stays at all zeros and the screen does not reload', async () => {
@@ -123,12 +126,12 @@ describe('review screen: under review', () => {
 })
 
 describe('review screen: approved and other states', () => {
-  it('approved: "审核成功", the approval time on the 12-hour clock, and the link to the commission page', async () => {
+  it('approved: "审核成功", the approval time on the 24-hour clock, and the link to the commission page', async () => {
     const passtime = new Date(2020, 8, 13, 20, 26).getTime() / 1000
     await open(sign('3', { passtime }))
     expect(wrapper.get('.examine-band__heading').text()).toBe('审核成功')
     const texts = wrapper.findAll('.examine-band__text').map((p) => p.text())
-    expect(texts).toEqual(['2020.09.13 08:26', '佣金已发放，可在我的佣金页面查看，去查看>>'])
+    expect(texts).toEqual(['2020.09.13 20:26', '佣金已发放，可在我的佣金页面查看，去查看>>'])
     await wrapper.get('.examine-band__link').trigger('click')
     expect(navigation.navigateTo).toHaveBeenCalledWith('myMoney')
   })
@@ -151,6 +154,33 @@ describe('review screen: approved and other states', () => {
     await open()
     await wrapper.get('[aria-label="返回"]').trigger('click')
     expect(navigation.reLaunch).toHaveBeenCalledWith('myTaskList')
+  })
+})
+
+describe('review screen shown again', () => {
+  it('reloads its sign: after a re-submission the back action shows 审核中 and no form, not the old 审核失败', async () => {
+    await open(sign('2'))
+    expect(wrapper.find('.proof-form').exists()).toBe(true)
+    await fire('hide')
+    api.reqMyTaskDetail.mockResolvedValue(reply(sign('1')))
+    await fire('show')
+    await flushPromises()
+    expect(api.reqMyTaskDetail).toHaveBeenCalledTimes(2)
+    expect(api.reqMyTaskDetail).toHaveBeenLastCalledWith('41')
+    expect(wrapper.get('.examine-band__heading').text()).toBe('审核中')
+    expect(wrapper.find('.proof-form').exists()).toBe(false)
+    expect(bandText()).toBe('00天00小时20分00秒后自动审核通过')
+  })
+
+  it('a reload that fails keeps what the screen showed, typed order number included', async () => {
+    await open(sign('2'))
+    await wrapper.get('.proof-form input').setValue('NEW-1')
+    await fire('hide')
+    api.reqMyTaskDetail.mockResolvedValue(reply(null, 500))
+    await fire('show')
+    await flushPromises()
+    expect(wrapper.get('.examine-band__heading').text()).toBe('审核失败')
+    expect((wrapper.get('.proof-form input').element as HTMLInputElement).value).toBe('NEW-1')
   })
 })
 

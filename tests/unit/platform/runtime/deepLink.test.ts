@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, type App } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, PageHost, resetRuntime, startRuntime } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, navigateTo, PageHost, resetRuntime, startRuntime, useReplaceQuery } from '@/platform/runtime'
 import { showTextToast } from '@/platform/ui'
 import { behaviour, log, queries, resetFakes } from './fakePages'
 import { routeNames } from './host'
@@ -195,5 +195,61 @@ describe('app going to the background', () => {
     setVisibility('hidden')
     setVisibility('visible')
     expect(log).toEqual(['detail:hide', 'detail:show'])
+  })
+})
+
+describe("a page's own query", () => {
+  /** The query replacers of the pages opened so far, by page name. */
+  const replacers: Record<string, (query: Record<string, string>) => Promise<void>> = {}
+  beforeEach(() => {
+    behaviour.setup = (name) => {
+      replacers[name] = useReplaceQuery()
+    }
+  })
+
+  async function reload(): Promise<void> {
+    const { hash } = location
+    const saved: unknown = history.state
+    resetRuntime()
+    app?.unmount()
+    resetFakes()
+    await startAt(hash, saved)
+  }
+
+  it('replaced in place: the saved history and a reload open the page with the new query, the live page is not reloaded', async () => {
+    await startAt('')
+    await navigateTo('/pages/detail/detail?id=5')
+    await navigateTo('/pages/list/list')
+    await replacers.detail!({ id: '41', type: 'true' })
+    expect(getCurrentPages().map((page) => page.url)).toEqual(['/pages/home/home', '/pages/detail/detail?id=41&type=true', '/pages/list/list'])
+    expect(getCurrentPages()[1]!.query).toEqual({ id: '41', type: 'true' })
+    expect(history.state).toMatchObject({ depth: 2, stack: ['/pages/home/home', '/pages/detail/detail?id=41&type=true', '/pages/list/list'] })
+    expect(log.filter((entry) => entry === 'detail:load')).toHaveLength(1)
+
+    await navigateBack()
+    expect(location.hash).toBe('#/pages/detail/detail?id=41&type=true')
+    await reload()
+    expect(routeNames()).toEqual(['home', 'detail'])
+    expect(queries.detail).toEqual({ id: '41', type: 'true' })
+  })
+
+  it("the browser's own back lands on an entry that holds the replaced query", async () => {
+    await startAt('')
+    await navigateTo('/pages/detail/detail?id=5')
+    await navigateTo('/pages/list/list')
+    await replacers.detail!({ id: '41', type: 'true' })
+    await browserGo(-1)
+    await vi.waitFor(() => expect(routeNames()).toEqual(['home', 'detail']))
+    await vi.waitFor(() => expect(history.state).toMatchObject({ depth: 1, stack: ['/pages/home/home', '/pages/detail/detail?id=41&type=true'] }))
+  })
+
+  it('a page already closed changes nothing', async () => {
+    await startAt('')
+    await navigateTo('/pages/detail/detail?id=5')
+    const replace = replacers.detail!
+    await navigateBack()
+    await replace({ id: '41' })
+    expect(history.state).toMatchObject({ depth: 0, stack: ['/pages/home/home'] })
+    expect(location.hash).toBe('#/pages/home/home')
   })
 })
