@@ -87,8 +87,9 @@ test.describe('goods', () => {
     await expect(popup.locator('.sku-popup__stock')).toHaveText('库存9 件')
     await settledSnap(page, 'goods-detail-picker')
 
+    // a guest buying at once reaches order confirmation, whose server asks for a login first
     await popup.getByRole('button', { name: '立即抢购' }).click()
-    await expect(page.getByText('页面不存在')).toBeVisible()
+    await expect(screen(page, 'loginIndex')).toBeVisible()
   })
 
   test('add to cart, change quantities, then delete in manage mode', async ({ page }) => {
