@@ -2,6 +2,7 @@
 // screen test replaces a module: `vi.mock('@/platform/bridge', () => import('<this file>'))`.
 // Everything else of the bridge stays real (it reads the web page on a desktop browser).
 import { vi } from 'vitest'
+import type { PayOptions, PayOutcome } from '@/platform/bridge'
 
 const actual = await vi.importActual<typeof import('@/platform/bridge')>('@/platform/bridge')
 
@@ -20,18 +21,21 @@ export const installPackage = vi.fn(async () => {})
 export const openDownloadPage = vi.fn(async (_url: string) => {})
 export const restartApp = vi.fn(() => {})
 export const quitApp = vi.fn(async () => false)
+/** The payment service (WeChat Pay, Alipay, the web cashier): nothing is paid; tests set what the provider reports. */
+export const pay = vi.fn(async (_options: PayOptions): Promise<PayOutcome> => 'success')
 export const {
   platformName, isNativePlatform, platformFromUserAgent, getSystemInfo, readSafeAreaTop, isWebAddress,
-  WEB_APP_VERSION, share, pay, verifyWebPackage, cannotInstallHere, INSTALLED_EDITION_KEY,
+  WEB_APP_VERSION, share, verifyWebPackage, cannotInstallHere, INSTALLED_EDITION_KEY,
 } = actual
 
 /** Forgets the calls and the answers tests gave. */
 export function resetPhone(): void {
   for (const fake of [
     setClipboard, pickImages, readLocalFile, openExternal, openAppSettings, photoPermission, requestPhotoPermission, getAppVersion,
-    downloadPackage, installPackage, openDownloadPage, restartApp, quitApp,
+    downloadPackage, installPackage, openDownloadPage, restartApp, quitApp, pay,
   ]) {
     fake.mockClear()
   }
   pickImages.mockResolvedValue([])
+  pay.mockResolvedValue('success')
 }
