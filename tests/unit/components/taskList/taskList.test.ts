@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { reactive } from 'vue'
 import type { TaskRecord } from '@/api/types/task'
 import { taskRecord } from '@/api/decoders/task'
+import TaskList from '@/components/taskList/taskList.vue'
 import { cardTarget, showsAccepted } from '@/components/taskList/taskCard'
-
-const navigateTo = vi.hoisted(() => vi.fn(async () => {}))
-vi.mock('@/utils/navigate', () => ({ navigateTo }))
-vi.mock('@/store', () => ({ useCommonStore: () => reactive({ enclosure: { cdnurl: 'https://cdn.test' } }) }))
-
-const { default: TaskList } = await import('@/components/taskList/taskList.vue')
+import { getCurrentPages } from '@/platform'
+import { useCommonStore } from '@/store'
+import { navigateBack } from '@/utils/navigate'
+import { ok } from '../../harness/fakeServer'
+import { openScreen, type Screen } from '../../harness/screen'
+import { BANNERS, CATEGORIES, CDN, TASKS, taskCategories } from '../../pages/taskIndex/fixtures'
+import { startStores } from '../../store/appPinia'
 
 /** A task as the list's decoder hands it on (a sign it cannot use is left out). */
 const task = (sign: unknown, extra: Partial<TaskRecord> = {}): TaskRecord =>
@@ -49,18 +50,43 @@ describe('task card routing by the sign record', () => {
   })
 })
 
+const record = (sign: unknown, extra: Record<string, unknown> = {}) =>
+  ({ id: 42, name: '搜索下单 滋润护手霜', image: '/uploads/t42.png', commission: '3.50', amount: 200, residue: 86, sign, ...extra })
+
+let screen: Screen
+
+/** The task hall listing these tasks, with the image base of the start-up configuration. */
+async function hall(tasks: unknown[]) {
+  screen = await openScreen(
+    {
+      standIns: ['search'],
+      before: () => (useCommonStore().enclosure = { ...useCommonStore().enclosure, cdnurl: CDN }),
+      server: (s) =>
+        s.on(TASKS, ok({ current_page: 1, last_page: 1, per_page: 10, total: tasks.length, data: tasks }))
+          .on(CATEGORIES, taskCategories())
+          .on(BANNERS, ok([])),
+    },
+    'taskIndex',
+  )
+  return screen.page()
+}
+
 describe('taskList widget', () => {
-  it('draws nothing for no tasks', () => {
+  it('draws nothing for no tasks', async () => {
+    await startStores()
     expect(mount(TaskList, { props: { taskList: [] } }).find('li').exists()).toBe(false)
     expect(mount(TaskList, { props: { taskList: null } }).find('li').exists()).toBe(false)
+    const page = await hall([])
+    expect(page.findAll('.task-list__card')).toHaveLength(0)
   })
 
-  it('a card shows picture, name, tags, places taken, commission and the accepted note', () => {
-    const wrapper = mount(TaskList, {
-      props: { taskList: [task({ id: 7, status: '3' }, { is_recommend: '1' }), task({ id: 8, status: '4' }, { id: 43, is_recommend: 0, residue: 0 })] },
-    })
-    const [first, second] = wrapper.findAll('li')
-    expect(first!.find('img').attributes('src')).toBe('https://cdn.test/uploads/t42.png')
+  it('a card shows picture, name, tags, places taken, commission and the accepted note', async () => {
+    const page = await hall([
+      record({ id: 7, status: '3' }, { is_recommend: '1' }),
+      record({ id: 8, status: '4' }, { id: 43, is_recommend: 0, residue: 0 }),
+    ])
+    const [first, second] = page.findAll('.task-list__card')
+    expect(first!.find('img').attributes('src')).toBe(`${CDN}/uploads/t42.png`)
     expect(first!.find('.task-list__name').text()).toBe('搜索下单 滋润护手霜')
     expect(first!.findAll('.task-list__tag').map((t) => t.text())).toEqual(['HOT', '轻松赚零花'])
     expect(first!.find('.task-list__progress').text()).toBe('任务进度：114/200')
@@ -74,12 +100,14 @@ describe('taskList widget', () => {
   })
 
   it('a tap opens the screen the sign decides', async () => {
-    const wrapper = mount(TaskList, { props: { taskList: [task(undefined), task({ id: 9, status: '1' }, { id: 43 })] } })
-    await wrapper.findAll('li')[1]!.trigger('click')
-    await wrapper.findAll('li')[0]!.trigger('click')
-    expect(navigateTo.mock.calls).toEqual([
-      [EXAMINE, { id: 9 }],
-      [DETAIL, { type: false, id: 42 }],
-    ])
+    const page = await hall([record(undefined), record({ id: 9, status: '1' }, { id: 43 })])
+    await page.findAll('.task-list__card')[1]!.trigger('click')
+    await vi.waitFor(() => expect(screen.top()).toBe(EXAMINE), { timeout: 5000 })
+    expect(getCurrentPages().at(-1)!.query).toEqual({ id: '9' })
+    await navigateBack()
+    await screen.settle()
+    await screen.page().findAll('.task-list__card')[0]!.trigger('click')
+    await vi.waitFor(() => expect(screen.top()).toBe(DETAIL), { timeout: 5000 })
+    expect(getCurrentPages().at(-1)!.query).toEqual({ type: 'false', id: '42' })
   })
 })
