@@ -1,143 +1,123 @@
-import { generateKeyPairSync, sign } from 'node:crypto'
+// The update prompt where the app places it: the 课程 tab checks as it opens, 设置 on opening and on
+// a tap of its version row. Downloading, installing and restarting are the phone's.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { startStores } from '../../store/appPinia'
+import { AGREEMENT_KEY } from '@/components/agreementPopup/agreementState'
+import type { VersionInfo } from '@/api/types'
+import type { RouteName } from '@/config/routes'
+import { showLoading } from '@/platform'
+import { setStorage } from '@/platform/storage'
+import { useCommonStore } from '@/store'
+import { navigateBack, navigateTo } from '@/utils/navigate'
+import { ok } from '../../harness/fakeServer'
+import { openScreen, overlays, toasts, type Screen } from '../../harness/screen'
+import { downloadPackage, installPackage, resetPhone, restartApp } from '../../harness/phone'
+import { answerCourses } from '../../pages/courseIndex/courseAnswers'
 
-vi.mock('@/platform/ui', async () => (await import('../../helpers/uiFakes')).ui)
+vi.mock('@/platform/bridge', () => import('../../harness/phone'))
 
-const { default: UpdatePopup } = await import('@/components/updatePopup/updatePopup.vue')
-const { ui } = await import('../../helpers/uiFakes')
-const { useCommonStore } = await import('@/store')
-const { tabBarHidden } = await import('@/components/tabBar/tabBarVisibility')
-const { installPackage, verifyWebPackage, getAppVersion, WEB_APP_VERSION } = await import('@/platform/bridge')
-import type { UpdateBridge } from '@/components/updatePopup/useUpdatePrompt'
+const PACKAGE_URL = 'https://dl.test/p.json'
 
-const publisher = generateKeyPairSync('ec', { namedCurve: 'P-256' })
-const spki = publisher.publicKey.export({ type: 'spki', format: 'der' }).toString('base64')
+let screen: Screen
 
-function signedPackage(manifest: object, key = publisher.privateKey): Uint8Array {
-  const payload = JSON.stringify(manifest)
-  const signature = sign('sha256', Buffer.from(payload), { key, dsaEncoding: 'ieee-p1363' }).toString('base64')
-  return new TextEncoder().encode(JSON.stringify({ payload, signature }))
+/** Opens `name` (the 课程 tab, or 设置 above 我的) with the version data the configuration brought. */
+async function open(name: RouteName, version: Partial<VersionInfo> & { enforce?: unknown }) {
+  screen = await openScreen(
+    {
+      below: name === 'myAboutUs' ? ['myIndex'] : undefined,
+      before: () => {
+        void setStorage(AGREEMENT_KEY, true)
+        useCommonStore().version = { upgradetext: '<p>新功能</p>', downloadurl: PACKAGE_URL, ...version } as VersionInfo
+      },
+      server: (s) => {
+        answerCourses(s)
+        s.on('/v1/resource/getAbout', ok({ app_email: 'help@langta.test' }))
+      },
+    },
+    name,
+  )
 }
 
-describe('package signature check', () => {
-  const manifest = { app: 'langta', version: '1.0.50', notes: '', created_at: 1 }
+const mask = () => document.body.querySelector('.update-mask')
+const click = async (selector: string) => {
+  document.body.querySelector<HTMLButtonElement>(selector)!.click()
+  await screen.settle()
+}
+/** Whether the tab bar of the page below (or on display) is drawn. */
+const tabBarShown = () => screen.host.get<HTMLElement>('.tab-bar').element.style.display !== 'none'
 
-  it('accepts the publisher\'s package and records its version as the installed one', async () => {
-    await startStores()
-    expect(await verifyWebPackage(signedPackage(manifest), spki)).toMatchObject({ version: '1.0.50' })
-    expect(await getAppVersion()).toBe(WEB_APP_VERSION)
-    await installPackage({ url: 'x', bytes: signedPackage(manifest) }, spki)
-    expect(await getAppVersion()).toBe('1.0.50')
-  })
-
-  it.each([
-    ['an altered manifest', () => {
-      const pkg = JSON.parse(new TextDecoder().decode(signedPackage(manifest))) as { payload: string; signature: string }
-      return new TextEncoder().encode(JSON.stringify({ ...pkg, payload: pkg.payload.replace('1.0.50', '9.9.9') }))
-    }],
-    ['another key', () => signedPackage(manifest, generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey)],
-    ['no package at all', () => new TextEncoder().encode('<html>')],
-  ])('refuses %s and installs nothing', async (_case, bytes) => {
-    await startStores()
-    await expect(installPackage({ url: 'x', bytes: bytes() }, spki)).rejects.toThrow()
-    expect(await getAppVersion()).toBe(WEB_APP_VERSION)
+beforeEach(() => {
+  downloadPackage.mockImplementation(async (url: string, progress: (p: number) => void) => {
+    progress(50)
+    return { url, bytes: new Uint8Array() }
   })
 })
 
+afterEach(() => {
+  resetPhone()
+})
+
 describe('update prompt', () => {
-  let wrapper: VueWrapper
-  interface FakeBridge {
-    download: ReturnType<typeof vi.fn>
-    install: ReturnType<typeof vi.fn>
-    restart: ReturnType<typeof vi.fn>
-    openInBrowser: null
-  }
-  let bridge: FakeBridge
-
-  const mask = () => document.body.querySelector('.update-mask')
-  const click = async (selector: string) => {
-    ;(document.body.querySelector(selector) as HTMLButtonElement).click()
-    await flushPromises()
-  }
-
-  async function open(version: object) {
-    await startStores()
-    useCommonStore().version = { upgradetext: '<p>新功能</p>', downloadurl: 'https://dl.test/p.json', ...version }
-    wrapper = mount(UpdatePopup, { props: { bridge: bridge as unknown as UpdateBridge } })
-    await flushPromises()
-  }
-
-  beforeEach(() => {
-    vi.clearAllMocks()
-    tabBarHidden.value = false
-    bridge = {
-      download: vi.fn(async (_url: string, progress: (p: number) => void) => {
-        progress(50)
-        return { url: 'https://dl.test/p.json', bytes: new Uint8Array() }
-      }),
-      install: vi.fn(async () => undefined),
-      restart: vi.fn(),
-      openInBrowser: null,
-    }
-  })
-  afterEach(() => wrapper.unmount())
-
   it('no new version: nothing, whatever enforce says', async () => {
-    await open({ newversion: '', enforce: 1 })
+    await open('courseIndex', { newversion: '', enforce: 1 })
     expect(mask()).toBeNull()
-    expect(bridge.download).not.toHaveBeenCalled()
+    expect(downloadPackage).not.toHaveBeenCalled()
   })
 
   it('optional: the notice with "v" + version and the notes; 下次再说 clears it, 升级 downloads, installs and restarts', async () => {
-    await open({ newversion: '1.0.50', enforce: 0 })
+    await open('myAboutUs', { newversion: '1.0.50', enforce: 0 })
     expect(document.body.querySelector('.update-tips__tag')?.textContent).toBe('v1.0.50')
     expect(document.body.querySelector('.update-tips__notes')?.textContent).toBe('新功能')
     await click('.update-tips__later')
     expect(mask()).toBeNull()
 
-    ;(wrapper.vm as unknown as { onCheckApp: () => void }).onCheckApp()
-    await flushPromises()
+    // the version row asks again
+    await screen.page().findAll('.settings__row').find((row) => row.text().includes('版本更新'))!.trigger('click')
+    await screen.settle()
+    expect(mask()).not.toBeNull()
     await click('.update-tips__go')
-    expect(bridge.download).toHaveBeenCalledWith('https://dl.test/p.json', expect.any(Function))
-    expect(bridge.install).toHaveBeenCalledOnce()
-    expect(bridge.restart).toHaveBeenCalledOnce()
-    expect(tabBarHidden.value).toBe(true)
+    expect(downloadPackage).toHaveBeenCalledWith(PACKAGE_URL, expect.any(Function))
+    expect(installPackage).toHaveBeenCalledOnce()
+    expect(restartApp).toHaveBeenCalledOnce()
+    expect(tabBarShown()).toBe(false)
   })
 
   it('compulsory: the progress panel at once with no way to dismiss; a failure says so and offers 重试', async () => {
-    bridge.install.mockRejectedValueOnce(new Error('bad signature'))
-    await open({ newversion: '1.0.51', enforce: '1' })
+    installPackage.mockRejectedValueOnce(new Error('bad signature'))
+    await open('courseIndex', { newversion: '1.0.51', enforce: '1' })
     expect(document.body.querySelector('.update-tips')).toBeNull()
     expect(document.body.querySelector('.update-progress')?.textContent).toContain('更新失败')
-    expect(ui.showTextToast).toHaveBeenCalledWith('更新失败，请稍后重试')
-    expect(bridge.restart).not.toHaveBeenCalled()
-    expect(tabBarHidden.value).toBe(false)
+    expect(toasts()).toContain('更新失败，请稍后重试')
+    expect(restartApp).not.toHaveBeenCalled()
+    expect(tabBarShown()).toBe(true)
     expect(mask()).not.toBeNull()
 
     await click('.update-progress__retry')
-    expect(bridge.install).toHaveBeenCalledTimes(2)
-    expect(bridge.restart).toHaveBeenCalledOnce()
+    expect(installPackage).toHaveBeenCalledTimes(2)
+    expect(restartApp).toHaveBeenCalledOnce()
   })
 
   it('placed on two screens, it shows once: on the one that checked last, and goes with it', async () => {
-    await open({ newversion: '1.0.50', enforce: 0 })
-    const second = mount(UpdatePopup, { props: { bridge: bridge as unknown as UpdateBridge } })
-    await flushPromises()
+    await open('courseIndex', { newversion: '1.0.50', enforce: 0 })
     expect(document.body.querySelectorAll('.update-mask')).toHaveLength(1)
-    second.unmount()
-    await flushPromises()
+    await navigateTo('myAboutUs')
+    await screen.settle()
+    expect(screen.top()).toBe('myAboutUs')
+    expect(document.body.querySelectorAll('.update-mask')).toHaveLength(1)
+    await navigateBack()
+    await screen.settle()
+    expect(screen.top()).toBe('courseIndex')
     expect(mask()).toBeNull()
   })
 
   it('optional and failing: everything is cleared and the tab bar comes back', async () => {
-    bridge.download.mockRejectedValueOnce(new Error('offline'))
-    await open({ newversion: '1.0.50', enforce: 0 })
+    downloadPackage.mockRejectedValueOnce(new Error('offline'))
+    await open('courseIndex', { newversion: '1.0.50', enforce: 0 })
+    showLoading() // an indicator some request left turning: the failure closes it
     await click('.update-tips__go')
-    expect(ui.showTextToast).toHaveBeenCalledWith('更新失败，请稍后重试')
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(toasts()).toContain('更新失败，请稍后重试')
+    // no loading indicator left turning (a closed one stays in its leave step in jsdom)
+    expect(overlays('.van-toast--loading').filter((toast) => !toast.classList.contains('van-fade-leave-active'))).toEqual([])
     expect(mask()).toBeNull()
-    expect(tabBarHidden.value).toBe(false)
+    expect(tabBarShown()).toBe(true)
   })
 })
