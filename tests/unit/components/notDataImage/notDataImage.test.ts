@@ -10,7 +10,7 @@ describe('notDataImage', () => {
       'shopCart',
     )
     const page = screen.page()
-    expect(page.get('img[src="/static/konggouwuche@2x.png"]').exists()).toBe(true)
+    expect(page.find('img[src="/static/konggouwuche@2x.png"]').exists()).toBe(true)
     expect(page.text()).toContain('购物车空空如也~')
     const button = page.findAll('button').find((b) => b.text() === '去首页逛逛')!
     await button.trigger('click')

@@ -15,7 +15,8 @@ async function open(select?: string) {
   screen = await openScreen(
     { user: {}, below: ['myIndex'], server: (s) => s.on(ADDRESS_LIST, ok([record])).on(ADDRESS_INFO, ok(record)) },
     'address',
-    ...(select === undefined ? [] : [{ select }]),
+    // a link may carry any text here
+    ...(select === undefined ? [] : [{ select } as unknown as { select?: boolean }]),
   )
 }
 

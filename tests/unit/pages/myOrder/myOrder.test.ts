@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { OrderListType } from '@/api/types/order'
 import { ok, refuse, type Handler } from '../../harness/fakeServer'
 import { openScreen, toasts, type Screen } from '../../harness/screen'
 import { ORDER_DELETE, ORDER_LIST, orderRecord } from '../orderFixtures'
@@ -13,7 +14,9 @@ const pages: Handler = (req) => {
 }
 
 async function open(id?: string, list: Handler = pages) {
-  screen = await openScreen({ user: {}, below: ['myIndex'], server: (s) => s.on(ORDER_LIST, list) }, 'myOrder', ...(id === undefined ? [] : [{ id }]))
+  // a link may name any tab
+  const params = id === undefined ? [] : [{ id } as { id?: OrderListType }]
+  screen = await openScreen({ user: {}, below: ['myIndex'], server: (s) => s.on(ORDER_LIST, list) }, 'myOrder', ...params)
 }
 
 const page = () => screen.page()

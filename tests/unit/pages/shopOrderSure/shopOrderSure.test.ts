@@ -15,7 +15,7 @@ let screen: Screen
 const goodsList = JSON.stringify([entry])
 
 /** 确认订单 opened from the goods detail (or the cart), with the default address the server gives. */
-async function open(defaults: Answer, from = 'goods', query: { goodsList: string; from: string } = { goodsList, from }, below: RouteName[] = ['shopDetail']) {
+async function open(defaults: Answer, query: { goodsList: string; from: 'goods' | 'cart' } = { goodsList, from: 'goods' }, below: RouteName[] = ['shopDetail']) {
   screen = await openScreen(
     {
       user: { nickname: '韩梅梅' },
@@ -83,7 +83,7 @@ describe('确认订单', () => {
   })
 
   it('a cart purchase carries neither buy_type nor order_type; a refused order keeps the screen and the remark', async () => {
-    await open(ok(addressRecord({ id: 5 })), 'cart', { goodsList, from: 'cart' }, ['shopCart'])
+    await open(ok(addressRecord({ id: 5 })), { goodsList, from: 'cart' }, ['shopCart'])
     screen.server.on(ORDER_CREATE, refuse('库存不足'))
     await typeInto(page().get('textarea[name="remark"]'), '周末送')
     await submit()
@@ -102,7 +102,7 @@ describe('确认订单', () => {
   })
 
   it('an unusable goods list says so and asks the server nothing', async () => {
-    await open(ok(null), 'goods', { goodsList: '{bad', from: 'goods' })
+    await open(ok(null), { goodsList: '{bad', from: 'goods' })
     expect(toasts()).toContain('商品信息有误，请重新选择')
     expect(screen.server.calls(ADDRESS_DEFAULTS)).toEqual([])
     expect(screen.server.calls(ORDER_PRE)).toEqual([])
