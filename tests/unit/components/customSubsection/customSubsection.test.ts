@@ -1,11 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-
-const vant = vi.hoisted(() => ({ showImagePreview: vi.fn() }))
-vi.mock('vant', () => vant)
-// Stylesheets are not modules Node can load.
-vi.mock('vant/es/image-preview/style', () => ({}))
-
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { overlays } from '../../harness/screen'
 import CustomSubsection from '@/components/customSubsection/customSubsection.vue'
 import type { SubsectionStep } from '@/components/customSubsection/types'
 
@@ -30,8 +25,6 @@ const view = (list: SubsectionStep[] | null, current: number) => {
     lines: rows.map((row) => row.find('.subsection__line').exists()),
   }
 }
-
-beforeEach(() => vant.showImagePreview.mockClear())
 
 describe('customSubsection', () => {
   it('shows the last step on top, marks the current one and joins the steps with lines', () => {
@@ -65,8 +58,11 @@ describe('customSubsection', () => {
   it('opens the picture viewer on the tapped picture with the entry’s pictures', async () => {
     const { rows } = view(steps, 2)
     await rows[2]!.findAll('.subsection__image')[1]!.trigger('click')
-    expect(vant.showImagePreview).toHaveBeenCalledWith(
-      expect.objectContaining({ images: ['a.jpg', 'b.jpg', 'c.jpg'], startPosition: 1 }),
-    )
+    await flushPromises()
+    const [viewer, ...others] = overlays('.van-image-preview')
+    expect(others).toHaveLength(0)
+    expect([...viewer!.querySelectorAll('.van-image-preview__image img')].map((img) => img.getAttribute('src'))).toEqual(['a.jpg', 'b.jpg', 'c.jpg'])
+    expect(viewer!.querySelector('.van-image-preview__index')?.textContent.trim()).toBe('2 / 3')
+    expect(viewer!.querySelector('.van-image-preview__close-icon')).not.toBeNull()
   })
 })
