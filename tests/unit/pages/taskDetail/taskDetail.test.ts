@@ -183,7 +183,6 @@ describe('accepting a task', () => {
     held.answer(ok({ id: 77, status: '0', deadlinetime: NOW + 600 }))
     await screen.settle()
     expect(notice().text()).toBe('00天00小时10分00秒后失效')
-    // A second timer would count two seconds per second.
     await tick(5000)
     expect(notice().text()).toBe('00天00小时09分55秒后失效')
   })
