@@ -134,6 +134,18 @@ describe('review screen: under review', () => {
     expect(screen.server.calls(SIGN)).toHaveLength(1)
   })
 
+  it('closing the screen stops the countdown', async () => {
+    await open()
+    await tick(1)
+    expect(bandText()).toBe('00天00小时19分59秒后自动审核通过')
+    await view().get('[aria-label="返回"]').trigger('click')
+    await screen.settle()
+    expect(screen.top()).toBe('myTaskList')
+    // What the task list started runs out; a countdown left running would stay on the clock.
+    await tick(5)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('shows the proof as sent and the task header; no re-submission form', async () => {
     await open()
     expect(view().get('.examine-proof').text()).toContain('订单号：PDD-778')
@@ -175,14 +187,11 @@ describe('review screen: approved and other states', () => {
     expect(view().findAll('.examine-proof__tile')).toHaveLength(0)
   })
 
-  it('the back arrow relaunches on the task list, and the closed screen leaves no countdown behind', async () => {
+  it('the back arrow relaunches on the task list', async () => {
     await open()
     await view().get('[aria-label="返回"]').trigger('click')
     await screen.settle()
     expect(screen.stack()).toEqual(['myTaskList'])
-    // Messages of the task list run out; a countdown left running would stay on the clock.
-    await tick(5)
-    expect(vi.getTimerCount()).toBe(0)
   })
 })
 
