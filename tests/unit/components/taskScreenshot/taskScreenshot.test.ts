@@ -16,7 +16,7 @@ const pickerGiving = (count: number) => async (max: number) =>
   Array.from({ length: Math.min(count, max) }, () => `blob:pic-${++picked}`)
 
 function mountWidget() {
-  const wrapper = mount(TaskScreenshot, { attachTo: document.body })
+  const wrapper = mount(TaskScreenshot)
   const tap = async () => {
     await wrapper.get('.task-screenshot__add').trigger('click')
     await flushPromises()
@@ -50,7 +50,6 @@ describe('taskScreenshot', () => {
     expect(wrapper.findAll('.task-screenshot__picture').map((img) => img.attributes('src'))).toEqual(changes()[1])
     expect(wrapper.get('.task-screenshot__delete img').attributes('src')).toBe('/static/shanchu@2x.png')
     expect(wrapper.get('.task-screenshot__add img').attributes('src')).toBe('/static/shangchuan@2x.png')
-    wrapper.unmount()
   })
 
   it('offers only the places left: seven picked → at most 2; nine → no add tile until one is deleted, then 1', async () => {
@@ -68,7 +67,6 @@ describe('taskScreenshot', () => {
     expect(changes().at(-1)).not.toContain('blob:pic-4')
     await tap()
     expect(pickImages).toHaveBeenLastCalledWith(1)
-    wrapper.unmount()
   })
 
   it('deleting a picture emits the list without it and frees its local copy', async () => {
@@ -89,7 +87,7 @@ describe('taskScreenshot', () => {
       ['cancelled', 'cancel', 0],
     ] as const)('Android without access: the settings dialog, %s', async (_name, answer, settingsCalls) => {
       requestPhotoPermission.mockResolvedValue(false)
-      const { wrapper, tap, changes } = mountWidget()
+      const { tap, changes } = mountWidget()
       await tap()
       expect(dialogTitle()).toBe('APP相册权限获取')
       expect(dialog()?.text).toBe(SETTINGS_QUESTION)
@@ -98,47 +96,43 @@ describe('taskScreenshot', () => {
       expect(openAppSettings).toHaveBeenCalledTimes(settingsCalls)
       expect(pickImages).not.toHaveBeenCalled()
       expect(changes()).toEqual([])
-      wrapper.unmount()
     })
 
     it('Android asks for access first, then opens the picker; a failing picker changes nothing', async () => {
       pickImages.mockRejectedValue(new Error('cancelled'))
-      const { wrapper, tap, changes } = mountWidget()
+      const { tap, changes } = mountWidget()
       await tap()
       expect(requestPhotoPermission.mock.invocationCallOrder[0]).toBeLessThan(pickImages.mock.invocationCallOrder[0]!)
       expect(changes()).toEqual([])
       expect(dialog()).toBeNull()
-      wrapper.unmount()
     })
 
     it('iOS opens the picker at once; cancelling it does nothing further', async () => {
       runOn('ios')
       pickImages.mockResolvedValue([])
-      const { wrapper, tap, changes } = mountWidget()
+      const { tap, changes } = mountWidget()
       await tap()
       expect(pickImages).toHaveBeenCalledWith(9)
       expect(photoPermission).not.toHaveBeenCalled()
       expect(requestPhotoPermission).not.toHaveBeenCalled()
       expect(changes()).toEqual([])
-      wrapper.unmount()
     })
 
     it('iOS picker failing, access granted: nothing more (no second picker, no dialog)', async () => {
       runOn('ios')
       pickImages.mockRejectedValue(new Error('denied'))
-      const { wrapper, tap } = mountWidget()
+      const { tap } = mountWidget()
       await tap()
       expect(pickImages).toHaveBeenCalledTimes(1)
       expect(photoPermission).toHaveBeenCalledTimes(1)
       expect(dialog()).toBeNull()
-      wrapper.unmount()
     })
 
     it('iOS picker failing, access refused: the check’s own question, then the settings dialog after it', async () => {
       runOn('ios')
       pickImages.mockRejectedValue(new Error('denied'))
       photoPermission.mockResolvedValue('denied')
-      const { wrapper, tap } = mountWidget()
+      const { tap } = mountWidget()
       await tap()
       expect(photoPermission).toHaveBeenCalledTimes(1)
       expect(dialog()?.text).toBe(IOS_PERMISSION_QUESTION)
@@ -151,7 +145,6 @@ describe('taskScreenshot', () => {
       expect(dialog()).toBeNull()
       expect(pickImages).toHaveBeenCalledTimes(1)
       expect(openAppSettings).not.toHaveBeenCalled()
-      wrapper.unmount()
     })
   })
 
@@ -167,6 +160,5 @@ describe('taskScreenshot', () => {
     answer(['blob:x'])
     await flushPromises()
     expect(changes()).toEqual([['blob:x']])
-    wrapper.unmount()
   })
 })
