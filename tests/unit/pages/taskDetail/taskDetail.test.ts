@@ -64,9 +64,9 @@ const view = () => screen.page()
 const notice = () => view().find('.task-detail__notice-time')
 const footerButtons = () => view().findAll('.task-detail__footer button').map((b) => b.text())
 const asked = (path: string) => screen.server.calls(path).map((req) => req.query)
-/** The address saved for the screen: what a reload opens. */
 /** Toasts on screen but the loading indicator of the task hall below (closed, it lingers in jsdom). */
 const messages = () => toasts().filter((text) => text !== '加载中...')
+/** The parameters saved for the screen in the page stack: what a reload opens. */
 const savedQuery = () => getCurrentPages().at(-1)!.query
 const tick = async (ms: number) => {
   await vi.advanceTimersByTimeAsync(ms)
