@@ -1,21 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-
-const bridge = vi.hoisted(() => ({
-  platform: 'android' as 'ios' | 'android' | 'web',
-  pickImages: vi.fn<(max: number) => Promise<string[]>>(),
-}))
-const permission = vi.hoisted(() => ({
-  requestAndroidPermission: vi.fn<() => Promise<1 | 2>>(),
-  gotoAppPermissionSetting: vi.fn(async () => undefined),
-}))
-const ui = vi.hoisted(() => ({ showModal: vi.fn<(opts: unknown) => Promise<boolean>>() }))
-
-vi.mock('@/platform/bridge', () => ({ pickImages: bridge.pickImages, platformName: () => bridge.platform }))
-vi.mock('@/utils/permission', () => ({ ...permission, PERMISSION_GRANTED: 1 }))
-vi.mock('@/platform/ui', () => ui)
-
 import TaskScreenshot from '@/components/taskScreenshot/taskScreenshot.vue'
+import { dialog } from '../../harness/screen'
+import { openAppSettings, photoPermission, pickImages, requestPhotoPermission, resetPhone, runOn } from '../../harness/phone'
+
+vi.mock('@/platform/bridge', () => import('../../harness/phone'))
+
+/** The widget's settings question; the photo permission check on iOS asks one of its own first. */
+const SETTINGS_QUESTION = '未获取相册读写储存权限，是否去打开权限'
+const IOS_PERMISSION_QUESTION = '未获取相册读写权限，是否去打开权限'
 
 let picked = 0
 /** A picker that hands back `count` new paths (at most what it was allowed). */
@@ -32,17 +25,21 @@ function mountWidget() {
   return { wrapper, tap, changes }
 }
 
+const dialogTitle = () => document.querySelector('.van-dialog__header')?.textContent.trim()
+
 beforeEach(() => {
-  vi.clearAllMocks()
+  resetPhone()
   picked = 0
-  bridge.platform = 'android'
-  permission.requestAndroidPermission.mockResolvedValue(1)
-  ui.showModal.mockResolvedValue(false)
+  runOn('android')
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
 })
 
 describe('taskScreenshot', () => {
   it('adds pictures in picking order and reports the whole list on every change', async () => {
-    bridge.pickImages.mockImplementation(pickerGiving(2))
+    pickImages.mockImplementation(pickerGiving(2))
     const { wrapper, tap, changes } = mountWidget()
     await tap()
     await tap()
@@ -56,12 +53,12 @@ describe('taskScreenshot', () => {
   })
 
   it('offers only the places left: seven picked → at most 2; nine → no add tile until one is deleted, then 1', async () => {
-    bridge.pickImages.mockImplementation(pickerGiving(7))
+    pickImages.mockImplementation(pickerGiving(7))
     const { wrapper, tap, changes } = mountWidget()
     await tap()
-    bridge.pickImages.mockImplementation(pickerGiving(5)) // a picker that ignores its limit is cut down
+    pickImages.mockImplementation(pickerGiving(5)) // a picker that ignores its limit is cut down
     await tap()
-    expect(bridge.pickImages.mock.calls.map(([max]) => max)).toEqual([9, 2])
+    expect(pickImages.mock.calls.map(([max]) => max)).toEqual([9, 2])
     expect(changes().at(-1)).toHaveLength(9)
     expect(wrapper.find('.task-screenshot__add').exists()).toBe(false)
 
@@ -69,12 +66,12 @@ describe('taskScreenshot', () => {
     expect(changes().at(-1)).toHaveLength(8)
     expect(changes().at(-1)).not.toContain('blob:pic-4')
     await tap()
-    expect(bridge.pickImages).toHaveBeenLastCalledWith(1)
+    expect(pickImages).toHaveBeenLastCalledWith(1)
   })
 
   it('deleting a picture emits the list without it and frees its local copy', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
-    bridge.pickImages.mockImplementation(pickerGiving(3))
+    pickImages.mockImplementation(pickerGiving(3))
     const { wrapper, tap, changes } = mountWidget()
     await tap()
     await wrapper.findAll('.task-screenshot__delete')[1]!.trigger('click')
@@ -82,71 +79,84 @@ describe('taskScreenshot', () => {
     expect(revoke).toHaveBeenCalledWith('blob:pic-2')
     wrapper.unmount()
     expect(revoke.mock.calls.map(([url]) => url).sort()).toEqual(['blob:pic-1', 'blob:pic-2', 'blob:pic-3'])
-    revoke.mockRestore()
   })
 
   describe('permissions', () => {
     it.each([
-      ['confirmed', true, 1],
-      ['cancelled', false, 0],
-    ])('Android without access: the settings dialog, %s', async (_name, confirmed, settingsCalls) => {
-      permission.requestAndroidPermission.mockResolvedValue(2)
-      ui.showModal.mockResolvedValue(confirmed)
+      ['confirmed', 'confirm', 1],
+      ['cancelled', 'cancel', 0],
+    ] as const)('Android without access: the settings dialog, %s', async (_name, answer, settingsCalls) => {
+      requestPhotoPermission.mockResolvedValue(false)
       const { tap, changes } = mountWidget()
       await tap()
-      expect(ui.showModal).toHaveBeenCalledWith(
-        expect.objectContaining({ title: 'APP相册权限获取', content: '未获取相册读写储存权限，是否去打开权限' }),
-      )
-      expect(permission.gotoAppPermissionSetting).toHaveBeenCalledTimes(settingsCalls)
-      expect(bridge.pickImages).not.toHaveBeenCalled()
+      expect(dialogTitle()).toBe('APP相册权限获取')
+      expect(dialog()?.text).toBe(SETTINGS_QUESTION)
+      await dialog()![answer]()
+      await flushPromises()
+      expect(openAppSettings).toHaveBeenCalledTimes(settingsCalls)
+      expect(pickImages).not.toHaveBeenCalled()
       expect(changes()).toEqual([])
     })
 
     it('Android asks for access first, then opens the picker; a failing picker changes nothing', async () => {
-      bridge.pickImages.mockRejectedValue(new Error('cancelled'))
+      pickImages.mockRejectedValue(new Error('cancelled'))
       const { tap, changes } = mountWidget()
       await tap()
-      expect(permission.requestAndroidPermission.mock.invocationCallOrder[0]).toBeLessThan(
-        bridge.pickImages.mock.invocationCallOrder[0]!,
-      )
+      expect(requestPhotoPermission.mock.invocationCallOrder[0]).toBeLessThan(pickImages.mock.invocationCallOrder[0]!)
       expect(changes()).toEqual([])
-      expect(ui.showModal).not.toHaveBeenCalled()
+      expect(dialog()).toBeNull()
     })
 
     it('iOS opens the picker at once; cancelling it does nothing further', async () => {
-      bridge.platform = 'ios'
-      bridge.pickImages.mockResolvedValue([])
+      runOn('ios')
+      pickImages.mockResolvedValue([])
       const { tap, changes } = mountWidget()
       await tap()
-      expect(bridge.pickImages).toHaveBeenCalledWith(9)
-      expect(permission.requestAndroidPermission).not.toHaveBeenCalled()
+      expect(pickImages).toHaveBeenCalledWith(9)
+      expect(photoPermission).not.toHaveBeenCalled()
+      expect(requestPhotoPermission).not.toHaveBeenCalled()
       expect(changes()).toEqual([])
     })
 
-    it.each([
-      ['granted: nothing more (no second picker)', 1 as const, 0],
-      ['refused: the settings dialog after the check', 2 as const, 1],
-    ])('iOS picker failing, access %s', async (_name, answer, dialogs) => {
-      bridge.platform = 'ios'
-      bridge.pickImages.mockRejectedValue(new Error('denied'))
-      permission.requestAndroidPermission.mockResolvedValue(answer)
+    it('iOS picker failing, access granted: nothing more (no second picker, no dialog)', async () => {
+      runOn('ios')
+      pickImages.mockRejectedValue(new Error('denied'))
       const { tap } = mountWidget()
       await tap()
-      expect(bridge.pickImages).toHaveBeenCalledTimes(1)
-      expect(permission.requestAndroidPermission).toHaveBeenCalledTimes(1)
-      expect(ui.showModal).toHaveBeenCalledTimes(dialogs)
+      expect(pickImages).toHaveBeenCalledTimes(1)
+      expect(photoPermission).toHaveBeenCalledTimes(1)
+      expect(dialog()).toBeNull()
+    })
+
+    it('iOS picker failing, access refused: the check’s own question, then the settings dialog after it', async () => {
+      runOn('ios')
+      pickImages.mockRejectedValue(new Error('denied'))
+      photoPermission.mockResolvedValue('denied')
+      const { tap } = mountWidget()
+      await tap()
+      expect(photoPermission).toHaveBeenCalledTimes(1)
+      expect(dialog()?.text).toBe(IOS_PERMISSION_QUESTION)
+      await dialog()!.cancel()
+      await flushPromises()
+      // Queued behind the first question, not in its place.
+      expect(dialog()?.text).toBe(SETTINGS_QUESTION)
+      await dialog()!.cancel()
+      await flushPromises()
+      expect(dialog()).toBeNull()
+      expect(pickImages).toHaveBeenCalledTimes(1)
+      expect(openAppSettings).not.toHaveBeenCalled()
     })
   })
 
   it('a second tap while the album is open does not open another picker', async () => {
     let answer!: (paths: string[]) => void
-    bridge.pickImages.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    pickImages.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const { wrapper, changes } = mountWidget()
     await wrapper.get('.task-screenshot__add').trigger('click')
     await flushPromises()
     await wrapper.get('.task-screenshot__add').trigger('click')
     await flushPromises()
-    expect(bridge.pickImages).toHaveBeenCalledTimes(1)
+    expect(pickImages).toHaveBeenCalledTimes(1)
     answer(['blob:x'])
     await flushPromises()
     expect(changes()).toEqual([['blob:x']])
