@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { quitApp } from '@/platform/bridge/update'
+import { quitApp } from '@/platform/bridge'
 import { getStorageSync, setStorage } from '@/platform/storage'
 
 /** Holds true once the user has agreed, on this installation. */

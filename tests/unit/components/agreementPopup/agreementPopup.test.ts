@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { startStores } from '../../store/appPinia'
 
-const bridge = vi.hoisted(() => ({ quitApp: vi.fn(async () => false) }))
-vi.mock('@/platform/bridge/update', async (importOriginal) => ({ ...(await importOriginal<object>()), ...bridge }))
+vi.mock('@/platform/bridge', () => import('../../harness/phone'))
+const bridge = await import('../../harness/phone')
 
 const { default: AgreementPopup } = await import('@/components/agreementPopup/agreementPopup.vue')
 const { useCommonStore } = await import('@/store')
@@ -22,6 +22,7 @@ beforeEach(async () => {
   await startStores()
   askAgain()
   vi.clearAllMocks()
+  bridge.resetPhone()
   bridge.quitApp.mockResolvedValue(false)
 })
 afterEach(() => {
