@@ -166,12 +166,14 @@ async function settle<T>(call: Promise<Reply<T>>): Promise<Reply<T> | undefined>
 /**
  * What became of a call, for screens whose failure paths differ: a refusal (the server said no, its
  * message is shown) is told apart from an unusable reply (no reply, error status, wrong shape).
+ * `signedOut` marks an unusable reply that was a 401: the server no longer takes the session.
  */
-export type Outcome<T> = { ok: true; data: T } | { ok: false; refused: boolean }
+export type Outcome<T> = { ok: true; data: T } | { ok: false; refused: boolean; signedOut?: true }
 
 export async function outcomeOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>): Promise<Outcome<T>> {
   const reply = await settle(call)
   if (!reply) return { ok: false, refused: true }
+  if (reply.statusCode === 401) return { ok: false, refused: false, signedOut: true }
   const data = reply.statusCode === 200 ? decode(reply.data) : undefined
   return data === undefined ? { ok: false, refused: false } : { ok: true, data }
 }
