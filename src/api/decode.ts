@@ -117,6 +117,34 @@ export function listOf<T>(decode: Decoder<T>): Decoder<T[]> {
   }
 }
 
+/** A list of which every entry must be usable: one that is not makes the whole list unusable. */
+export function allOf<T>(decode: Decoder<T>): Decoder<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return undefined
+    const out: T[] = []
+    for (const entry of value) {
+      const decoded = decode(entry)
+      if (decoded === undefined) return undefined
+      out.push(decoded)
+    }
+    return out
+  }
+}
+
+/** JSON text (a page parameter, say) holding what `decode` reads; text that does not parse is unusable. */
+export function jsonText<T>(decode: Decoder<T>): Decoder<T> {
+  return (value) => {
+    if (typeof value !== 'string') return undefined
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+    return decode(parsed)
+  }
+}
+
 /** An object used as a map; unusable entries are left out. */
 export function dictOf<T>(decode: Decoder<T>): Decoder<Record<string, T>> {
   return (value) => {

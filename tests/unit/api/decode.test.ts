@@ -7,7 +7,7 @@ vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn(), showLoading: vi.fn(), 
 
 const { httpConfig } = await import('@/api/http')
 const { reqCategory, reqTaskList, reqCommonConfig } = await import('@/api/core')
-const { int, listOf, optional, outcomeOf, pageItems, payloadOf, shape, succeeded, text } = await import('@/api/decode')
+const { allOf, int, jsonText, listOf, optional, outcomeOf, pageItems, payloadOf, shape, succeeded, text } = await import('@/api/decode')
 const { categories, commonConfig } = await import('@/api/decoders/common')
 const { signRef, taskRecord } = await import('@/api/decoders/task')
 
@@ -34,6 +34,14 @@ describe('decoders', () => {
       { id: 2, name: 'c' },
     ])
     expect(listOf(member)({ 0: { id: 1, name: 'a' } })).toBeUndefined()
+  })
+
+  it('allOf takes a list only when every entry is usable; jsonText reads JSON text', () => {
+    expect(allOf(int)([1, '2'])).toEqual([1, 2])
+    expect(allOf(int)([1, 'x'])).toBeUndefined()
+    expect(jsonText(allOf(int))('[1,2]')).toEqual([1, 2])
+    expect(jsonText(int)('{')).toBeUndefined()
+    expect(jsonText(int)(7)).toBeUndefined()
   })
 
   it('keeps sign states as sent: "4" and 4 stay apart', () => {
