@@ -117,6 +117,34 @@ export function listOf<T>(decode: Decoder<T>): Decoder<T[]> {
   }
 }
 
+/** A list of which every entry must be usable: one that is not makes the whole list unusable. */
+export function allOf<T>(decode: Decoder<T>): Decoder<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return undefined
+    const out: T[] = []
+    for (const entry of value) {
+      const decoded = decode(entry)
+      if (decoded === undefined) return undefined
+      out.push(decoded)
+    }
+    return out
+  }
+}
+
+/** JSON text (a page parameter, say) holding what `decode` reads; text that does not parse is unusable. */
+export function jsonText<T>(decode: Decoder<T>): Decoder<T> {
+  return (value) => {
+    if (typeof value !== 'string') return undefined
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+    return decode(parsed)
+  }
+}
+
 /** An object used as a map; unusable entries are left out. */
 export function dictOf<T>(decode: Decoder<T>): Decoder<Record<string, T>> {
   return (value) => {
@@ -166,12 +194,14 @@ async function settle<T>(call: Promise<Reply<T>>): Promise<Reply<T> | undefined>
 /**
  * What became of a call, for screens whose failure paths differ: a refusal (the server said no, its
  * message is shown) is told apart from an unusable reply (no reply, error status, wrong shape).
+ * `signedOut` marks an unusable reply that was a 401: the server no longer takes the session.
  */
-export type Outcome<T> = { ok: true; data: T } | { ok: false; refused: boolean }
+export type Outcome<T> = { ok: true; data: T } | { ok: false; refused: boolean; signedOut?: true }
 
 export async function outcomeOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>): Promise<Outcome<T>> {
   const reply = await settle(call)
   if (!reply) return { ok: false, refused: true }
+  if (reply.statusCode === 401) return { ok: false, refused: false, signedOut: true }
   const data = reply.statusCode === 200 ? decode(reply.data) : undefined
   return data === undefined ? { ok: false, refused: false } : { ok: true, data }
 }

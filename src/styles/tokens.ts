@@ -65,6 +65,14 @@ export const colors = {
   columnShadow: 'rgba(0, 0, 0, 0.08)',
   accentShadow: 'rgba(255, 176, 0, 0.3)',
   mask: 'rgba(0, 0, 0, 0.8)',
+  /** behind centred dialogs (update prompt, agreement) */
+  maskDialog: 'rgba(0, 0, 0, 0.6)',
+  /** round buttons laid over a picture */
+  maskButton: 'rgba(0, 0, 0, 0.25)',
+  /** the shade under a caption laid over a picture */
+  maskCaption: 'rgba(0, 0, 0, 0.55)',
+  /** the moving stripes of a progress bar */
+  progressStripe: 'rgba(255, 255, 255, 0.3)',
   // Screen palettes: gradients, tints and shadows of single screens (task hall kinds, balance cards, review bands).
   textDeep: '#555555',
   orangeDeep: '#ff8a00',
@@ -74,6 +82,7 @@ export const colors = {
   shadowLight: 'rgba(0, 0, 0, 0.05)',
   orangeGlow: 'rgba(255, 138, 0, 0.3)',
   cream: '#fdf6ec',
+  /** the app update prompt and the profile's edit buttons */
   orangeWarm: '#ff9900',
   accentWash: '#ffe7a8',
   shadowRust: 'rgba(120, 50, 0, 0.18)',

@@ -6,7 +6,6 @@ export interface ShopBanner {
   /** 1: opens a goods entry (location is its id); otherwise location is a web address. */
   type: number | string
   location: string
-  [key: string]: unknown
 }
 
 export interface GoodsCategory {
@@ -16,7 +15,6 @@ export interface GoodsCategory {
   image?: string
   /** Sub-categories; the root's children are the top-level cells of the mall home. */
   children?: GoodsCategory[]
-  [key: string]: unknown
 }
 
 /** One card of a goods grid. */
@@ -28,7 +26,6 @@ export interface GoodsSummary {
   /** Yuan text as the server formats it ("39.90"). */
   price: string
   sales?: number
-  [key: string]: unknown
 }
 
 export interface GoodsListQuery {

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { payloadOf, succeeded } from '@/api/decode'
+import { bool, jsonText, payloadOf, succeeded } from '@/api/decode'
 import { ADDRESS_CHOSEN_EVENT, DELETE_QUESTION } from '@/components/addressBook/addressBook'
 import { addressList as addressListDecoder } from '@/api/decoders/address'
 import { reqDelAddressItem, reqGetShoproAddress } from '@/api/shop'
@@ -9,12 +9,7 @@ import { navigateBack, navigateTo } from '@/utils/navigate'
 
 /** The `select` parameter is JSON text; only `true` opens the list for a choice. */
 export function isChoiceMode(param: string | undefined): boolean {
-  if (!param) return false
-  try {
-    return JSON.parse(param) === true
-  } catch {
-    return false
-  }
+  return jsonText(bool)(param) === true
 }
 
 /** 地址管理: the user's addresses; in choice mode a tap returns one to the opener. */

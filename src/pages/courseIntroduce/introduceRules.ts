@@ -2,6 +2,7 @@ import type { CourseLesson, CourseRecord } from '@/api/types/course'
 import type { ShareConfig } from '@/components/customShare/shareContent'
 import { settings } from '@/config/settings'
 import { fill } from '@/utils/filters'
+import { routeUrl } from '@/utils/navigate'
 import { plainText } from '@/utils/plainText'
 
 /** The catalogue shows this many lessons until the user opens it all. */
@@ -32,7 +33,7 @@ export const hasMoreLessons = (lessons: CourseLesson[] | undefined): boolean => 
  */
 export function courseShare(course: CourseRecord, picture: string): ShareConfig {
   return {
-    href: `${settings.h5BaseUrl}/pages/courseIntroduce/courseIntroduce?id=${course.id}`,
+    href: `${settings.h5BaseUrl}${routeUrl('courseIntroduce', { id: course.id })}`,
     title: course.name,
     summary: plainText(course.introduce ?? '', SHARE_SUMMARY_MAX),
     imageUrl: picture,

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { reqCollectCourse, reqCourseDtls, reqCreateOrder } from '@/api/core'
-import { payloadOf } from '@/api/decode'
+import { payloadOf, succeeded } from '@/api/decode'
 import { courseRecord } from '@/api/decoders/course'
 import type { CourseRecord } from '@/api/types/course'
 import type { ShareConfig } from '@/components/customShare/shareContent'
@@ -36,9 +36,8 @@ export function useCourseIntroduce() {
     if (!course.id) return
     const removing = isCollected(course)
     if (removing && !(await showModal({ content: '是否取消收藏?', showCancel: true }))) return
-    // A refusal rejects; singleFlight ends the action quietly and the control keeps its state.
-    const reply = await reqCollectCourse(course.id, removing ? 'uncollect' : 'collect')
-    if (reply.statusCode !== 200) return
+    // Refused or unusable: the server's message (if any) is shown and the control keeps its state.
+    if (!(await succeeded(reqCollectCourse(course.id, removing ? 'uncollect' : 'collect')))) return
     courseInfo.value = { ...courseInfo.value, is_collect: removing ? 0 : 1 }
     showSuccessToast(removing ? '取消收藏成功!' : '收藏成功!')
   })

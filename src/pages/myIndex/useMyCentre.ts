@@ -69,12 +69,11 @@ export function useMyCentre() {
       return
     }
     // Refused by the server: its message is shown, totals and counts keep what they had.
-    const call = reqLogin()
-    const user = await outcomeOf(call, userInfo)
+    const user = await outcomeOf(reqLogin(), userInfo)
     if (!user.ok && user.refused) return
-    // Not refused, so the call has its reply. A 401: the session was revoked elsewhere (the client does not jump
-    // for this call), so the stored login goes and the page stops showing the old user.
-    if (!user.ok && (await call).statusCode === 401) {
+    // The session was revoked elsewhere (the client does not jump for this call), so the stored login
+    // goes and the page stops showing the old user.
+    if (!user.ok && user.signedOut) {
       forgetRevokedLogin()
       return
     }

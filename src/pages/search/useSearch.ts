@@ -5,31 +5,21 @@ import type { CourseRecord } from '@/api/types/course'
 import type { TaskRecord } from '@/api/types/task'
 import type { GoodsSummary } from '@/api/types/shop'
 import { getStorageSync, setStorage, showModal, showTextToast } from '@/platform'
-import { pageItems } from '@/api/decode'
+import { pageItems, type PageItems } from '@/api/decode'
 import { courseRecord } from '@/api/decoders/course'
 import { goodsSummary } from '@/api/decoders/shop'
 import { taskRecord } from '@/api/decoders/task'
 import { createPager } from '@/utils/paging'
-import { historyKey, recordKeyword, searchKindOf, storedHistory, type SearchKind } from './searchHistory'
+import { historyKey, recordKeyword, searchKindOf, storedHistory } from './searchHistory'
 
 export const SEARCH_PAGE_SIZE = 10
 
-export type SearchResult = CourseRecord | TaskRecord | GoodsSummary
-
-/** One page of results of the kind; a type that searches nothing, or an unusable reply, gives none. */
-async function fetchPage(kind: SearchKind | null, page: number, keywords: string): Promise<SearchResult[]> {
-  const query = { page, keywords, limit: SEARCH_PAGE_SIZE }
-  switch (kind) {
-    case 'shop':
-      return (await pageItems(reqGetGoodList(query), goodsSummary))?.items ?? []
-    case 'task':
-      return (await pageItems(reqTaskList(query), taskRecord))?.items ?? []
-    case 'course':
-      return (await pageItems(reqCourseList(query), courseRecord))?.items ?? []
-    case null:
-      return []
-  }
+interface SearchQuery {
+  page: number
+  keywords: string
+  limit: number
 }
+
 
 export function useSearch() {
   const type = ref('')
@@ -40,8 +30,22 @@ export function useSearch() {
   // The keyword of the results shown: later pages keep asking for it even when the field changes.
   let searched = ''
 
-  // Empty-page rule; a failed page counts as empty and ends the results.
-  const results = createPager<SearchResult>({ rule: 'empty', onFail: 'empty', fetch: (page) => fetchPage(kind.value, page, searched) })
+  // One pager a kind, each with its own records. Empty-page rule; a failed page (an unusable reply)
+  // counts as empty and ends the results.
+  const searching = <T>(fetch: (query: SearchQuery) => Promise<PageItems<T> | undefined>) =>
+    createPager<T>({
+      rule: 'empty',
+      onFail: 'empty',
+      fetch: async (page) => (await fetch({ page, keywords: searched, limit: SEARCH_PAGE_SIZE }))?.items ?? [],
+    })
+  const results = {
+    shop: searching<GoodsSummary>((query) => pageItems(reqGetGoodList(query), goodsSummary)),
+    task: searching<TaskRecord>((query) => pageItems(reqTaskList(query), taskRecord)),
+    course: searching<CourseRecord>((query) => pageItems(reqCourseList(query), courseRecord)),
+  }
+  // A type that searches nothing has no pager and finds nothing.
+  const shown = () => (kind.value ? results[kind.value] : null)
+  const hasResults = computed(() => (shown()?.list.length ?? 0) > 0)
 
   function load(openerType: string): void {
     type.value = openerType
@@ -61,8 +65,9 @@ export function useSearch() {
     }
     searched = keyword
     remember(keyword)
-    await results.reload()
-    if (results.list.length === 0) showTextToast('暂无搜索内容')
+    const pager = shown()
+    if (pager) await pager.reload()
+    if (!hasResults.value) showTextToast('暂无搜索内容')
   }
 
   function searchFor(keyword: string): Promise<void> {
@@ -78,7 +83,8 @@ export function useSearch() {
 
   async function clearResults(): Promise<void> {
     if (!(await showModal({ content: '确认清空搜索内容?' }))) return
-    results.list = []
+    const pager = shown()
+    if (pager) pager.list = []
   }
 
   return {
@@ -88,12 +94,16 @@ export function useSearch() {
     historyList,
     hotList,
     results,
+    hasResults,
     load,
     search,
     searchFor,
     clearHistory,
     clearResults,
     /** Next page, only while results are shown (cleared results ask for nothing). */
-    loadMore: () => (results.list.length ? results.loadMore() : Promise.resolve(false)),
+    loadMore: (): Promise<boolean> => {
+      const pager = shown()
+      return pager?.list.length ? pager.loadMore() : Promise.resolve(false)
+    },
   }
 }

@@ -1,24 +1,32 @@
 import type { AddressRecord } from '@/api/types/address'
 import type { OrderCreateRequest, OrderFrom, OrderPreRequest } from '@/api/types/order'
 import type { GoodsListEntry } from '@/api/types/shop'
-import { num } from '@/api/decode'
-import { isRecord } from '@/utils/isRecord'
+import { allOf, int, jsonText, shape, text, withDefault, type Decoder } from '@/api/decode'
 
-const idText = (value: unknown): number | string | null => {
-  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : null
+/** A goods or price id as the opener wrote it: a whole number from 1, or its digits as text. */
+const idRef: Decoder<number | string> = (value) => {
+  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : undefined
   if (typeof value === 'string' && /^\d+$/.test(value.trim())) return value.trim()
-  return null
+  return undefined
 }
 
-function entryOf(value: unknown): GoodsListEntry | null {
-  if (!isRecord(value)) return null
-  const goodsId = idText(value.goods_id)
-  const skuId = idText(value.sku_price_id)
-  const count = num(value.goods_num)
-  if (goodsId === null || skuId === null || count === undefined || !Number.isInteger(count) || count < 1) return null
-  const price = value.goods_price
-  return { goods_id: goodsId, goods_num: count, goods_price: typeof price === 'string' ? price : String(price ?? ''), sku_price_id: skuId }
+const quantity: Decoder<number> = (value) => {
+  const n = int(value)
+  return n !== undefined && n >= 1 ? n : undefined
 }
+
+const goodsEntry: Decoder<GoodsListEntry> = shape({
+  goods_id: idRef,
+  goods_num: quantity,
+  goods_price: withDefault(text, ''),
+  sku_price_id: idRef,
+})
+
+/** JSON text of at least one entry, every one of them usable. */
+const goodsListParam: Decoder<GoodsListEntry[]> = jsonText((value) => {
+  const entries = allOf(goodsEntry)(value)
+  return entries?.length ? entries : undefined
+})
 
 /**
  * The goods to buy from the page parameter (JSON text of goods list entries, escaped or not); null
@@ -26,23 +34,12 @@ function entryOf(value: unknown): GoodsListEntry | null {
  */
 export function parseGoodsList(param: string | undefined): GoodsListEntry[] | null {
   if (!param) return null
-  for (const text of [param, safeDecode(param)]) {
-    if (text === null) continue
-    try {
-      const parsed: unknown = JSON.parse(text)
-      if (!Array.isArray(parsed)) continue
-      const entries = parsed.map(entryOf)
-      if (entries.length && entries.every((e) => e !== null)) return entries as GoodsListEntry[]
-    } catch {
-      // try the unescaped text next
-    }
-  }
-  return null
+  return goodsListParam(param) ?? goodsListParam(safeDecode(param)) ?? null
 }
 
-function safeDecode(text: string): string | null {
+function safeDecode(param: string): string | null {
   try {
-    return decodeURIComponent(text)
+    return decodeURIComponent(param)
   } catch {
     return null
   }

@@ -32,6 +32,7 @@ function originOf(address: string | undefined): string {
   }
 }
 
+// The layer is built outside any stylesheet: its colours are the design tokens' custom properties.
 function cashierLayer(url: URL, onClose: () => void): { layer: HTMLElement; frame: HTMLIFrameElement } {
   const layer = document.createElement('div')
   layer.className = 'web-cashier'
@@ -39,25 +40,25 @@ function cashierLayer(url: URL, onClose: () => void): { layer: HTMLElement; fram
   layer.setAttribute('aria-label', '收银台')
   layer.style.cssText =
     'position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:100%;max-width:480px;z-index:3000;' +
-    'display:flex;flex-direction:column;background:#f5f5f5'
+    'display:flex;flex-direction:column;background:var(--color-page-form)'
   const bar = document.createElement('div')
   bar.style.cssText =
     'flex:none;display:flex;align-items:center;justify-content:space-between;height:44px;padding:0 12px;' +
-    'background:#fff;border-bottom:1px solid #eee;font-size:16px;color:#333'
+    'background:var(--color-white);border-bottom:1px solid var(--color-line-strong);font-size:16px;color:var(--color-text)'
   const title = document.createElement('span')
   title.textContent = '收银台'
   const close = document.createElement('button')
   close.type = 'button'
   close.className = 'web-cashier__close'
   close.textContent = '关闭'
-  close.style.cssText = 'border:0;background:transparent;color:#666;font-size:14px;padding:8px;cursor:pointer'
+  close.style.cssText = 'border:0;background:transparent;color:var(--color-text-secondary);font-size:14px;padding:8px;cursor:pointer'
   close.addEventListener('click', onClose)
   bar.append(title, close)
   const frame = document.createElement('iframe')
   frame.className = 'web-cashier__frame'
   frame.title = '收银台'
   frame.src = url.toString()
-  frame.style.cssText = 'flex:1;width:100%;border:0;background:#fff'
+  frame.style.cssText = 'flex:1;width:100%;border:0;background:var(--color-white)'
   layer.append(bar, frame)
   return { layer, frame }
 }

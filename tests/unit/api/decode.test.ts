@@ -7,7 +7,7 @@ vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn(), showLoading: vi.fn(), 
 
 const { httpConfig } = await import('@/api/http')
 const { reqCategory, reqTaskList, reqCommonConfig } = await import('@/api/core')
-const { int, listOf, optional, pageItems, payloadOf, shape, succeeded, text } = await import('@/api/decode')
+const { allOf, int, jsonText, listOf, optional, outcomeOf, pageItems, payloadOf, shape, succeeded, text } = await import('@/api/decode')
 const { categories, commonConfig } = await import('@/api/decoders/common')
 const { signRef, taskRecord } = await import('@/api/decoders/task')
 
@@ -34,6 +34,14 @@ describe('decoders', () => {
       { id: 2, name: 'c' },
     ])
     expect(listOf(member)({ 0: { id: 1, name: 'a' } })).toBeUndefined()
+  })
+
+  it('allOf takes a list only when every entry is usable; jsonText reads JSON text', () => {
+    expect(allOf(int)([1, '2'])).toEqual([1, 2])
+    expect(allOf(int)([1, 'x'])).toBeUndefined()
+    expect(jsonText(allOf(int))('[1,2]')).toEqual([1, 2])
+    expect(jsonText(int)('{')).toBeUndefined()
+    expect(jsonText(int)(7)).toBeUndefined()
   })
 
   it('keeps sign states as sent: "4" and 4 stay apart', () => {
@@ -77,6 +85,20 @@ describe('payloadOf / pageItems / succeeded', () => {
     expect(await pageItems(reqTaskList({ page: 1 }), taskRecord)).toEqual({ items: [{ id: 1, name: 't', image: 'i' }], lastPage: 4 })
     installFetch(() => ({ status: 200, body: envelope({ data: [] }) }))
     expect(await pageItems(reqTaskList({ page: 1 }), taskRecord)).toEqual({ items: [], lastPage: 1 })
+  })
+
+  // Screens with their own failure paths tell a refusal, a refused session (401) and the rest apart.
+  it.each<[string, () => unknown, unknown]>([
+    ['a usable reply', () => ({ status: 200, body: envelope([{ id: 1, name: '中国银行' }]) }), { ok: true, data: [{ id: 1, name: '中国银行' }] }],
+    ['a refusal', () => ({ status: 200, body: envelope(null, 0, '稍后再试') }), { ok: false, refused: true }],
+    ['a 401', () => ({ status: 401, body: envelope(null, 0, '请先登录') }), { ok: false, refused: false, signedOut: true }],
+    ['a 403', () => ({ status: 403, body: envelope(null, 0, '无权操作') }), { ok: false, refused: false }],
+    ['a payload of the wrong shape', () => ({ status: 200, body: envelope({ banks: [] }) }), { ok: false, refused: false }],
+  ])('outcomeOf: %s', async (_case, answer, expected) => {
+    vi.useFakeTimers()
+    installFetch(answer as never)
+    expect(await outcomeOf(reqCategory('bank'), categories)).toStrictEqual(expected)
+    vi.useRealTimers()
   })
 
   it('rethrows programming errors instead of calling them unusable', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartLines, categoryTree, commentPage, favoriteState, goodsDetail } from '@/api/decoders/shop'
+import { cartLines, categoryTree, commentPage, favoriteState, goodsCategory, goodsDetail, goodsSummary, shopBanner } from '@/api/decoders/shop'
 
 const detail = {
   id: 12,
@@ -58,6 +58,19 @@ describe('shop decoders', () => {
     expect(commentPage({ data: [] })).toEqual({ total: 0, data: [] })
     expect(commentPage({ total: 2, data: [{ level: 9, user: null }] })?.data[0]).toMatchObject({ level: 5, user: { nickname: '' } })
     expect(commentPage([{ level: 3 }])).toBeUndefined()
+  })
+
+  // The mall home's records carry only the fields the screens read.
+  it.each<[string, (value: unknown) => unknown, unknown, unknown]>([
+    ['a banner', shopBanner, { image: '/b.jpg', type: '1', location: 7, weigh: 3 }, { image: '/b.jpg', type: 1, location: '7' }],
+    ['a banner without a target', shopBanner, { image: '/b.jpg' }, { image: '/b.jpg', type: '', location: '' }],
+    ['a category', goodsCategory, { id: '2', name: '食品', pid: 1, children: [{ id: 13, name: '零食', children: [{ id: 99 }] }, { name: '无号' }] },
+      { id: 2, name: '食品', children: [{ id: 13, name: '零食' }] }],
+    ['a category without an id', goodsCategory, { name: '食品' }, undefined],
+    ['a goods card', goodsSummary, { id: 5, title: '杯', price: 39.9, image: '/g.jpg', sales: '12', stock: 3 }, { id: 5, title: '杯', price: '39.9', image: '/g.jpg', sales: 12 }],
+    ['a goods card without an id', goodsSummary, { title: '杯' }, undefined],
+  ])('reads %s', (_case, decode, value, expected) => {
+    expect(decode(value)).toStrictEqual(expected)
   })
 
   it('reads the category tree two levels down', () => {

@@ -9,6 +9,10 @@ describe('order confirmation parameters', () => {
   it('reads the goods list as JSON text, also escaped', () => {
     expect(parseGoodsList(JSON.stringify([entry]))).toEqual([entry])
     expect(parseGoodsList(encodeURIComponent(JSON.stringify([entry])))).toEqual([entry])
+    // Counts written as text are read as numbers; a missing price is sent as empty text.
+    expect(parseGoodsList(JSON.stringify([{ goods_id: 3, goods_num: '2', sku_price_id: ' 8 ' }]))).toEqual([
+      { goods_id: 3, goods_num: 2, goods_price: '', sku_price_id: '8' },
+    ])
   })
 
   it.each([
@@ -19,6 +23,9 @@ describe('order confirmation parameters', () => {
     ['{"goods_id":1}'],
     [JSON.stringify([{ ...entry, goods_num: 0 }])],
     [JSON.stringify([{ ...entry, sku_price_id: null }])],
+    [JSON.stringify([entry, { ...entry, goods_id: 'x' }])],
+    [JSON.stringify([{ ...entry, goods_num: 1.5 }])],
+    ['%E0%A4%A'],
   ])('refuses an unusable goods list: %s', (param) => {
     expect(parseGoodsList(param)).toBeNull()
   })
