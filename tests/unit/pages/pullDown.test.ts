@@ -25,6 +25,18 @@ const opened: [RouteName, Record<string, string | number>][] = [
   ['taskGameOrOnline', { index: 14 }],
   ['taskCustomerService', {}],
   ['avatar-cropper', {}],
+  ['address', {}],
+  ['addressEditOrIncrease', { id: 3 }],
+  ['myOrder', {}],
+  ['myOrderDetail', { id: 5 }],
+  ['shopOrderSure', { goodsList: '[{"goods_id":49,"goods_num":1,"sku_price_id":1}]', from: 'goods' }],
+  ['shopOrderPlay', { id: 5 }],
+  ['shopLogistics', { id: 5 }],
+  ['shopEvaluate', { orderId: 5, orderItemId: 6 }],
+  ['courseLists', { type: 'hot' }],
+  ['courseLikes', {}],
+  ['courseIntroduce', { id: 2 }],
+  ['courseVideo', { id: 2 }],
 ]
 
 /** openScreen for a table of routes, whose parameters are checked by the table instead. */

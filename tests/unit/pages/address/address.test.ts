@@ -86,7 +86,7 @@ describe('地址管理', () => {
     await screen.settle()
     // coming back shows the list again, as the server has it now
     expect(screen.server.calls(ADDRESS_LIST)).toHaveLength(2)
-    await page().get('.address-list__create').trigger('click')
+    await page().findAll('button').find((b) => b.text() === '新增收货地址')!.trigger('click')
     await vi.waitFor(() => expect(screen.top()).toBe('addressEditOrIncrease'), { timeout: 5000 })
     expect(topQuery()).toEqual({})
   })

@@ -43,7 +43,7 @@ const page = () => screen.page()
 const comments = () => screen.server.calls(ORDER_COMMENT).map((req) => req.body)
 const uploadedPaths = () => Promise.all(screen.server.calls(UPLOAD).map(pathOf))
 const publish = async () => {
-  await page().get('.evaluate__publish').trigger('click')
+  await page().findAll('button').find((b) => b.text() === '发布')!.trigger('click')
   await screen.settle()
 }
 const write = (text: string) => typeInto(page().get('textarea[name="content"]'), text)
