@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { cached } from './statements'
+import { cached, cachedRows } from './statements'
 
 export interface GoodsRow {
   id: number
@@ -57,11 +57,11 @@ export function listGoodsPage(db: Db, query: GoodsQuery): { total: number; rows:
   // Four shapes of WHERE at most (category and keywords each on or off): each is prepared once.
   const where = whereClause(query)
   const { total } = cached(db, `SELECT COUNT(*) AS total FROM goods g ${where.sql}`).get(where.params) as { total: number }
-  const rows = cached(
+  const rows = cachedRows<GoodsSummaryRow>(
     db,
     `SELECT g.id, g.title, g.subtitle, g.image, g.price, g.original_price, g.sales FROM goods g ${where.sql}
      ORDER BY g.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...where.params, limit: query.limit, offset: (query.page - 1) * query.limit }) as GoodsSummaryRow[]
+  ).all({ ...where.params, limit: query.limit, offset: (query.page - 1) * query.limit })
   return { total, rows }
 }
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { cached } from './statements'
+import { cached, cachedRows } from './statements'
 import type { AftersaleStatusValue } from '../lib/aftersaleState'
 import type { DispatchStatusValue } from '../lib/orderState'
 
@@ -71,7 +71,7 @@ const ITEMS_OF_ORDERS = `SELECT i.id, i.order_id, i.goods_id, i.sku_price_id, i.
 export function listItemsWithAftersales(db: Db, orderIds: readonly number[]): Map<number, ItemWithAftersale[]> {
   const byOrder = new Map<number, ItemWithAftersale[]>(orderIds.map((id) => [id, []]))
   if (orderIds.length === 0) return byOrder
-  const rows = cached(db, ITEMS_OF_ORDERS).all(JSON.stringify(orderIds)) as ItemWithAftersale[]
+  const rows = cachedRows<ItemWithAftersale>(db, ITEMS_OF_ORDERS).all(JSON.stringify(orderIds))
   for (const row of rows) byOrder.get(row.order_id)?.push(row)
   return byOrder
 }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
 import type { PostalAddress } from './addresses'
-import { cached } from './statements'
+import { cached, cachedRows } from './statements'
 import type { OrderListType, OrderStatus } from '../lib/orderState'
 import { chinaStamp } from '../lib/time'
 
@@ -103,10 +103,10 @@ export function listUserOrders(db: Db, userId: number, type: OrderListType, page
   const offset = (page - 1) * limit
   if (type === 'all') {
     const { total } = cached(db, COUNT_ALL).get(userId) as { total: number }
-    return { total, rows: cached(db, PAGE_ALL).all(userId, limit, offset) as OrderListRow[] }
+    return { total, rows: cachedRows<OrderListRow>(db, PAGE_ALL).all(userId, limit, offset) }
   }
   const { total } = cached(db, COUNT_OF_STATUS).get(userId, type) as { total: number }
-  return { total, rows: cached(db, PAGE_OF_STATUS).all(userId, type, limit, offset) as OrderListRow[] }
+  return { total, rows: cachedRows<OrderListRow>(db, PAGE_OF_STATUS).all(userId, type, limit, offset) }
 }
 
 export function countUserOrdersByStatus(db: Db, userId: number): Partial<Record<OrderStatus, number>> {
