@@ -9,6 +9,7 @@ import { installAuth } from './plugins/auth'
 import { installCors } from './plugins/cors'
 import { frameworkFault, installEnvelope } from './plugins/envelope'
 import { installNotFound } from './plugins/notFound'
+import { RequestLog } from './plugins/requestLog'
 import { installRateLimits } from './plugins/rateLimits'
 import { installStatic } from './plugins/static'
 import { createUploadTokens } from './plugins/uploadToken'
@@ -52,6 +53,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
 
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
+    logController: new RequestLog(),
     // verbose: validation errors carry the field schema, whose description names the field in messages.
     // strictNumbers: NaN and ±Infinity are no numbers; buildValidator also refuses those made from text.
     ajv: { customOptions: { verbose: true, strictNumbers: true } },

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { captures } from './lib/captures'
 
 export interface ReferralRates {
   /** Share of an order paid to the direct inviter (0–1). */
@@ -227,7 +228,7 @@ function teamId(raw: string | undefined): string | undefined {
 function appOrigin(raw: string): string {
   const m = /^([a-z][a-z0-9+.-]*:\/\/[^/\s'";]+)\/?$/i.exec(raw)
   if (!m) throw new SettingsError(`APP_ORIGINS 中的 "${raw}" 不是来源地址（如 capacitor://localhost）`)
-  return m[1]
+  return captures(m, 1)[0]
 }
 
 const KEY_FILE = 'upload-signing.key'

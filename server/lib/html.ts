@@ -1,7 +1,7 @@
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c])
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c)
 }
 
 const BASE_CSS = `

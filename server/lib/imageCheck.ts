@@ -36,10 +36,11 @@ function checkPng(buf: Buffer): Dimensions {
     if (offset === 8) {
       if (type !== 'IHDR' || length !== 13) return null
       dims = sane(data.readUInt32BE(0), data.readUInt32BE(4))
-      const channels = PNG_CHANNELS[data[9]]
+      // IHDR is 13 bytes (checked above): depth at 8, colour type at 9, interlace at 12.
+      const channels = PNG_CHANNELS[data.readUInt8(9)]
       if (!dims || !channels) return null
-      bitsPerPixel = channels * data[8]
-      interlaced = data[12] === 1
+      bitsPerPixel = channels * data.readUInt8(8)
+      interlaced = data.readUInt8(12) === 1
     } else if (type === 'IDAT') {
       idat.push(data)
     } else if (type === 'IEND') {
@@ -59,13 +60,19 @@ function checkPng(buf: Buffer): Dimensions {
 
 const isSof = (m: number): boolean => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc
 
+/** A marker that ends entropy-coded data at `offset` (offset + 1 inside the buffer): neither stuffing (FF 00) nor a restart. */
+function isMarkerAt(buf: Buffer, offset: number): boolean {
+  const next = buf.readUInt8(offset + 1)
+  return buf.readUInt8(offset) === 0xff && next !== 0 && (next < 0xd0 || next > 0xd7)
+}
+
 /** Marker segments from SOI through the frame header and the scans to EOI. Bytes after EOI (phones add some) are ignored. */
 function checkJpeg(buf: Buffer): Dimensions {
   let offset = 2
   let dims: Dimensions = null
   while (offset + 2 <= buf.length) {
-    if (buf[offset] !== 0xff) return null
-    const marker = buf[offset + 1]
+    if (buf.readUInt8(offset) !== 0xff) return null
+    const marker = buf.readUInt8(offset + 1)
     if (marker === 0xff) {
       offset++
       continue
@@ -87,7 +94,7 @@ function checkJpeg(buf: Buffer): Dimensions {
     if (marker === 0xda) {
       if (!dims) return null
       // Entropy-coded data: runs until a marker that is neither stuffing (FF 00) nor a restart.
-      while (offset + 1 < buf.length && !(buf[offset] === 0xff && buf[offset + 1] !== 0 && (buf[offset + 1] < 0xd0 || buf[offset + 1] > 0xd7))) offset++
+      while (offset + 1 < buf.length && !isMarkerAt(buf, offset)) offset++
     }
   }
   return null
@@ -96,7 +103,7 @@ function checkJpeg(buf: Buffer): Dimensions {
 /** Sub-blocks (length-prefixed, ended by a zero length); returns the offset after them or -1. */
 function skipSubBlocks(buf: Buffer, offset: number): number {
   while (offset < buf.length) {
-    const size = buf[offset]
+    const size = buf.readUInt8(offset)
     offset += 1 + size
     if (size === 0) return offset
   }
@@ -108,16 +115,17 @@ function checkGif(buf: Buffer): Dimensions {
   if (buf.length < 13) return null
   const dims = sane(buf.readUInt16LE(6), buf.readUInt16LE(8))
   if (!dims) return null
-  let offset = 13 + (buf[10] & 0x80 ? 3 * 2 ** ((buf[10] & 7) + 1) : 0)
+  const screenFlags = buf.readUInt8(10)
+  let offset = 13 + (screenFlags & 0x80 ? 3 * 2 ** ((screenFlags & 7) + 1) : 0)
   let images = 0
   while (offset < buf.length) {
-    const block = buf[offset]
+    const block = buf.readUInt8(offset)
     if (block === 0x3b) return images > 0 && offset + 1 === buf.length ? dims : null
     if (block === 0x21) {
       offset = skipSubBlocks(buf, offset + 2)
     } else if (block === 0x2c) {
       if (offset + 10 > buf.length) return null
-      const flags = buf[offset + 9]
+      const flags = buf.readUInt8(offset + 9)
       offset += 10 + (flags & 0x80 ? 3 * 2 ** ((flags & 7) + 1) : 0) + 1
       offset = skipSubBlocks(buf, offset)
       images++

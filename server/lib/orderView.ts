@@ -1,60 +1,77 @@
 import type { Db } from '../db/index'
-import type { PostalAddress } from '../repositories/addresses'
+import { Type, type Static } from 'typebox'
 import { postalAddress } from './addressView'
 import { fenToYuan } from './money'
 import { itemButtons, ORDER_STATUS_NAMES, type ItemAction, type OrderStatus } from './orderState'
 import { fullUrl } from './url'
 import { chinaTimeText } from './time'
-import { latestAftersalesOfItems } from '../repositories/aftersales'
-import { listItemsOfOrders, type OrderItemRow } from '../repositories/orderItems'
-import type { OrderRow } from '../repositories/orders'
+import { listItemsWithAftersales, type ItemWithAftersale, type OrderItemRow } from '../repositories/orderItems'
+import type { OrderListRow } from '../repositories/orders'
+import { nullable, textOf } from './replySchemas'
 
-export interface OrderItemView {
-  id: number
-  order_id: number
-  goods_id: number | null
-  sku_price_id: number | null
-  goods_title: string
+const money = Type.String()
+const stamp = Type.Integer()
+
+export const OrderItemViewSchema = Type.Object({
+  id: Type.Integer(),
+  order_id: Type.Integer(),
+  goods_id: nullable(Type.Integer()),
+  sku_price_id: nullable(Type.Integer()),
+  goods_title: Type.String(),
   /** Full address. */
-  goods_image: string
-  goods_sku_text: string
+  goods_image: Type.String(),
+  goods_sku_text: Type.String(),
   /** Yuan per piece. */
-  goods_price: string
-  goods_num: number
+  goods_price: money,
+  goods_num: Type.Integer(),
   /** Yuan: price × quantity, what the buyer paid for the line. */
-  pay_price: string
+  pay_price: money,
   /** 0 not shipped, 1 shipped, 2 received. */
-  dispatch_status: number
-  comment_status: number
-  refund_fee: string
-  refund_msg: string
-  btns: ItemAction[]
-  ext_arr: { aftersale_id: number | null; aftersale_status: number | null }
-}
+  dispatch_status: Type.Integer(),
+  comment_status: Type.Integer(),
+  refund_fee: money,
+  refund_msg: Type.String(),
+  btns: Type.Array(textOf<ItemAction>()),
+  ext_arr: Type.Object({ aftersale_id: nullable(Type.Integer()), aftersale_status: nullable(Type.Integer()) }),
+})
+export type OrderItemView = Static<typeof OrderItemViewSchema>
 
-export interface OrderView extends PostalAddress {
-  id: number
-  order_sn: string
-  status_code: OrderStatus
-  status_name: string
-  goods_amount: string
-  dispatch_amount: string
-  total_amount: string
+export const OrderViewSchema = Type.Object({
+  id: Type.Integer(),
+  order_sn: Type.String(),
+  status_code: textOf<OrderStatus>(),
+  status_name: Type.String(),
+  goods_amount: money,
+  dispatch_amount: money,
+  total_amount: money,
   /** The amount to pay (unpaid) or paid. */
-  total_fee: string
-  pay_type: string
-  remark: string
-  createtime: number
-  paytime: number | null
-  paytime_text: string
-  send_time: number | null
-  send_time_text: string
+  total_fee: money,
+  pay_type: Type.String(),
+  consignee: Type.String(),
+  phone: Type.String(),
+  province_id: Type.Integer(),
+  city_id: Type.Integer(),
+  area_id: Type.Integer(),
+  province_name: Type.String(),
+  city_name: Type.String(),
+  area_name: Type.String(),
+  address: Type.String(),
+  remark: Type.String(),
+  createtime: stamp,
+  paytime: nullable(stamp),
+  paytime_text: Type.String(),
+  send_time: nullable(stamp),
+  send_time_text: Type.String(),
   /** While the order waits for payment (or lapsed unpaid): when it can no longer be paid. */
-  ext_arr: { expired_time: number } | null
-  item: OrderItemView[]
-}
+  ext_arr: nullable(Type.Object({ expired_time: stamp })),
+  item: Type.Array(OrderItemViewSchema),
+})
+export type OrderView = Static<typeof OrderViewSchema>
 
-export function itemView(item: OrderItemRow, status: OrderStatus, aftersale: { id: number; status: number } | undefined, origin: string): OrderItemView {
+/** The columns of an item the views read. */
+export type ItemViewRow = Omit<OrderItemRow, 'user_id' | 'received_at'>
+
+export function itemView(item: ItemViewRow, status: OrderStatus, aftersale: { id: number; status: number } | undefined, origin: string): OrderItemView {
   return {
     id: item.id,
     order_id: item.order_id,
@@ -81,9 +98,13 @@ export function itemView(item: OrderItemRow, status: OrderStatus, aftersale: { i
   }
 }
 
+function latestAftersale(item: ItemWithAftersale): { id: number; status: number } | undefined {
+  return item.aftersale_id !== null && item.aftersale_status !== null ? { id: item.aftersale_id, status: item.aftersale_status } : undefined
+}
+
 const timeOrEmpty = (sec: number | null): string => (sec === null ? '' : chinaTimeText(sec))
 
-export function orderView(order: OrderRow, items: OrderItemRow[], aftersales: Map<number, { id: number; status: number }>, origin: string): OrderView {
+export function orderView(order: OrderListRow, items: readonly ItemWithAftersale[], origin: string): OrderView {
   const unpaid = order.status === 'nopay' || (order.status === 'invalid' && order.paid_at === null)
   return {
     id: order.id,
@@ -103,13 +124,17 @@ export function orderView(order: OrderRow, items: OrderItemRow[], aftersales: Ma
     send_time: order.sent_at,
     send_time_text: timeOrEmpty(order.sent_at),
     ext_arr: unpaid ? { expired_time: order.expired_at } : null,
-    item: items.map((i) => itemView(i, order.status, aftersales.get(i.id), origin)),
+    item: items.map((i) => itemView(i, order.status, latestAftersale(i), origin)),
   }
 }
 
-/** Views of several orders with two queries for all their items and after-sale cases. */
-export function orderViews(db: Db, orders: OrderRow[], origin: string): OrderView[] {
-  const items = listItemsOfOrders(db, orders.map((o) => o.id))
-  const aftersales = latestAftersalesOfItems(db, [...items.values()].flat().map((i) => i.id))
-  return orders.map((o) => orderView(o, items.get(o.id) ?? [], aftersales, origin))
+/** Views of several orders with one query for all their items and after-sale cases. */
+export function orderViews(db: Db, orders: readonly OrderListRow[], origin: string): OrderView[] {
+  const items = listItemsWithAftersales(db, orders.map((o) => o.id))
+  return orders.map((o) => orderView(o, items.get(o.id) ?? [], origin))
+}
+
+/** The view of one order. */
+export function singleOrderView(db: Db, order: OrderListRow, origin: string): OrderView {
+  return orderView(order, listItemsWithAftersales(db, [order.id]).get(order.id) ?? [], origin)
 }

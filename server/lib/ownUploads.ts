@@ -1,9 +1,11 @@
+import { captures } from './captures'
+
 /** Stored picture path of an address the app sends back: a full upload address or its relative path. */
 export function uploadPath(address: string): string | null {
   let path = address.trim()
   const absolute = /^https?:\/\/[^/]+(\/.*)$/i.exec(path)
-  if (absolute) path = absolute[1]
-  path = path.split(/[?#]/)[0]
+  if (absolute) path = captures(absolute, 1)[0]
+  path = path.replace(/[?#][\s\S]*$/, '')
   return /^\/uploads\/\d{8}\/[0-9a-f]{32}\.[a-z]{3,4}$/.test(path) ? path : null
 }
 

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { HashLimiter } from './hashLimiter'
+import { captures } from './captures'
 
 // Stored as `scrypt$N$r$p$salt$hash` (salt and hash in hex), so the cost can be raised later
 // without breaking the passwords already stored.
@@ -73,9 +74,10 @@ interface Parsed extends Params {
 function parse(stored: string): Parsed | null {
   const m = /^scrypt\$(\d{4,8})\$(\d{1,2})\$(\d)\$([0-9a-f]{32,128})\$([0-9a-f]{64,256})$/.exec(stored)
   if (!m) return null
-  const [N, r, p] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const [cost, blockSize, parallel, salt, hash] = captures(m, 5)
+  const [N, r, p] = [Number(cost), Number(blockSize), Number(parallel)]
   if (!isPowerOfTwo(N) || N < 2 ** 10 || N > 2 ** 20 || r < 1 || r > 16 || p < 1 || p > 4) return null
-  return { N, r, p, salt: Buffer.from(m[4], 'hex'), hash: Buffer.from(m[5], 'hex') }
+  return { N, r, p, salt: Buffer.from(salt, 'hex'), hash: Buffer.from(hash, 'hex') }
 }
 
 /**

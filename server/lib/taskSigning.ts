@@ -18,11 +18,13 @@ export const MAX_VOUCHER_PICTURES = 9
 
 const NO_SUCH_SIGN = '任务记录不存在'
 
+const LAPSED = '任务已失效，请重新领取'
+
 /** Why a sign in this status cannot take the step asked for. */
 const NOT_NOW: Record<number, string> = {
   1: '任务正在审核中，请勿重复提交',
   3: '任务已完成',
-  4: '任务已失效，请重新领取',
+  4: LAPSED,
 }
 
 /** The caller's own sign; someone else's answers exactly like a missing one. */
@@ -61,7 +63,7 @@ export function acceptTask(db: Db, taskId: number, userId: number, now: number):
 export function cancelTask(db: Db, signId: number, userId: number, now: number): void {
   db.transaction(() => {
     const sign = ownSign(db, signId, userId)
-    if (sign.status !== 0) throw new Refusal(sign.status === 4 ? NOT_NOW[4] : '只有待提交的任务可以放弃')
+    if (sign.status !== 0) throw new Refusal(sign.status === 4 ? LAPSED : '只有待提交的任务可以放弃')
     if (!cancelSign(db, signId, userId, now)) throw new Refusal(NO_SUCH_SIGN)
     returnPlace(db, sign.task_id)
   }).immediate()

@@ -1,3 +1,5 @@
+import { captures } from './captures'
+
 // Users live in mainland China: dates and months are read on China Standard Time (UTC+8, no daylight saving),
 // whatever the server's own zone.
 export const CHINA_OFFSET_SEC = 8 * 3600
@@ -29,7 +31,11 @@ export const MONTH_PATTERN = '^\\d{4}-(0[1-9]|1[0-2])$'
 
 /** Start (inclusive) and end (exclusive) of a "YYYY-MM" month, in seconds. */
 export function monthRange(month: string): { from: number; to: number } {
-  const [year, mon] = month.split('-').map(Number)
+  const match = /^(\d{4})-(\d{2})$/.exec(month)
+  if (!match) throw new RangeError(`not a month: ${month}`)
+  const [yearText, monthText] = captures(match, 2)
+  const year = Number(yearText)
+  const mon = Number(monthText)
   return {
     from: Date.UTC(year, mon - 1, 1) / 1000 - CHINA_OFFSET_SEC,
     to: Date.UTC(year, mon, 1) / 1000 - CHINA_OFFSET_SEC,

@@ -3,7 +3,9 @@ import { isLoopbackHost } from '../settings'
 
 /** The host name of a Host header, without its port (`[::1]` keeps its brackets). */
 function hostName(host: string): string {
-  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1)
+  const colon = host.indexOf(':')
+  return colon === -1 ? host : host.slice(0, colon)
 }
 
 /** Where this server listens, as an origin (before it listens: the configured address). */

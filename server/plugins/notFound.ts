@@ -25,7 +25,7 @@ function notBuiltPage(): string {
 
 export function installNotFound(app: FastifyInstance, distDir?: string): void {
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0]
+    const path = request.url.replace(/\?[\s\S]*$/, '')
     const owned = SERVER_PREFIXES.find(([p]) => path === p.slice(0, -1) || path.startsWith(p))
     if (owned) return reply.code(404).send(refusal(owned[1]))
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send(refusal('接口不存在'))

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { captures } from '../lib/captures'
 
 export type UploadTokenCheck = { status: 'valid'; userId: number } | { status: 'invalid' } | { status: 'expired' }
 
@@ -23,10 +24,11 @@ export function createUploadTokens(key: Buffer, ttlSeconds: number, nowSec: () =
     verify(token) {
       const match = /^(\d{1,12})\.([1-9]\d{0,9})\.([0-9a-f]{16})\.([A-Za-z0-9_-]{43})$/.exec(token)
       if (!match) return { status: 'invalid' }
-      const given = Buffer.from(match[4], 'base64url')
-      const expected = mac(`${match[1]}.${match[2]}.${match[3]}`)
+      const [expires, userId, nonce, signature] = captures(match, 4)
+      const given = Buffer.from(signature, 'base64url')
+      const expected = mac(`${expires}.${userId}.${nonce}`)
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { status: 'invalid' }
-      return Number(match[1]) > nowSec() ? { status: 'valid', userId: Number(match[2]) } : { status: 'expired' }
+      return Number(expires) > nowSec() ? { status: 'valid', userId: Number(userId) } : { status: 'expired' }
     },
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index'
+import { cached, cachedRows } from './statements'
 
 export interface GoodsRow {
   id: number
@@ -53,21 +54,19 @@ function whereClause(query: GoodsQuery): { sql: string; params: Record<string, u
 }
 
 export function listGoodsPage(db: Db, query: GoodsQuery): { total: number; rows: GoodsSummaryRow[] } {
+  // Four shapes of WHERE at most (category and keywords each on or off): each is prepared once.
   const where = whereClause(query)
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM goods g ${where.sql}`).get(where.params) as {
-    total: number
-  }
-  const rows = db
-    .prepare(
-      `SELECT g.id, g.title, g.subtitle, g.image, g.price, g.original_price, g.sales FROM goods g ${where.sql}
-       ORDER BY g.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...where.params, limit: query.limit, offset: (query.page - 1) * query.limit }) as GoodsSummaryRow[]
+  const { total } = cached(db, `SELECT COUNT(*) AS total FROM goods g ${where.sql}`).get(where.params) as { total: number }
+  const rows = cachedRows<GoodsSummaryRow>(
+    db,
+    `SELECT g.id, g.title, g.subtitle, g.image, g.price, g.original_price, g.sales FROM goods g ${where.sql}
+     ORDER BY g.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...where.params, limit: query.limit, offset: (query.page - 1) * query.limit })
   return { total, rows }
 }
 
 export function findGoodsById(db: Db, id: number): GoodsRow | undefined {
-  return db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
+  return cached(db, 'SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
 }
 
 export function insertGoodsIfMissing(db: Db, goods: Omit<GoodsRow, 'status'>): void {

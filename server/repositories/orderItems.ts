@@ -1,5 +1,6 @@
 import type { Db } from '../db/index'
-import { cached } from './statements'
+import { cached, cachedRows } from './statements'
+import type { AftersaleStatusValue } from '../lib/aftersaleState'
 import type { DispatchStatusValue } from '../lib/orderState'
 
 export interface OrderItemRow {
@@ -46,6 +47,31 @@ export function listItemsOfOrders(db: Db, orderIds: readonly number[]): Map<numb
   if (orderIds.length === 0) return byOrder
   const rows = cached(db, `SELECT * FROM order_items WHERE order_id IN (${orderIds.map(() => '?').join(', ')}) ORDER BY id`)
     .all(...orderIds) as OrderItemRow[]
+  for (const row of rows) byOrder.get(row.order_id)?.push(row)
+  return byOrder
+}
+
+/** An item as the order views show it, with the latest after-sale case of the item (if any). */
+export type ItemWithAftersale = Omit<OrderItemRow, 'user_id' | 'received_at'> & {
+  aftersale_id: number | null
+  aftersale_status: AftersaleStatusValue | null
+}
+
+// The ids travel as one JSON array, so a single prepared statement serves a page of any size.
+const ITEMS_OF_ORDERS = `SELECT i.id, i.order_id, i.goods_id, i.sku_price_id, i.goods_title, i.goods_image, i.goods_sku_text,
+    i.goods_price, i.goods_num, i.dispatch_status, i.comment_status, i.refund_fee, i.refund_msg, i.refunded_at,
+    a.id AS aftersale_id, a.status AS aftersale_status
+  FROM order_items i
+  LEFT JOIN order_aftersales a ON a.id = (
+    SELECT MAX(x.id) FROM order_aftersales x WHERE x.order_item_id = i.id AND x.deleted_at IS NULL)
+  WHERE i.order_id IN (SELECT value FROM json_each(?))
+  ORDER BY i.order_id, i.id`
+
+/** The items of many orders with their after-sale state in one query, grouped by order id, each in item order. */
+export function listItemsWithAftersales(db: Db, orderIds: readonly number[]): Map<number, ItemWithAftersale[]> {
+  const byOrder = new Map<number, ItemWithAftersale[]>(orderIds.map((id) => [id, []]))
+  if (orderIds.length === 0) return byOrder
+  const rows = cachedRows<ItemWithAftersale>(db, ITEMS_OF_ORDERS).all(JSON.stringify(orderIds))
   for (const row of rows) byOrder.get(row.order_id)?.push(row)
   return byOrder
 }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
 import type { PostalAddress } from './addresses'
-import { cached } from './statements'
+import { cached, cachedRows } from './statements'
 import type { OrderListType, OrderStatus } from '../lib/orderState'
 import { chinaStamp } from '../lib/time'
 
@@ -80,17 +80,33 @@ export function findOrderBySn(db: Db, orderSn: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(orderSn) as OrderRow | undefined
 }
 
-function typeFilter(type: OrderListType): { sql: string; params: string[] } {
-  return type === 'all' ? { sql: '', params: [] } : { sql: 'AND status = ?', params: [type] }
-}
+/** What a list entry shows of an order (the list reads only these columns). */
+export type OrderListRow = Pick<
+  OrderRow,
+  | 'id' | 'order_sn' | 'status' | 'goods_amount' | 'dispatch_amount' | 'total_amount' | 'pay_type' | 'pay_fee' | 'remark'
+  | 'expired_at' | 'paid_at' | 'sent_at' | 'created_at' | keyof PostalAddress
+>
 
-export function listUserOrders(db: Db, userId: number, type: OrderListType, page: number, limit: number): { total: number; rows: OrderRow[] } {
-  const f = typeFilter(type)
-  const where = `WHERE user_id = ? AND deleted_at IS NULL ${f.sql}`
-  const { total } = cached(db, `SELECT COUNT(*) AS total FROM orders ${where}`).get(userId, ...f.params) as { total: number }
-  const rows = cached(db, `SELECT * FROM orders ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(userId, ...f.params, limit, (page - 1) * limit) as OrderRow[]
-  return { total, rows }
+const LIST_COLUMNS = `id, order_sn, status, goods_amount, dispatch_amount, total_amount, pay_type, pay_fee, remark,
+  expired_at, paid_at, sent_at, created_at,
+  consignee, phone, province_id, city_id, area_id, province_name, city_name, area_name, address`
+
+// One statement per list type, each read through its index in display order (see the listing indexes).
+const COUNT_ALL = 'SELECT COUNT(*) AS total FROM orders WHERE user_id = ? AND deleted_at IS NULL'
+const COUNT_OF_STATUS = 'SELECT COUNT(*) AS total FROM orders WHERE user_id = ? AND status = ? AND deleted_at IS NULL'
+const PAGE_ALL = `SELECT ${LIST_COLUMNS} FROM orders WHERE user_id = ? AND deleted_at IS NULL
+  ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`
+const PAGE_OF_STATUS = `SELECT ${LIST_COLUMNS} FROM orders WHERE user_id = ? AND status = ? AND deleted_at IS NULL
+  ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`
+
+export function listUserOrders(db: Db, userId: number, type: OrderListType, page: number, limit: number): { total: number; rows: OrderListRow[] } {
+  const offset = (page - 1) * limit
+  if (type === 'all') {
+    const { total } = cached(db, COUNT_ALL).get(userId) as { total: number }
+    return { total, rows: cachedRows<OrderListRow>(db, PAGE_ALL).all(userId, limit, offset) }
+  }
+  const { total } = cached(db, COUNT_OF_STATUS).get(userId, type) as { total: number }
+  return { total, rows: cachedRows<OrderListRow>(db, PAGE_OF_STATUS).all(userId, type, limit, offset) }
 }
 
 export function countUserOrdersByStatus(db: Db, userId: number): Partial<Record<OrderStatus, number>> {

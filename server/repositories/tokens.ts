@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/index'
+import { cachedRows } from './statements'
 import type { UserRow } from './users'
 
 export function hashToken(token: string): string {
@@ -32,12 +33,11 @@ export interface TokenUser extends UserRow {
 
 /** The user behind a token that has not expired yet. */
 export function findUserByToken(db: Db, token: string, nowSec: number): TokenUser | undefined {
-  return db
-    .prepare(
-      `SELECT u.*, t.expires_at AS token_expires_at, t.token_hash AS token_hash FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(hashToken(token), nowSec) as TokenUser | undefined
+  return cachedRows<TokenUser>(
+    db,
+    `SELECT u.*, t.expires_at AS token_expires_at, t.token_hash AS token_hash FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.expires_at > ?`,
+  ).get(hashToken(token), nowSec)
 }
 
 export function revokeToken(db: Db, token: string): void {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AreaLists } from '../../server/lib/areaTree'
 import type { AddressView } from '../../server/lib/addressView'
-import { buildTestServer, type TestServer } from './helpers'
+import { at, buildTestServer, type TestServer } from './helpers'
 import { addAddress, ADDRESS_FORM, buyer, call } from './orderFixtures'
 
 let server: TestServer
@@ -90,9 +90,10 @@ describe('region tree', () => {
     const p = data.provinceData.findIndex((e) => e.label === '广东省')
     expect(data.provinceData).toHaveLength(data.cityData.length)
     expect(data.provinceData.length).toBeGreaterThan(30)
-    const c = data.cityData[p].findIndex((e) => e.value === 440300)
-    expect(data.cityData[p][c]).toEqual({ value: 440300, label: '深圳市' })
-    expect(data.areaData[p]).toHaveLength(data.cityData[p].length)
-    expect(data.areaData[p][c]).toContainEqual({ value: 440305, label: '南山区' })
+    const cities = at(data.cityData, p)
+    const c = cities.findIndex((e) => e.value === 440300)
+    expect(cities[c]).toEqual({ value: 440300, label: '深圳市' })
+    expect(data.areaData[p]).toHaveLength(cities.length)
+    expect(at(data.areaData, p)[c]).toContainEqual({ value: 440305, label: '南山区' })
   })
 })

@@ -3,7 +3,7 @@ import type { Db } from '../../server/db/index'
 import type { AftersaleLogView, AftersaleView } from '../../server/lib/aftersaleView'
 import type { OrderItemView } from '../../server/lib/orderView'
 import { admin } from './commissionFixtures'
-import { serveWithOperator, type TestServer } from './helpers'
+import { at, serveWithOperator, type TestServer } from './helpers'
 import { buyer, call, combination, detail, freshOrder, ownUpload, payOrder, placeOrder, type Buyer } from './orderFixtures'
 
 let server: TestServer
@@ -16,13 +16,13 @@ const FORM = { type: 'refund', reason: '质量问题', phone: '13912345678', con
 async function paidItem(b: Buyer, num = 2): Promise<{ orderId: number; item: OrderItemView }> {
   const order = await freshOrder(server, b, num, 3000)
   await payOrder(server, b, order.order_sn)
-  return { orderId: order.id, item: (await detail(server, b, order.id)).data.item[0] }
+  return { orderId: order.id, item: at((await detail(server, b, order.id)).data.item, 0) }
 }
 
 const apply = (b: Buyer, orderId: number, itemId: number, fields: Record<string, unknown> = {}) =>
   call<{ id: number }>(server, b.token, 'POST', 'order_aftersale/aftersale', { ...FORM, order_id: String(orderId), order_item_id: String(itemId), ...fields })
 const record = (b: Buyer, id: number) => call<AftersaleView & { logs: AftersaleLogView[] }>(server, b.token, 'GET', 'order_aftersale/detail', { id: String(id) })
-const itemOf = async (b: Buyer, orderId: number) => (await detail(server, b, orderId)).data.item[0]
+const itemOf = async (b: Buyer, orderId: number) => at((await detail(server, b, orderId)).data.item, 0)
 
 describe('applying', () => {
   it('records an application on a paid item, with its pictures and first log entry; the item then offers its detail', async () => {
@@ -65,7 +65,7 @@ describe('applying', () => {
   it('refuses unpaid, foreign and missing items, and a second open application even when racing', async () => {
     const b = buyer(server)
     const unpaid = await freshOrder(server, b)
-    const unpaidItem = (await detail(server, b, unpaid.id)).data.item[0]
+    const unpaidItem = at((await detail(server, b, unpaid.id)).data.item, 0)
     expect(await apply(b, unpaid.id, unpaidItem.id)).toMatchObject({ code: 0, msg: '订单未支付，不能申请售后' })
     const { orderId, item } = await paidItem(b)
     expect(await apply(buyer(server), orderId, item.id)).toMatchObject({ code: 0, msg: '订单商品不存在' })
@@ -131,7 +131,7 @@ describe('operator decisions', () => {
     const r = (await record(b, id)).data
     expect(r).toMatchObject({ aftersale_status: 2, aftersale_status_desc: '售后已完成', refund_fee: '60.00', btns: ['delete'] })
     expect(r.logs.map((l) => l.reason)).toEqual(['买家提交售后申请', '商家同意售后', '售后完成'])
-    expect(r.logs[1].content).toBe('<p>同意&lt;退款&gt;</p>')
+    expect(at(r.logs, 1).content).toBe('<p>同意&lt;退款&gt;</p>')
     expect(await itemOf(b, orderId)).toMatchObject({ refund_fee: '60.00', refund_msg: '质量问题', btns: ['aftersale_info'] })
     expect(await apply(b, orderId, item.id)).toMatchObject({ code: 0, msg: '该商品已退款，不能再次申请' })
     // Its only item refunded, the order is closed: no longer waiting to be shipped, and deletable.
@@ -144,7 +144,7 @@ describe('operator decisions', () => {
     const lines = [combination(server, 5, 3000), combination(server, 5, 2000)].map((s) => ({ ...s, goods_num: 1 }))
     const order = await placeOrder(server, b, lines)
     await payOrder(server, b, order.data.order_sn)
-    const [first] = (await detail(server, b, order.data.id)).data.item
+    const first = at((await detail(server, b, order.data.id)).data.item, 0)
     const id = (await apply(b, order.data.id, first.id)).data.id
     await admin(server, operatorDb, 'aftersale:finish', String(id))
     const after = (await detail(server, b, order.data.id)).data

@@ -19,7 +19,8 @@ afterAll(() => server.close())
 
 /** The directives of a policy by name. */
 function directives(csp: string | undefined): Map<string, string[]> {
-  return new Map((csp ?? '').split(';').map((d) => d.trim().split(/\s+/)).filter((d) => d[0]).map(([name, ...values]) => [name, values]))
+  const entries = (csp ?? '').split(';').map((d) => d.trim().split(/\s+/))
+  return new Map(entries.flatMap(([name, ...values]) => (name ? [[name, values] as const] : [])))
 }
 
 describe("the app's pages", () => {

@@ -5,7 +5,7 @@ import { LEDGER_KINDS, type LedgerKind } from '../../server/repositories/ledger'
 import { issueToken } from '../../server/repositories/tokens'
 import { findUserByMobile } from '../../server/repositories/users'
 import { admin, C, credit, statistics, withdraw } from './commissionFixtures'
-import { body, createSession, serveWithOperator, type TestServer } from './helpers'
+import { at, body, createSession, serveWithOperator, type TestServer } from './helpers'
 
 let server: TestServer
 let operatorDb: Db
@@ -87,8 +87,8 @@ describe('commission ledger', () => {
       ['course', '7.00', 1],
       ['course', '5.00', 2],
     ])
-    expect(course.data.data[0].logtable).toEqual({ name: 'course 来源', image: '/uploads/seed/course.svg' })
-    expect(course.data.data[0].createtime_text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(at(course.data.data, 0).logtable).toEqual({ name: 'course 来源', image: '/uploads/seed/course.svg' })
+    expect(at(course.data.data, 0).createtime_text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
 
     const advert = await ledger(token, { type: 'advert', page: 1, limit: 10 })
     expect(advert.data.data).toHaveLength(1)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CourseCard, CourseDetail } from '../../server/lib/courseView'
 import { countCourseOrders, setCourseStatus } from '../../server/repositories/courses'
 import type { Page } from '../../server/lib/paging'
-import { body, buildTestServer, type TestServer } from './helpers'
+import { at, body, buildTestServer, type TestServer } from './helpers'
 import { member } from './taskFixtures'
 
 let server: TestServer
@@ -48,7 +48,7 @@ describe('course listings', () => {
     const categories = (await call<{ id: number; name: string }[]>('resource/getCategory', { type: 'course' })).reply.data
     expect(categories.length).toBeGreaterThanOrEqual(6)
     expect(categories.map((c) => c.id)).not.toContain(21)
-    const first = categories[0]
+    const first = at(categories, 0)
     const inCategory = await listOf({ page: 1, limit: 15, category_id: first.id })
     expect(inCategory.data.length).toBeGreaterThan(0)
     expect(inCategory.data.every((c) => c.category_id === first.id)).toBe(true)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FavoriteView } from '../../server/routes/shop/favorites'
 import type { Page } from '../../server/lib/paging'
-import { buildTestServer, createSession, type TestServer } from './helpers'
+import { at, buildTestServer, createSession, type TestServer } from './helpers'
 import { call, okData, ORIGIN } from './shopFixtures'
 
 let server: TestServer
@@ -73,9 +73,10 @@ describe('favourites', () => {
     }
     const pages = [await list(token, 1), await list(token, 2), await list(token, 3), await list(token, 4)]
     expect(pages.map((p) => p.data.length)).toEqual([10, 10, 3, 0])
-    expect(pages[0].data.map((f) => f.goods_id).slice(0, 3)).toEqual([23, 22, 21])
-    expect(pages[0].data[0].goods).toMatchObject({ id: 23, title: expect.any(String), price: expect.stringMatching(/^\d+\.\d{2}$/) })
-    expect(pages[0].data[0].goods.image.startsWith(`${ORIGIN}/uploads/`)).toBe(true)
+    const newest = at(at(pages, 0).data, 0)
+    expect(at(pages, 0).data.map((f) => f.goods_id).slice(0, 3)).toEqual([23, 22, 21])
+    expect(newest.goods).toMatchObject({ id: 23, title: expect.any(String), price: expect.stringMatching(/^\d+\.\d{2}$/) })
+    expect(newest.goods.image.startsWith(`${ORIGIN}/uploads/`)).toBe(true)
   })
 
   it('racing toggles leave at most one mark', async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { GoodsDetail } from '../../server/lib/goodsView'
 import type { CommentView } from '../../server/routes/shop/comments'
 import type { Page } from '../../server/lib/paging'
-import { buildTestServer, createSession, type TestServer } from './helpers'
+import { at, buildTestServer, createSession, type TestServer } from './helpers'
 import { BREAD, call, okData, ORIGIN, TEE } from './shopFixtures'
 
 let server: TestServer
@@ -33,7 +33,7 @@ describe('goods detail', () => {
       goods_sku_id_arr: ['4911', '4921'], goods_sku_text: '白色,S', price: '49.00', stock: 3,
     })
     expect(g.sku_price.find((p) => p.id === TEE.blackXL)).toMatchObject({ goods_sku_text: '黑色,XL', price: '55.00', stock: 9 })
-    const blue = colours[2]
+    const blue = at(colours, 2)
     expect(g.sku_price.filter((p) => p.goods_sku_id_arr[0] === blue).map((p) => p.stock)).toEqual([0, 0, 0, 0])
     expect(g).toMatchObject({ title: expect.stringContaining('T恤'), price: '49.00', stock: TEE.totalStock, favorite: null })
   })
@@ -55,7 +55,7 @@ describe('goods detail', () => {
     // Pictures in the description load from any origin; no markup a rich-text view would have to strip.
     expect(g.content).toContain(`<img src="${ORIGIN}/uploads/seed/goods/`)
     expect(g.content).not.toMatch(/<script|\son\w+=|javascript:/i)
-    const picture = await server.app.inject(g.images[1].slice(ORIGIN.length))
+    const picture = await server.app.inject(at(g.images, 1).slice(ORIGIN.length))
     expect(picture.statusCode).toBe(200)
   })
 

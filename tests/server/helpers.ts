@@ -119,3 +119,10 @@ export async function multipartForm(
     headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
   }
 }
+
+/** The entry at a position; fails the test with a clear message when the list is shorter. */
+export function at<T>(list: readonly T[] | undefined, i: number): T {
+  const value = list?.[i]
+  if (value === undefined) throw new Error(`expected an entry at ${i}, the list has ${list?.length ?? 'no'} entries`)
+  return value
+}

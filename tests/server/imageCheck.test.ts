@@ -17,7 +17,7 @@ describe('checkImage', () => {
 
   const png = samplePng()
   const flipped = Buffer.from(png)
-  flipped[png.length - 20] ^= 0xff
+  flipped.writeUInt8(png.readUInt8(png.length - 20) ^ 0xff, png.length - 20)
   it.each<[string, Buffer]>([
     ['a PNG cut short', png.subarray(0, png.length - 12)],
     ['a PNG with a damaged chunk', flipped],

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestServer, type TestServer } from './helpers'
+import { at, buildTestServer, type TestServer } from './helpers'
 import { buyer, call, detail, freshOrder, payOrder, prepay, settle } from './orderFixtures'
 
 let server: TestServer
@@ -65,7 +65,7 @@ describe('sandbox settlement', () => {
     expect(await settle(server, t)).toMatchObject({ code: 1, msg: '支付成功', data: { order_sn: order.order_sn } })
     const paid = (await detail(server, b, order.id)).data
     expect(paid).toMatchObject({ status_code: 'nosend', status_name: '待发货', pay_type: 'alipay', total_fee: '70.00', ext_arr: null, paytime: server.clock.nowSec() })
-    expect(paid.item[0].btns).toEqual(['aftersale'])
+    expect(at(paid.item, 0).btns).toEqual(['aftersale'])
     const row = () => server.db.prepare('SELECT paid_at, transaction_sn, updated_at FROM orders WHERE id = ?').get(order.id)
     const before = row()
     server.clock.advance(1000)
@@ -132,7 +132,7 @@ describe('authorisation', () => {
     const owner = buyer(server)
     const other = buyer(server)
     const { id } = await freshOrder(server, owner)
-    const item = (await detail(server, owner, id)).data.item[0].id
+    const item = at((await detail(server, owner, id)).data.item, 0).id
     for (const [method, path, payload] of [
       ['GET', 'order/detail', { id: String(id) }],
       ['GET', 'order/itemDetail', { id: String(id), order_item_id: String(item) }],

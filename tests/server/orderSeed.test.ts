@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findUserByMobile } from '../../server/repositories/users'
 import { DEMO_ACCOUNT } from '../../server/db/seed/users'
 import { seedOrders } from '../../server/db/seed/orders'
-import { buildTestServer, type TestServer } from './helpers'
+import { at, buildTestServer, type TestServer } from './helpers'
 
 let server: TestServer
 beforeAll(async () => {
@@ -34,11 +34,11 @@ describe('demo orders', () => {
     )
     expect(parcels).toHaveLength(2)
     expect(new Set(parcels.map((p) => p.order_id)).size).toBe(1)
-    expect(parcels[0].steps).toBeGreaterThanOrEqual(4)
+    expect(at(parcels, 0).steps).toBeGreaterThanOrEqual(4)
   })
 
   it('seeds only once', () => {
-    const count = () => all<{ n: number }>('SELECT COUNT(*) AS n FROM orders')[0].n
+    const count = () => at(all<{ n: number }>('SELECT COUNT(*) AS n FROM orders'), 0).n
     const before = count()
     seedOrders(server.db, server.clock.nowSec(), server.dir)
     expect(count()).toBe(before)

@@ -3,7 +3,7 @@ import type { Page } from '../../server/lib/paging'
 import type { BannerItem } from '../../server/routes/shop/banner'
 import type { CategoryNode } from '../../server/routes/shop/category'
 import type { GoodsSummary } from '../../server/routes/shop/goods'
-import { body, buildTestServer, type TestServer } from './helpers'
+import { at, body, buildTestServer, type TestServer } from './helpers'
 
 let server: TestServer
 const ORIGIN = 'http://localhost:8080'
@@ -60,7 +60,7 @@ describe('goods categories', () => {
 
   it('return the subtree of any other node', async () => {
     const root = await get<CategoryNode>('/addons/shopro/category?id=1')
-    const first = root.children[0]
+    const first = at(root.children, 0)
     expect(await get<CategoryNode>(`/addons/shopro/category?id=${first.id}`)).toEqual(first)
   })
 })
@@ -91,8 +91,8 @@ describe('goods lists', () => {
       expect(Number(g.original_price)).toBeGreaterThanOrEqual(Number(g.price))
       expect(Number.isInteger(g.sales)).toBe(true)
     }
-    const stored = server.db.prepare('SELECT price FROM goods WHERE id = ?').get(data[0].id) as { price: number }
-    expect(data[0].price).toBe((stored.price / 100).toFixed(2))
+    const stored = server.db.prepare('SELECT price FROM goods WHERE id = ?').get(at(data, 0).id) as { price: number }
+    expect(at(data, 0).price).toBe((stored.price / 100).toFixed(2))
   })
 
   it('honour a given page size', async () => {
@@ -103,7 +103,7 @@ describe('goods lists', () => {
 
   it('for a top-level category include the goods of all its sub-categories', async () => {
     const root = await get<CategoryNode>('/addons/shopro/category?id=1')
-    const top = root.children[0]
+    const top = at(root.children, 0)
     const whole = await goodsPage(`category_id=${top.id}&limit=50`)
     let sum = 0
     for (const sub of top.children) sum += (await goodsPage(`category_id=${sub.id}&limit=50`)).total

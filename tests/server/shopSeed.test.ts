@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { listSkuGroups, listSkuPrices } from '../../server/repositories/goodsSku'
-import { buildTestServer, type TestServer } from './helpers'
+import { at, buildTestServer, type TestServer } from './helpers'
 
 let server: TestServer
 beforeAll(async () => {
@@ -39,7 +39,7 @@ describe('seeded catalogue', () => {
       for (const p of prices) {
         const ids = p.goods_sku_ids === '' ? [] : p.goods_sku_ids.split(',').map(Number)
         expect(ids.length).toBe(groups.length)
-        ids.forEach((valueId, i) => expect(groups[i].values.map((v) => v.id)).toContain(valueId))
+        ids.forEach((valueId, i) => expect(at(groups, i).values.map((v) => v.id)).toContain(valueId))
       }
       const values = groups.flatMap((g) => g.values.map((v) => String(v.id)))
       soleSoldOutValues += values.filter((v) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { outboxFor, type SmsEvent } from '../../server/repositories/sms'
 import { DEMO, freshMobile, lastCode, post, sendCode } from './accountsFixtures'
-import { buildTestServer, type TestServer } from './helpers'
+import { at, buildTestServer, type TestServer } from './helpers'
 
 let server: TestServer
 
@@ -17,7 +17,7 @@ describe('user/send', () => {
     const mobile = freshMobile()
     const { reply } = await post(server, 'send', { mobile, event: 'register' })
     expect(reply).toEqual({ code: 1, msg: '验证码已发送', data: null })
-    const [sms] = outboxFor(server.db, mobile)
+    const sms = at(outboxFor(server.db, mobile), 0)
     expect(sms).toMatchObject({ mobile, event: 'register' })
     expect(sms.code).toMatch(/^\d{6}$/)
     expect(sms.content).toContain(sms.code)

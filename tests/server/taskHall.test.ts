@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedDatabase } from '../../server/db/seed/index'
 import type { TaskView } from '../../server/lib/taskView'
 import { insertTaskCategoryIfMissing } from '../../server/repositories/taskCategories'
-import { body, buildTestServer, type TestServer } from './helpers'
+import { at, body, buildTestServer, type TestServer } from './helpers'
 import { accept, addTask, member, taskGet } from './taskFixtures'
 
 let server: TestServer
@@ -56,7 +56,7 @@ describe('seeded task hall', () => {
       expect(existsSync(join(server.dir, t.image.replace(/^\//, '')))).toBe(true)
     }
     expect(tasks[0]).toMatchObject({ commission: expect.stringMatching(/^\d+\.\d{2}$/), sign: null })
-    expect(tasks[0].detail).toBeUndefined()
+    expect(at(tasks, 0).detail).toBeUndefined()
   })
 
   it('seeds idempotently: a second run adds no task and keeps places taken', async () => {

@@ -5,7 +5,7 @@ import type { SignView } from '../../server/lib/taskView'
 import { listLedgerEntries, type LedgerKind } from '../../server/repositories/ledger'
 import { findSign } from '../../server/repositories/taskSigns'
 import { admin, statistics } from './commissionFixtures'
-import { buildTestServer, serveWithOperator, type TestServer } from './helpers'
+import { at, buildTestServer, serveWithOperator, type TestServer } from './helpers'
 import { accept, addTask, member, MINUTE, residueOf, submitProof, taskGet, taskPost, uploadOf } from './taskFixtures'
 
 let server: TestServer
@@ -54,7 +54,7 @@ describe('automatic approval', () => {
     server.clock.advance(2 * 3600 * 1000) // nobody looked for two hours
     const sign = await signOf(user.token, signId)
     expect(sign).toMatchObject({ status: '3', passtime: submitted + 30 * 60 })
-    expect(sign.tasksignlog[0].status).toBe('3')
+    expect(at(sign.tasksignlog, 0).status).toBe('3')
     await signOf(user.token, signId)
     await taskGet(server, 'getList', {}, user.token)
     expect(ledger(user.userId, 'shuadan').map((e) => e.amount_fen)).toEqual([1250])
@@ -183,8 +183,8 @@ describe("the user's task list", () => {
     const user = member(server)
     const signs: number[] = []
     for (let i = 0; i < 4; i++) signs.push(await accept(server, user.token, addTask(server, { name: `清单任务${i}` })))
-    await submitProof(server, user, signs[1])
-    await submitProof(server, user, signs[2])
+    await submitProof(server, user, at(signs, 1))
+    await submitProof(server, user, at(signs, 2))
     await review('task:approve', String(signs[2]))
     await taskPost(server, 'cancel', { id: signs[3] }, user.token)
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { insertUser } from '../../server/repositories/users'
-import { body, buildTestServer, createSession, type TestServer } from './helpers'
+import { at, body, buildTestServer, createSession, type TestServer } from './helpers'
 
 let server: TestServer
 
@@ -55,7 +55,7 @@ describe('relation tree', () => {
       ['王二', []],
       ['李一', ['赵三']],
     ])
-    const second = reply.data.tree[1].childrens?.[0] as Member
+    const second = at(reply.data.tree, 1).childrens?.[0] as Member
     expect(second).toEqual({
       avatar: '/uploads/avatar/赵三.png',
       nickname: '赵三',
@@ -75,7 +75,7 @@ describe('relation tree', () => {
     const { userId, token } = createSession(server)
     member(userId, '', server.clock.nowSec())
     const reply = await tree(token)
-    const shown = reply.data.tree[0].nickname
+    const shown = at(reply.data.tree, 0).nickname
     expect(shown).toMatch(/^159\*{4}\d{4}$/)
     expect(JSON.stringify(reply.data)).not.toMatch(/159\d{8}/)
   })

@@ -203,6 +203,6 @@ function encodeBigPng(): Buffer {
   const noise = randomBytes(400 * 400 * 3)
   return encodePng(400, 400, (x, y) => {
     const i = (y * 400 + x) * 3
-    return [noise[i], noise[i + 1], noise[i + 2], 255]
+    return [noise.readUInt8(i), noise.readUInt8(i + 1), noise.readUInt8(i + 2), 255]
   })
 }

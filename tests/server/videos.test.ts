@@ -3,7 +3,7 @@ import { VIEWING_TOLERANCE_SECONDS } from '../../server/lib/videoReward'
 import type { VideoCard, VideoDetail } from '../../server/lib/videoView'
 import { listLedgerEntries } from '../../server/repositories/ledger'
 import type { Page } from '../../server/lib/paging'
-import { body, buildTestServer, type TestServer } from './helpers'
+import { at, body, buildTestServer, type TestServer } from './helpers'
 import { member } from './taskFixtures'
 
 let server: TestServer
@@ -39,7 +39,7 @@ describe('video listing and detail', () => {
     const page = body<Page<VideoCard>>(await server.app.inject({ url: `${CORE}/get` })).data
     expect(page.data.length).toBeGreaterThanOrEqual(6)
     expect(page.data.map((v) => v.commission)).toContain('0.50')
-    expect(page.data[0].image).toMatch(/^\/uploads\//)
+    expect(at(page.data, 0).image).toMatch(/^\/uploads\//)
   })
 
   it('serves the video file with range requests so the player can seek', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Db } from '../../server/db/index'
 import { admin, C, detail, richUser, statistics, VALID_FORM, withdraw } from './commissionFixtures'
-import { body, createSession, serveWithOperator, type TestServer } from './helpers'
+import { at, body, createSession, serveWithOperator, type TestServer } from './helpers'
 
 let server: TestServer
 let operatorDb: Db
@@ -139,8 +139,8 @@ describe('withdrawal records', () => {
       ['200.50', 0],
       ['100.00', 0],
     ])
-    expect(june.data.list.data[2].id).toBe((first.data as { id: number }).id)
-    expect(june.data.list.data[0].createtime_text).toBe('2025-06-01 12:00')
+    expect(at(june.data.list.data, 2).id).toBe((first.data as { id: number }).id)
+    expect(at(june.data.list.data, 0).createtime_text).toBe('2025-06-01 12:00')
 
     const july = await withdrawLog(token, { month: '2025-07', page: '1', limit: '10' })
     expect(july.data.withdraw_month).toBe('400.00')

@@ -10,7 +10,7 @@ export default defineCommand({
   run(args, { db, print }) {
     const [raw] = args
     const status = raw === undefined ? undefined : Number(raw)
-    if (status !== undefined && (!/^-?\d$/.test(raw) || !isAftersaleStatus(status))) {
+    if (raw !== undefined && (!/^-?\d$/.test(raw) || status === undefined || !isAftersaleStatus(status))) {
       throw new CommandError('用法：aftersale:list [0|1|2|-1|-2]')
     }
     const rows = listAftersales(db, status as Parameters<typeof listAftersales>[1], 100)

@@ -28,15 +28,16 @@ interface ReleaseArgs {
 
 function parse(args: string[]): ReleaseArgs {
   const out: ReleaseArgs = { enforce: false, notes: '', clear: false, tampered: false }
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i]
+  const queue = [...args]
+  for (let arg = queue.shift(); arg !== undefined; arg = queue.shift()) {
     if (arg === '--enforce') out.enforce = true
     else if (arg === '--clear') out.clear = true
     else if (arg === '--tampered') out.tampered = true
     else if (arg === '--notes') {
-      if (args[i + 1] === undefined) throw new CommandError(`--notes 后面需要写更新说明。用法：${USAGE}`)
+      const notes = queue.shift()
+      if (notes === undefined) throw new CommandError(`--notes 后面需要写更新说明。用法：${USAGE}`)
       // Shown to every user: no control or direction-changing characters.
-      out.notes = cleanText(args[++i], { multiline: true })
+      out.notes = cleanText(notes, { multiline: true })
     } else if (arg.startsWith('--')) throw new CommandError(`未知选项：${arg}。用法：${USAGE}`)
     else if (out.version === undefined) out.version = arg
     else throw new CommandError(`多余的参数：${arg}。用法：${USAGE}`)

@@ -1,15 +1,20 @@
+import { nth } from './pick'
+
 /**
  * Specification groups of the seeded goods and the price and stock of each combination. Ids are fixed
  * (goods id × 100 + position) so browser tests and the order screens can name them.
  */
+/** One value position per group, up to three groups; a group the goods does not have reads as position 0. */
+export type Positions = readonly [number, number, number]
+
 export interface SeedSpecGoods {
   goodsId: number
   groups: { name: string; values: string[] }[]
   /** Price in yuan text and stock of the combination given by one value position per group. */
-  combination: (positions: number[]) => { price: string; stock: number }
+  combination: (positions: Positions) => { price: string; stock: number }
 }
 
-const fixed = (price: string, soldOut: (p: number[]) => boolean, stock = 30) => (p: number[]) => ({
+const fixed = (price: string, soldOut: (p: Positions) => boolean, stock = 30) => (p: Positions) => ({
   price,
   stock: soldOut(p) ? 0 : stock + p.reduce((a, b) => a * 3 + b, 0) % 17,
 })
@@ -24,7 +29,7 @@ export const SEED_SPEC_GOODS: SeedSpecGoods[] = [
     ],
     combination: ([colour, size]) => ({
       price: size === 3 ? '55.00' : '49.00',
-      stock: colour === 2 || (colour === 0 && size === 3) || (colour === 1 && size === 0) ? 0 : [3, 12, 20, 8][size] + colour,
+      stock: colour === 2 || (colour === 0 && size === 3) || (colour === 1 && size === 0) ? 0 : nth([3, 12, 20, 8], size) + colour,
     }),
   },
   {
@@ -69,7 +74,7 @@ export const SEED_SPEC_GOODS: SeedSpecGoods[] = [
       { name: '颜色', values: ['象牙白', '星空灰', '薄荷绿'] },
       { name: '尺寸', values: ['20寸', '24寸', '28寸'] },
     ],
-    combination: ([c, s]) => ({ price: ['259.00', '299.00', '349.00'][s], stock: c === 2 && s === 2 ? 0 : 15 + c * 4 + s }),
+    combination: ([c, s]) => ({ price: nth(['259.00', '299.00', '349.00'], s), stock: c === 2 && s === 2 ? 0 : 15 + c * 4 + s }),
   },
   {
     goodsId: 57,
@@ -79,12 +84,12 @@ export const SEED_SPEC_GOODS: SeedSpecGoods[] = [
   {
     goodsId: 59,
     groups: [{ name: '适用人数', values: ['2-3人', '3-4人', '5-8人'] }],
-    combination: ([s]) => ({ price: ['199.00', '259.00', '399.00'][s], stock: s === 2 ? 0 : 40 - s * 12 }),
+    combination: ([s]) => ({ price: nth(['199.00', '259.00', '399.00'], s), stock: s === 2 ? 0 : 40 - s * 12 }),
   },
   {
     goodsId: 61,
     groups: [{ name: '规格', values: ['50g罐装', '125g礼盒', '250g礼盒'] }],
-    combination: ([s]) => ({ price: ['168.00', '368.00', '698.00'][s], stock: [80, 30, 6][s] }),
+    combination: ([s]) => ({ price: nth(['168.00', '368.00', '698.00'], s), stock: nth([80, 30, 6], s) }),
   },
   {
     goodsId: 62,
@@ -94,11 +99,18 @@ export const SEED_SPEC_GOODS: SeedSpecGoods[] = [
   {
     goodsId: 64,
     groups: [{ name: '规格', values: ['1.5kg', '5kg', '10kg'] }],
-    combination: ([s]) => ({ price: ['79.00', '219.00', '399.00'][s], stock: [260, 90, 35][s] }),
+    combination: ([s]) => ({ price: nth(['79.00', '219.00', '399.00'], s), stock: nth([260, 90, 35], s) }),
   },
 ]
 
 /** Every combination as one value position per group, first group slowest. */
 export function combinations(sizes: readonly number[]): number[][] {
   return sizes.reduce<number[][]>((acc, size) => acc.flatMap((prefix) => Array.from({ length: size }, (_, i) => [...prefix, i])), [[]])
+}
+
+/** A combination as the price tables read it. */
+export function toPositions(positions: readonly number[]): Positions {
+  if (positions.length > 3) throw new RangeError('seed goods have at most three specification groups')
+  const [a = 0, b = 0, c = 0] = positions
+  return [a, b, c]
 }

@@ -22,9 +22,9 @@ const HOUR = 3600
 const DAY = 24 * HOUR
 
 const ADDRESSES = [
-  { consignee: '林晓', phone: '13800138000', region: [440000, 440300, 440305], address: '科技园南区高新南七道 18 号 2 栋 1201', is_default: 1 as const },
-  { consignee: '林晓', phone: '13912345678', region: [110000, 110100, 110105], address: '建国路 88 号 SOHO 现代城 5 号楼 2306', is_default: 0 as const },
-  { consignee: '林妈妈', phone: '13712345678', region: [330000, 330100, 330106], address: '文三路 259 号昌地火炬大厦 1 号楼 801', is_default: 0 as const },
+  { consignee: '林晓', phone: '13800138000', region: [440000, 440300, 440305] as const, address: '科技园南区高新南七道 18 号 2 栋 1201', is_default: 1 as const },
+  { consignee: '林晓', phone: '13912345678', region: [110000, 110100, 110105] as const, address: '建国路 88 号 SOHO 现代城 5 号楼 2306', is_default: 0 as const },
+  { consignee: '林妈妈', phone: '13712345678', region: [330000, 330100, 330106] as const, address: '文三路 259 号昌地火炬大厦 1 号楼 801', is_default: 0 as const },
 ]
 
 function seedAddresses(db: Db, userId: number, nowSec: number): number {
@@ -53,7 +53,7 @@ function combinationOf(db: Db, goodsId: number): number {
   if (!goods) throw new Error(`seed goods ${goodsId} is missing`)
   const id = 800000 + goodsId
   insertSkuPriceIfMissing(db, { id, goods_id: goodsId, goods_sku_ids: '', goods_sku_text: '', image: '', price: goods.price, stock: goods.stock, sales: goods.sales })
-  return listSkuPrices(db, goodsId)[0].id
+  return id
 }
 
 const PHOTO_FOLDER = '20250101'
@@ -105,7 +105,15 @@ function ship(c: Ctx, id: number, at: number, carrier: string, no: string, steps
   for (const [heading, text, after] of steps) trackOrder(c.db, id, heading, text, at + after)
 }
 
-const itemIds = (c: Ctx, id: number): number[] => listOrderItems(c.db, id).map((i) => i.id)
+/** The ids of an order's lines in line order; the seed names each line, so a count that differs is its fault. */
+function itemIds(c: Ctx, id: number, count: 1): [number]
+function itemIds(c: Ctx, id: number, count: 2): [number, number]
+function itemIds(c: Ctx, id: number, count: 3): [number, number, number]
+function itemIds(c: Ctx, id: number, count: number): number[] {
+  const ids = listOrderItems(c.db, id).map((i) => i.id)
+  if (ids.length !== count) throw new Error(`seed order ${id} has ${ids.length} lines, not ${count}`)
+  return ids
+}
 
 /** The demo user's address book, orders in every state and after-sale cases in every status. */
 export function seedOrders(db: Db, nowSec: number, dataDir: string): void {
@@ -128,7 +136,7 @@ export function seedOrders(db: Db, nowSec: number, dataDir: string): void {
     // Paid, not shipped; its application was withdrawn by the buyer.
     const paid = order(c, [[12, 1]], 6 * HOUR)
     pay(c, paid, t(6 * HOUR - 60), 'wechat')
-    const withdrawn = applyForAftersale(db, { userId: c.userId, orderId: paid, itemId: itemIds(c, paid)[0], type: 'refund', reason: '退运费', phone: '13800138000', content: '拍错了规格', images: [], nowSec: t(5 * HOUR) })
+    const withdrawn = applyForAftersale(db, { userId: c.userId, orderId: paid, itemId: itemIds(c, paid, 1)[0], type: 'refund', reason: '退运费', phone: '13800138000', content: '拍错了规格', images: [], nowSec: t(5 * HOUR) })
     cancelAftersale(db, c.userId, withdrawn, t(4 * HOUR))
 
     // Shipped in two parcels, several tracking steps each.
@@ -145,7 +153,7 @@ export function seedOrders(db: Db, nowSec: number, dataDir: string): void {
     const received = order(c, [[17, 1], [18, 1], [19, 1]], 6 * DAY)
     pay(c, received, t(6 * DAY - 60))
     ship(c, received, t(5 * DAY), '圆通速递', 'YT6620193847561', [['已签收', '您的快件已签收，签收人：本人', 2 * DAY]])
-    const [open, agreed, refused] = itemIds(c, received)
+    const [open, agreed, refused] = itemIds(c, received, 3)
     for (const item of [open, agreed, refused]) confirmReceipt(db, c.userId, received, item, t(3 * DAY))
     const proof = [demoPhoto(db, dataDir, c.userId, 1, [120, 170, 230], t(3 * HOUR)), demoPhoto(db, dataDir, c.userId, 2, [230, 150, 120], t(3 * HOUR))]
     applyForAftersale(db, { userId: c.userId, orderId: received, itemId: open, type: 'return', reason: '质量问题', phone: '13800138000', content: '瓶口有裂痕，精华液漏了一半', images: proof, nowSec: t(2 * HOUR) })
@@ -158,7 +166,7 @@ export function seedOrders(db: Db, nowSec: number, dataDir: string): void {
     const done = order(c, [[9, 2], [27, 1]], 20 * DAY)
     pay(c, done, t(20 * DAY - 60))
     ship(c, done, t(19 * DAY), '顺丰速运', 'SF1408520019386', [['已签收', '您的快件已签收，签收人：前台', DAY]])
-    const [mango, towel] = itemIds(c, done)
+    const [mango, towel] = itemIds(c, done, 2)
     confirmReceipt(db, c.userId, done, mango, t(17 * DAY))
     confirmReceipt(db, c.userId, done, towel, t(17 * DAY))
     commentItem(db, { userId: c.userId, orderId: done, itemId: mango, level: 5, content: '果肉很厚，甜而不腻，回购第三次了！', images: [demoPhoto(db, dataDir, c.userId, 3, [250, 190, 60], t(16 * DAY))], nowSec: t(16 * DAY) })

@@ -45,14 +45,14 @@ export interface RenderJob extends RasterPicture {
  * rendered by a child process (the encoder is asynchronous; seeding is not), all in one go.
  */
 export function ensureRendered(pictures: RasterPicture[], dir = pictureCacheDir()): string[] {
-  const files = pictures.map((p) => cachedFile(dir, p))
+  const entries = pictures.map((picture) => ({ picture, file: cachedFile(dir, picture) }))
   const jobs: RenderJob[] = []
   const queued = new Set<string>()
-  pictures.forEach((p, i) => {
-    if (existsSync(files[i]) || queued.has(files[i])) return
-    queued.add(files[i])
-    jobs.push({ ...p, file: files[i] })
-  })
+  for (const { picture, file } of entries) {
+    if (existsSync(file) || queued.has(file)) continue
+    queued.add(file)
+    jobs.push({ ...picture, file })
+  }
   if (jobs.length) {
     execFileSync(process.execPath, ['--import', 'tsx', join(here, 'rasterWorker.ts')], {
       cwd: projectRoot,
@@ -60,5 +60,5 @@ export function ensureRendered(pictures: RasterPicture[], dir = pictureCacheDir(
       stdio: ['pipe', 'ignore', 'inherit'],
     })
   }
-  return files
+  return entries.map((e) => e.file)
 }

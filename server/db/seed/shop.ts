@@ -6,7 +6,8 @@ import { insertSkuIfMissing, insertSkuPriceIfMissing, type SeedSkuPrice } from '
 import { insertServiceIfMissing, linkServiceIfMissing } from '../../repositories/goodsServices'
 import type { Db } from '../index'
 import { SEED_GOODS, type SeedGoods } from './goods'
-import { combinations, SEED_SPEC_GOODS, type SeedSpecGoods } from './goodsSpecs'
+import { combinations, SEED_SPEC_GOODS, toPositions, type SeedSpecGoods } from './goodsSpecs'
+import { cyclic, nth } from './pick'
 import { goodsPictureCount, seedPaths } from './pictures'
 import { COMMENT_COUNTS, COMMENT_NICKNAMES, COMMENT_TEXTS, commentLevel, SEED_SERVICES, servicesOf } from './shopData'
 import { seedAvatarPath, SEED_AVATAR_COUNT } from './users'
@@ -32,12 +33,12 @@ export const seedSkuIds = {
 function specPrices(spec: SeedSpecGoods): SeedSkuPrice[] {
   const id = spec.goodsId
   return combinations(spec.groups.map((g) => g.values.length)).map((positions, index) => {
-    const { price, stock } = spec.combination(positions)
+    const { price, stock } = spec.combination(toPositions(positions))
     return {
       id: seedSkuIds.combination(id, index),
       goods_id: id,
       goods_sku_ids: positions.map((v, g) => seedSkuIds.value(id, g, v)).join(','),
-      goods_sku_text: positions.map((v, g) => spec.groups[g].values[v]).join(','),
+      goods_sku_text: positions.map((v, g) => nth(nth(spec.groups, g).values, v)).join(','),
       image: '',
       price: fen(price),
       stock,
@@ -86,10 +87,10 @@ function seedComments(db: Db, g: SeedGoods): void {
       id: g.id * 100 + i + 1,
       goodsId: g.id,
       userId: null,
-      nickname: COMMENT_NICKNAMES[(i + g.id) % COMMENT_NICKNAMES.length],
+      nickname: cyclic(COMMENT_NICKNAMES, i + g.id),
       avatar: seedAvatarPath((i + g.id) % SEED_AVATAR_COUNT),
       level: commentLevel(i),
-      content: COMMENT_TEXTS[(i * 3 + g.id) % COMMENT_TEXTS.length],
+      content: cyclic(COMMENT_TEXTS, i * 3 + g.id),
       // Every third comment has no pictures; the others one to three.
       images: i % 3 === 2 ? [] : Array.from({ length: (i % 3) + 1 + (i % 2) }, (_, k) => seedPaths.comment(g.id, (i + k) % pictures)),
       createdAt: CATALOGUE_EPOCH + 300 * DAY - i * 2 * DAY - g.id * 60,

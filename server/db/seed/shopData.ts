@@ -1,4 +1,5 @@
 /** Services shown under 服务 and the comments of the seeded goods. */
+import { cyclic } from './pick'
 
 export const SEED_SERVICES = [
   { id: 1, name: '正品保障', description: '官方渠道采购，假一赔十', glyph: '正', hue: 5 },
@@ -31,4 +32,4 @@ export const COMMENT_TEXTS = [
 ]
 
 /** Stars by position: mostly 5, some 4, a few lower, so the list shows each kind. */
-export const commentLevel = (i: number): number => [5, 5, 4, 5, 3, 5, 4, 2, 5, 1][i % 10]
+export const commentLevel = (i: number): number => cyclic([5, 5, 4, 5, 3, 5, 4, 2, 5, 1], i)

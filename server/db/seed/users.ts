@@ -1,3 +1,4 @@
+import { cyclic } from './pick'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { escapeHtml } from '../../lib/html'
@@ -63,7 +64,7 @@ export function writeUserAvatars(dataDir: string): void {
     const file = join(uploadsRoot(dataDir), avatarPath(i).replace(/^\/uploads\//, ''))
     if (existsSync(file)) return
     mkdirSync(join(file, '..'), { recursive: true })
-    writeFileSync(file, avatarPicture(AVATAR_HUES[i % AVATAR_HUES.length], [...name][0] ?? '朗'))
+    writeFileSync(file, avatarPicture(cyclic(AVATAR_HUES, i), [...name][0] ?? '朗'))
   })
 }
 

@@ -3,8 +3,9 @@ import { settleOrders } from '../../lib/orderClock'
 import { confirmReceipt } from '../../lib/orderProgress'
 import { ORDER_PAGE_SIZE } from '../../lib/orderSchemas'
 import { ORDER_LIST_TYPES } from '../../lib/orderState'
-import { itemView, orderViews, type OrderItemView, type OrderView } from '../../lib/orderView'
-import { pageOf, pagingFields, type Page } from '../../lib/paging'
+import { itemView, orderViews, OrderViewSchema, singleOrderView, type OrderItemView, type OrderView } from '../../lib/orderView'
+import { pageOf, pagingFields } from '../../lib/paging'
+import { envelopeSchema, pageSchema } from '../../lib/replySchemas'
 import { idField } from '../../lib/schemas'
 import { publicOrigin } from '../../lib/url'
 import { currentUser } from '../../plugins/auth'
@@ -27,6 +28,7 @@ const ListQuery = Type.Object({
   type: Type.Enum(ORDER_LIST_TYPES, { default: 'all', description: '订单类型' }),
   page: pagingFields.page,
 })
+const ListReply = envelopeSchema(pageSchema(OrderViewSchema))
 const ById = Type.Object({ id: idField('订单') })
 const ByItem = Type.Object({ id: idField('订单'), order_item_id: idField('订单商品') })
 
@@ -36,7 +38,7 @@ export default async function orderRoutes(app: RouteApp): Promise<void> {
   // Every read settles expiries first, so nobody ever sees an order that should have closed.
   const guard = { preHandler: [app.requireUser, async () => settleOrders(app)] }
 
-  app.get('/addons/shopro/order/index', { ...guard, schema: { querystring: ListQuery } }, async (request): Promise<Envelope<Page<OrderView>>> => {
+  app.get('/addons/shopro/order/index', { ...guard, schema: { querystring: ListQuery, response: { 200: ListReply } } }, async (request) => {
     const { type, page } = request.query
     const { total, rows } = listUserOrders(db, currentUser(request).id, type, page, ORDER_PAGE_SIZE)
     return ok(pageOf(orderViews(db, rows, origin(request)), total, { page, limit: ORDER_PAGE_SIZE }))
@@ -45,7 +47,7 @@ export default async function orderRoutes(app: RouteApp): Promise<void> {
   app.get('/addons/shopro/order/detail', { ...guard, schema: { querystring: ById } }, async (request): Promise<Envelope<OrderView>> => {
     const order = findUserOrder(db, currentUser(request).id, request.query.id)
     if (!order) throw new ApiError(ORDER_MISSING)
-    return ok(orderViews(db, [order], origin(request))[0])
+    return ok(singleOrderView(db, order, origin(request)))
   })
 
   app.get(
@@ -74,7 +76,7 @@ export default async function orderRoutes(app: RouteApp): Promise<void> {
     confirmReceipt(db, userId, id, order_item_id, app.ctx.nowSec())
     const order = findUserOrder(db, userId, id)
     if (!order) throw new ApiError(ORDER_MISSING)
-    return ok(orderViews(db, [order], origin(request))[0], '已确认收货')
+    return ok(singleOrderView(db, order, origin(request)), '已确认收货')
   })
 
   app.get('/addons/shopro/order/statusNum', guard, async (request): Promise<Envelope<OrderCounts>> => {

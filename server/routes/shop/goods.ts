@@ -1,24 +1,28 @@
 import { fenToYuan } from '../../lib/money'
-import { pageOf, pagingQuery, type Page } from '../../lib/paging'
+import { Type, type Static } from 'typebox'
+import { pageOf, pagingQuery } from '../../lib/paging'
+import { envelopeSchema, pageSchema } from '../../lib/replySchemas'
 import { categoryFilter, keywordsFilter } from '../../lib/schemas'
 import { fullUrl, publicOrigin } from '../../lib/url'
-import { ok, type Envelope } from '../../plugins/envelope'
+import { ok } from '../../plugins/envelope'
 import { listGoodsPage, type GoodsSummaryRow } from '../../repositories/goods'
 import type { RouteApp } from '../../types'
 
-export interface GoodsSummary {
-  id: number
-  title: string
-  subtitle: string
+export const GoodsSummarySchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  subtitle: Type.String(),
   /** Full address. */
-  image: string
+  image: Type.String(),
   /** Yuan text, two decimals. */
-  price: string
-  original_price: string
-  sales: number
-}
+  price: Type.String(),
+  original_price: Type.String(),
+  sales: Type.Integer(),
+})
+export type GoodsSummary = Static<typeof GoodsSummarySchema>
 
 const ListQuery = pagingQuery({ category_id: categoryFilter('分类'), keywords: keywordsFilter })
+const ListReply = envelopeSchema(pageSchema(GoodsSummarySchema))
 
 export function toGoodsSummary(row: GoodsSummaryRow, origin: string): GoodsSummary {
   return {
@@ -35,8 +39,8 @@ export function toGoodsSummary(row: GoodsSummaryRow, origin: string): GoodsSumma
 export default async function goodsRoutes(app: RouteApp): Promise<void> {
   app.get(
     '/addons/shopro/goods/lists',
-    { schema: { querystring: ListQuery } },
-    async (request): Promise<Envelope<Page<GoodsSummary>>> => {
+    { schema: { querystring: ListQuery, response: { 200: ListReply } } },
+    async (request) => {
       const { page, limit } = request.query
       const keywords = request.query.keywords?.trim()
       const categoryId = request.query.category_id || undefined // 0 means every category
