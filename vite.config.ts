@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { loadOrCreatePublisherKeys } from './server/lib/releaseKeys'
 import { API_BASE_ENV, phoneBuildApiProblem } from './src/config/apiBase'
+import { BOOT_SCREENS, ENTRY_SCREEN } from './src/config/bootRequests'
+import { bootTable } from './build/bootTable'
 
 // The dev server answers the API; in `npm run dev` Vite proxies to it and keeps the Host header,
 // so the addresses the server builds (image base, upload address) point back through the proxy.
@@ -23,6 +25,17 @@ function apiBaseMeta(): Plugin {
     },
     transformIndexHtml: (html) => html.replace('__API_BASE__', apiBase.replace(/"/g, '&quot;')),
   }
+}
+
+// The start-up script and its table: each route's chunk files and its screen's first requests.
+let cdnBase = ''
+const startUp = bootTable({ screens: BOOT_SCREENS, entry: `pages/${ENTRY_SCREEN}/${ENTRY_SCREEN}`, imageBase: () => cdnBase })
+const readCdnBase: Plugin = {
+  name: 'cdn-base',
+  configResolved(config) {
+    const value: unknown = config.env.VITE_CDN_URL
+    cdnBase = typeof value === 'string' ? value.trim() : ''
+  },
 }
 
 /** Builds for phones (`vite build --mode phone`) stop unless they name an https API server. */
@@ -49,7 +62,7 @@ function releasePublicKey(): string {
 export default defineConfig({
   base: './',
   define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()) },
-  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta()],
+  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta(), readCdnBase, startUp],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),
