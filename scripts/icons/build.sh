@@ -44,6 +44,8 @@ for state in daifukuan daifahuo daishouhuo daipingjia shouhou; do
 done
 
 render "$here/yaoqing@2x.svg" "$out/yaoqing@2x.png" 1404 360
+# 我的 shows the invite picture as WebP at 1.5× its frame: half the PNG's bytes on that screen's first paint
+node -e "require('sharp')(process.argv[1]).resize(1053).webp({ quality: 80, effort: 6 }).toFile(process.argv[2])" "$out/yaoqing@2x.png" "$out/yaoqing.webp"
 
 render "$here/shanchu@2x.svg" "$out/shanchu@2x.png" 80 80
 render "$here/shangchuan@2x.svg" "$out/shangchuan@2x.png" 380 380

@@ -51,6 +51,8 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
     ],
   },
   myIndex: {
+    // the invite picture (src/pages/myIndex/invitePicture.ts)
+    pictures: ['/static/yaoqing.webp'],
     requests: [
       { url: `${CORE}/user/userinfo`, login: true },
       { url: `${CORE}/v1/commission/statistics`, login: true },

@@ -44,7 +44,15 @@ function picturesLoading(root: ParentNode): Promise<unknown>[] {
     }))
 }
 
-/** Every request answered, the replies rendered (a rendered reply may ask for more), pictures in. */
+/**
+ * After the frame has been painted: a frame callback runs just before the paint, so work started
+ * there (mounting the pages beneath) would still hold the paint back. A task queued from it runs after.
+ */
+function afterPaint(): Promise<void> {
+  return nextFrame().then(() => new Promise((resolve) => globalThis.setTimeout(resolve, 0)))
+}
+
+/** Every request answered, the replies rendered (a rendered reply may ask for more), pictures in and painted. */
 async function settle(pageId: number): Promise<void> {
   do {
     await quiet()
@@ -52,7 +60,7 @@ async function settle(pageId: number): Promise<void> {
   } while (inFlight > 0)
   const root = document.querySelector(`[data-page-id="${pageId}"]`)
   if (root) await Promise.all(picturesLoading(root))
-  await nextFrame()
+  await afterPaint()
 }
 
 /** Resolves once the page has painted what it loads first, or after HOLD_LIMIT_MS at most. */
