@@ -1,7 +1,7 @@
 import { watch, type App } from 'vue'
 import { entryRoute } from '@/config/routes'
 import { disableHistory, enableHistory, historyDepth, isSavedState, recordReplace, rewindTo, setDepth, takeOwnPop, type SavedState } from './history'
-import { HOLD_LIMIT_MS, whenPainted, resetRequestCount } from './firstPaint'
+import { HOLD_LIMIT_MS, whenIdle, whenPainted, resetRequestCount } from './firstPaint'
 import { openTab, showCreated } from './navigation'
 import { closeTop, createEntryFor, pushEntry, relaunchWith, resolveTarget } from './operations'
 import { parseUrl, undoFragmentEncoding } from './query'
@@ -37,12 +37,12 @@ function openStack(bottom: LivePage, above: LivePage[]): void {
   for (const entry of above) pushEntry(entry)
 }
 
-/** The held pages mount once the visible one has painted. */
+/** The held pages mount once the visible one has painted, at the next idle moment. */
 function releaseBeneath(...held: LivePage[]): void {
   const waiting = held.filter((entry) => entry.ctx.held.value)
   const top = topEntry.value
   if (!waiting.length || !top) return
-  void whenPainted(top.ctx.id).then(() => {
+  void whenPainted(top.ctx.id).then(whenIdle).then(() => {
     for (const entry of waiting) entry.ctx.held.value = false
   })
 }
@@ -169,9 +169,9 @@ function topPainted(): Promise<void> {
 
 /**
  * Work the first screen does not draw with (configuration, about texts, checks) waits for this, so
- * it takes neither bandwidth nor main-thread time from that screen. Resolves once the pages
- * startRuntime opens are open and the one on display has painted; at once when nothing is starting;
- * also when the start failed (the work then runs beside the retry offer).
+ * it takes neither bandwidth nor main-thread time from that screen. Resolves at the first idle
+ * moment after the pages startRuntime opens are open and the one on display has painted; at once
+ * when nothing is starting; also when the start failed (the work then runs beside the retry offer).
  */
 export async function whenStartPainted(): Promise<void> {
   if (!started) return
@@ -181,6 +181,7 @@ export async function whenStartPainted(): Promise<void> {
     // a failed start still lets the rest run
   }
   await topPainted()
+  await whenIdle()
 }
 
 /** Unloads every page and detaches from the browser (start-over for tests). */
