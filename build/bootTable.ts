@@ -4,10 +4,10 @@ import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import type { BootScreen } from '../src/config/bootRequests'
 
-// The start-up script (boot-requests.js) learns from a table made here, at build time, what each
-// route's first paint needs: the chunk files its screen loads on top of the main bundle (which the
-// script preloads when a link names the route) and the requests and pictures its screen registered
-// in src/config/bootRequests.ts. No file name is ever kept by hand.
+// The start-up script (boot-requests.js) learns from a table made here, at build time, what the first
+// paint of each screen registered in src/config/bootRequests.ts needs: the chunk files it loads on top
+// of the main bundle (which the script preloads when a link names the route) and the requests and
+// pictures it registered. No file name is ever kept by hand.
 
 export const BOOT_SCRIPT = 'boot-requests.js'
 const TEMPLATE = join(dirname(fileURLToPath(import.meta.url)), BOOT_SCRIPT)
@@ -63,8 +63,8 @@ const routeOfModule = (id: string | null): string | null => /\/src\/(.+\/([^/]+)
 const nameOfRoute = (path: string): string => path.slice(path.lastIndexOf('/') + 1)
 
 /**
- * Each screen chunk's own files (what the main bundle does not load already), and each registered
- * screen's requests and pictures, keyed by route path.
+ * For each registered screen, keyed by route path: its chunk's own files (what the main bundle does
+ * not load already), its requests and its pictures.
  */
 export function buildBootTable(bundle: Bundle, screens: Record<string, BootScreen | undefined>, entry: string, imageBase = ''): BootTable {
   const chunks = Object.values(bundle).filter((item): item is ChunkInfo => item.type === 'chunk')
@@ -76,9 +76,11 @@ export function buildBootTable(bundle: Bundle, screens: Record<string, BootScree
     const at = files.indexOf(file)
     return at >= 0 ? at : files.push(file) - 1
   }
+  // only the registered screens: every other route would grow a script each start downloads
+  const registered = new Set(Object.keys(screens).filter((name) => screens[name]))
   for (const chunk of chunks) {
     const path = chunk.isDynamicEntry ? routeOfModule(chunk.facadeModuleId) : null
-    if (!path) continue
+    if (!path || !registered.has(nameOfRoute(path))) continue
     // the screen's own chunk first: it is what the app asks for first
     const own = [...closure(bundle, chunk.fileName)].filter((file) => !loaded.has(file))
     if (own.length) routes[path] = { files: own.map(indexOf) }

@@ -23,6 +23,7 @@ export interface BootRequest {
   picture?: readonly (string | number)[]
 }
 
+/** A registered screen's chunk files are preloaded on a link to it; `{}` registers only that. */
 export interface BootScreen {
   requests?: readonly BootRequest[]
   /** Pictures of the screen's own files (under the page's origin) it paints largest: fetched at once. */

@@ -30,6 +30,7 @@ const bundle = Object.fromEntries([
 const ENTRY = 'pages/shopIndex/shopIndex'
 const screens = {
   shopIndex: { requests: [{ url: '/addons/shopro/banner', picture: ['data', 0, 'image'] as const }] },
+  taskIndex: {},
   shopDetail: { requests: [{ url: '/addons/shopro/goods/detail?id={id}' }, { url: '/addons/shopro/cart/count', login: true }] },
   myIndex: { pictures: ['/static/invite.webp'] },
 }
@@ -44,6 +45,12 @@ describe('the start-up table of a build', () => {
     // each file named once
     expect(new Set(table.files).size).toBe(table.files.length)
     expect(table.files).not.toContain('assets/sheetBody.js')
+  })
+
+  it('leaves out the screens that registered nothing', () => {
+    const only = buildBootTable(bundle, { taskIndex: {} }, ENTRY)
+    expect(Object.keys(only.routes)).toEqual(['pages/taskIndex/taskIndex'])
+    expect(only.files).not.toContain('assets/shopDetail.js')
   })
 
   it('adds what each registered screen asks for first, also for screens inside the main bundle', () => {
