@@ -112,18 +112,25 @@ export interface BootTableOptions {
  * pictures only (it has no chunk files).
  */
 export function bootTable(options: BootTableOptions): Plugin {
-  const render = (bundle: Bundle): string => renderBootScript(buildBootTable(bundle, options.screens, options.entry, options.imageBase()))
+  const tableOf = (bundle: Bundle): BootTable => buildBootTable(bundle, options.screens, options.entry, options.imageBase())
   return {
     name: 'boot-table',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (req.url?.split('?')[0] !== `/${BOOT_SCRIPT}`) return next()
         res.setHeader('Content-Type', 'text/javascript; charset=utf-8')
-        res.end(render({}))
+        res.end(renderBootScript(tableOf({})))
       })
     },
-    generateBundle(_options, bundle) {
-      this.emitFile({ type: 'asset', fileName: BOOT_SCRIPT, source: render(bundle as unknown as Bundle) })
+    generateBundle: {
+      // after the other plugins: the build drops chunks that only held CSS, and those must not be named
+      order: 'post',
+      handler(_options, bundle) {
+        const table = tableOf(bundle as unknown as Bundle)
+        const missing = table.files.filter((file) => !(file in bundle))
+        if (missing.length) this.error(`${BOOT_SCRIPT} would preload files the build does not write: ${missing.join(', ')}`)
+        this.emitFile({ type: 'asset', fileName: BOOT_SCRIPT, source: renderBootScript(table) })
+      },
     },
   }
 }
