@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { loadOrCreatePublisherKeys } from './server/lib/releaseKeys'
 import { API_BASE_ENV, phoneBuildApiProblem } from './src/config/apiBase'
+import { BOOT_SCREENS, ENTRY_SCREEN } from './src/config/bootRequests'
+import { bootTable } from './build/bootTable'
 
 // The dev server answers the API; in `npm run dev` Vite proxies to it and keeps the Host header,
 // so the addresses the server builds (image base, upload address) point back through the proxy.
@@ -22,6 +24,38 @@ function apiBaseMeta(): Plugin {
       apiBase = typeof value === 'string' ? value : ''
     },
     transformIndexHtml: (html) => html.replace('__API_BASE__', apiBase.replace(/"/g, '&quot;')),
+  }
+}
+
+// The start-up script and its table: each route's chunk files and its screen's first requests.
+let cdnBase = ''
+const startUp = bootTable({ screens: BOOT_SCREENS, entry: `pages/${ENTRY_SCREEN}/${ENTRY_SCREEN}`, imageBase: () => cdnBase })
+const readCdnBase: Plugin = {
+  name: 'cdn-base',
+  configResolved(config) {
+    const value: unknown = config.env.VITE_CDN_URL
+    cdnBase = typeof value === 'string' ? value.trim() : ''
+  },
+}
+
+// The app's style sheet goes after the splash in the body: the splash (styled inline) paints without
+// waiting for it, while the bundle, a deferred module script, still runs only once it is in.
+export function stylesAfterSplash(): Plugin {
+  return {
+    name: 'styles-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets: string[] = []
+        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          sheets.push(tag.trim())
+          return ''
+        })
+        if (!sheets.length || !head.includes('</body>')) return html
+        return head.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`)
+      },
+    },
   }
 }
 
@@ -49,7 +83,7 @@ function releasePublicKey(): string {
 export default defineConfig({
   base: './',
   define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()) },
-  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta()],
+  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta(), readCdnBase, startUp, stylesAfterSplash()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),

@@ -16,12 +16,14 @@ import { resolveChromium } from './chromium.mjs'
 
 if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' })
 
-// The entry page needs index.html's script and CSS, their static imports (modulepreload) and the
+// The entry page needs index.html's scripts and CSS, their static imports (modulepreload) and the
 // entry screen's own chunk, which the runtime loads right away.
 const html = readFileSync('dist/index.html', 'utf8')
 const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 const entryChunks = execFileSync('ls', ['dist/assets']).toString().split('\n').filter((f) => /^shopIndex-.*\.(js|css)$/.test(f))
-const files = [...new Set([...refs, ...entryChunks.map((f) => `assets/${f}`)])]
+// the start-up script index.html runs (with its table) counts too
+const bootScript = existsSync('dist/boot-requests.js') ? ['boot-requests.js'] : []
+const files = [...new Set([...refs, ...bootScript, ...entryChunks.map((f) => `assets/${f}`)])]
 const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((acc, f) => {
   const buf = readFileSync(join('dist', f))
   return { raw: acc.raw + buf.length, gzip: acc.gzip + gzipSync(buf, { level: 9 }).length }

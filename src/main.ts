@@ -4,7 +4,7 @@ import { installErrorHandling, showStartupFailure } from './app/errors'
 import { runLaunch } from './app/launch'
 import { installPhoneEvents } from './app/phone'
 import { assertSecureApiBase, settings } from './config/settings'
-import { setStatusBarHeight, startRuntime } from './platform'
+import { setStatusBarHeight, startRuntime, whenStartPainted } from './platform'
 import { getSystemInfo } from './platform/bridge'
 import { initStorage } from './platform/storage'
 import { createAppPinia, useRootStore } from './store'
@@ -33,7 +33,9 @@ async function start(): Promise<void> {
   app.mount('#app')
   startRuntime().catch(showStartupFailure)
   installPhoneEvents().catch((error: unknown) => console.error('[app] phone events', error))
-  void runLaunch()
+  // The configuration and the rest of the launch wait until the first screen has painted: that
+  // screen draws without them, and they would take its bandwidth and main-thread time.
+  void whenStartPainted().then(runLaunch)
 }
 
 start().catch(showStartupFailure)

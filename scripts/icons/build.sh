@@ -49,6 +49,8 @@ common() {
   render "$here/konggouwuche@2x.svg" "$out/konggouwuche@2x.png" 720 654
   render "$here/biaoti @2x.svg" "$out/biaoti @2x.png" 700 80
   render "$here/yaoqing@2x.svg" "$out/yaoqing@2x.png" 1404 360
+  # 我的 shows the invite picture as WebP at 1.5× its frame: half the PNG's bytes on that screen's first paint
+  node -e "require('sharp')(process.argv[1]).resize(1053).webp({ quality: 80, effort: 6 }).toFile(process.argv[2])" "$out/yaoqing@2x.png" "$out/yaoqing.webp"
   render "$here/shanchu@2x.svg" "$out/shanchu@2x.png" 80 80
   render "$here/shangchuan@2x.svg" "$out/shangchuan@2x.png" 380 380
   for n in shenghezhong shenghechenggong shibai; do

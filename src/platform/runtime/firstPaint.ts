@@ -34,17 +34,34 @@ function nextFrame(): Promise<void> {
   })
 }
 
-/** Pictures of the page that the browser is fetching now (lazy ones below the fold do not count). */
-function picturesLoading(root: ParentNode): Promise<unknown>[] {
-  return [...root.querySelectorAll('img')]
-    .filter((img) => img.getAttribute('src') && !img.complete && img.loading !== 'lazy')
-    .map((img) => new Promise((resolve) => {
-      img.addEventListener('load', resolve, { once: true })
-      img.addEventListener('error', resolve, { once: true })
-    }))
+/** Settles once the picture is in and decoded, ready to be painted (or has failed). */
+function pictureReady(img: HTMLImageElement): Promise<unknown> {
+  // a loaded picture may still be decoding, and is painted only after that
+  if (typeof img.decode === 'function') return img.decode().catch(() => undefined)
+  if (img.complete) return Promise.resolve()
+  return new Promise((resolve) => {
+    img.addEventListener('load', resolve, { once: true })
+    img.addEventListener('error', resolve, { once: true })
+  })
 }
 
-/** Every request answered, the replies rendered (a rendered reply may ask for more), pictures in. */
+/** Pictures of the page the screen shows first (lazy ones below the fold do not count). */
+function picturesLoading(root: ParentNode): Promise<unknown>[] {
+  return [...root.querySelectorAll('img')].filter((img) => img.getAttribute('src') && img.loading !== 'lazy').map(pictureReady)
+}
+
+/**
+ * After the frame has been painted: a frame callback runs just before its paint, so work started
+ * there (mounting the pages beneath) would still hold that paint back. The next frame's callback
+ * comes once the browser has taken the painted one; a task queued from there runs after it.
+ */
+async function afterPaint(): Promise<void> {
+  await nextFrame()
+  await nextFrame()
+  await new Promise((resolve) => globalThis.setTimeout(resolve, 0))
+}
+
+/** Every request answered, the replies rendered (a rendered reply may ask for more), pictures in and painted. */
 async function settle(pageId: number): Promise<void> {
   do {
     await quiet()
@@ -52,7 +69,7 @@ async function settle(pageId: number): Promise<void> {
   } while (inFlight > 0)
   const root = document.querySelector(`[data-page-id="${pageId}"]`)
   if (root) await Promise.all(picturesLoading(root))
-  await nextFrame()
+  await afterPaint()
 }
 
 /** Resolves once the page has painted what it loads first, or after HOLD_LIMIT_MS at most. */
@@ -62,6 +79,20 @@ export function whenPainted(pageId: number, limitMs = HOLD_LIMIT_MS): Promise<vo
     timer = globalThis.setTimeout(resolve, limitMs)
   })
   return Promise.race([settle(pageId), limit]).finally(() => globalThis.clearTimeout(timer))
+}
+
+/** Longest wait for an idle moment. */
+export const IDLE_LIMIT_MS = 1000
+
+/**
+ * The next moment the browser has nothing else to do (a busy one still gets there after
+ * IDLE_LIMIT_MS): for work after the first paint that nothing on screen waits for.
+ */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS })
+    else globalThis.setTimeout(resolve, 0)
+  })
 }
 
 /** Start-over for tests. */

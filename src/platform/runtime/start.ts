@@ -1,7 +1,7 @@
-import type { App } from 'vue'
+import { watch, type App } from 'vue'
 import { entryRoute } from '@/config/routes'
 import { disableHistory, enableHistory, historyDepth, isSavedState, recordReplace, rewindTo, setDepth, takeOwnPop, type SavedState } from './history'
-import { whenPainted, resetRequestCount } from './firstPaint'
+import { HOLD_LIMIT_MS, whenIdle, whenPainted, resetRequestCount } from './firstPaint'
 import { openTab, showCreated } from './navigation'
 import { closeTop, createEntryFor, pushEntry, relaunchWith, resolveTarget } from './operations'
 import { parseUrl, undoFragmentEncoding } from './query'
@@ -37,12 +37,12 @@ function openStack(bottom: LivePage, above: LivePage[]): void {
   for (const entry of above) pushEntry(entry)
 }
 
-/** The held pages mount once the visible one has painted. */
+/** The held pages mount once the visible one has painted, at the next idle moment. */
 function releaseBeneath(...held: LivePage[]): void {
   const waiting = held.filter((entry) => entry.ctx.held.value)
   const top = topEntry.value
   if (!waiting.length || !top) return
-  void whenPainted(top.ctx.id).then(() => {
+  void whenPainted(top.ctx.id).then(whenIdle).then(() => {
     for (const entry of waiting) entry.ctx.held.value = false
   })
 }
@@ -137,6 +137,8 @@ function onVisibilityChange(): void {
   setAppVisible(document.visibilityState !== 'hidden')
 }
 
+let started: Promise<void> | null = null
+
 /**
  * Opens the first pages: the pages a reload left in history, else the entry page plus the
  * screen the address hash names. Given an app (whose root renders <PageHost />), mounts it
@@ -146,7 +148,40 @@ export async function startRuntime(app?: App, container: string | Element = '#ap
   window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibilityChange)
   app?.mount(container)
-  await enqueue(openInitialPages)
+  started = enqueue(openInitialPages)
+  await started
+}
+
+/** Resolves once the page shown first has painted what it loads first (at most HOLD_LIMIT_MS after it opened). */
+function topPainted(): Promise<void> {
+  const painted = topEntry.value?.ctx.painted
+  if (!painted || painted.value) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = (): void => {
+      stop()
+      globalThis.clearTimeout(timer)
+      resolve()
+    }
+    const timer = globalThis.setTimeout(done, HOLD_LIMIT_MS)
+    const stop = watch(painted, (now) => now && done())
+  })
+}
+
+/**
+ * Work the first screen does not draw with (configuration, about texts, checks) waits for this, so
+ * it takes neither bandwidth nor main-thread time from that screen. Resolves at the first idle
+ * moment after the pages startRuntime opens are open and the one on display has painted; at once
+ * when nothing is starting; also when the start failed (the work then runs beside the retry offer).
+ */
+export async function whenStartPainted(): Promise<void> {
+  if (!started) return
+  try {
+    await started
+  } catch {
+    // a failed start still lets the rest run
+  }
+  await topPainted()
+  await whenIdle()
 }
 
 /** Unloads every page and detaches from the browser (start-over for tests). */
@@ -154,6 +189,7 @@ export function resetRuntime(): void {
   window.removeEventListener('popstate', onPopState)
   document.removeEventListener('visibilitychange', onVisibilityChange)
   disableHistory()
+  started = null
   clearPages()
   resetQueue()
   resetRequestCount()

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, installFetch, type Handler } from './fakeFetch'
 
@@ -9,9 +8,11 @@ vi.mock('@/platform/bridge', () => ({ readLocalFile: vi.fn() }))
 import { showTextToast } from '@/platform/ui'
 import { get, httpConfig, isRefusal } from '@/api/http'
 import { PREFETCH_MAX_AGE_MS, dropPrefetched } from '@/api/prefetch'
+import { BOOT_SCREENS, ENTRY_SCREEN } from '@/config/bootRequests'
+import { buildBootTable, renderBootScript } from '../../../build/bootTable'
 
-// index.html's start-up script, run as the page runs it
-const bootScript = readFileSync('public/boot-requests.js', 'utf8')
+// index.html's start-up script with the registered screens (no chunk files), run as the page runs it
+const bootScript = renderBootScript(buildBootTable({}, BOOT_SCREENS, `pages/${ENTRY_SCREEN}/${ENTRY_SCREEN}`))
 const runBootScript = (): void => new Function(bootScript)() as void
 
 const BANNER = '/addons/shopro/banner'
@@ -101,8 +102,17 @@ describe('replies asked for before the bundle ran', () => {
     expect(requests).toHaveLength(4)
   })
 
-  it('stays out of a start on another screen', () => {
+  it('on a link to another screen, asks for that screen’s first requests instead of the entry screen’s', () => {
     location.hash = '#/pages/taskIndex/taskIndex'
+    const { requests } = installFetch(answering({}))
+    runBootScript()
+    expect(requests.map((r) => r.url.slice(origin().length))).toEqual([
+      '/SAIFGHUsdad.php/v1/task/getBanner', '/SAIFGHUsdad.php/v1/resource/getCategory?type=task', '/SAIFGHUsdad.php/v1/task/getList?page=1&limit=10',
+    ])
+  })
+
+  it('stays out of a start on a screen that registered nothing', () => {
+    location.hash = '#/pages/myAboutUs/myAboutUs'
     const { requests } = installFetch(answering({}))
     runBootScript()
     expect(requests).toHaveLength(0)

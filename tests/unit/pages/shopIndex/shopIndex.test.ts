@@ -43,8 +43,10 @@ describe('shop home screen', () => {
     ['refused', refuse('稍后再试')],
   ])('the goods grid with its escaped heading picture shows once the categories are %s', async (_label, answer) => {
     await open((server) => server.on(CATEGORIES, answer))
-    expect(screen.page().get('.shop-home__heading').attributes('src')).toBe('/static/biaoti%20@2x.png')
+    expect(screen.page().find('.shop-home__heading').exists()).toBe(true)
     expect(cards().length).toBeGreaterThan(0)
+    // its picture follows once the page has painted its main one
+    await vi.waitFor(() => expect(screen.page().get('.shop-home__heading').attributes('src')).toBe('/static/biaoti%20@2x.png'))
   })
 
   it('a category call that never answers holds the goods back for 300 ms only', async () => {

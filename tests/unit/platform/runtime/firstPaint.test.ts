@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, type App } from 'vue'
-import { getCurrentPages, PageHost, resetRuntime, startRuntime } from '@/platform/runtime'
+import { getCurrentPages, PageHost, resetRuntime, startRuntime, whenStartPainted } from '@/platform/runtime'
 import { beginRequest, HOLD_LIMIT_MS, resetRequestCount } from '@/platform/runtime/firstPaint'
 import { behaviour, log, resetFakes } from './fakePages'
 
@@ -93,3 +93,47 @@ describe('a reload of several pages', () => {
   })
 })
 
+
+describe('work the first screen does not draw with', () => {
+  const launched: string[] = []
+  const launchAfterPaint = (): void => void whenStartPainted().then(() => launched.push('launch'))
+  afterEach(() => launched.splice(0))
+
+  it.each([
+    ['a link', '#/pages/detail/detail', 'detail'],
+    ['the entry page', '', 'home'],
+  ])('waits on %s until the screen on display has its replies and has painted', async (_case, hash, shown) => {
+    vi.useFakeTimers()
+    let answer: (() => void) | undefined
+    behaviour.setup = (name) => {
+      if (name === shown) answer = beginRequest()
+    }
+    const starting = startAt(hash)
+    launchAfterPaint()
+    await vi.advanceTimersByTimeAsync(500)
+    await starting
+    expect(launched).toEqual([])
+    answer!()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(launched).toEqual(['launch'])
+  })
+
+  it('waits no longer than the hold limit for a screen that keeps loading', async () => {
+    vi.useFakeTimers()
+    behaviour.setup = () => void beginRequest()
+    void startAt('#/pages/detail/detail')
+    launchAfterPaint()
+    await vi.advanceTimersByTimeAsync(HOLD_LIMIT_MS - 100)
+    expect(launched).toEqual([])
+    await vi.advanceTimersByTimeAsync(HOLD_LIMIT_MS)
+    expect(launched).toEqual(['launch'])
+  })
+
+  it('runs at once when the start failed, beside the retry offer', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    behaviour.failLoad = new Set(['home'])
+    await startAt('')
+    launchAfterPaint()
+    await vi.waitFor(() => expect(launched).toEqual(['launch']))
+  })
+})

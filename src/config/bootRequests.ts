@@ -1,0 +1,63 @@
+// What a screen's first paint needs from the server when the app starts on it (the entry page, or a
+// link naming the screen). index.html's start-up script sends these while the bundle still loads
+// (build/bootTable.ts puts them into it, beside each route's chunk files); the client then takes each
+// reply once instead of asking again (src/api/prefetch.ts). Kept as plain data: the build reads it.
+//
+// A screen registers its first load here. Each address must be exactly what its first load asks for
+// (path and query in the client's order); tests/unit/boot/bootRequests.test.ts opens every screen
+// listed here and checks that it takes all of them and asks for nothing of its own before them.
+import type { RouteName } from './routes'
+
+export interface BootRequest {
+  /**
+   * Path and query of a GET under the API base, as the client builds it. `{name}` stands for the
+   * link's page parameter of that name (URL-encoded); without that parameter the request is not sent.
+   */
+  url: string
+  /** Sent only with a saved login (the screen asks only then). */
+  login?: boolean
+  /**
+   * Where the reply names the picture the screen paints largest (keys into the parsed body, e.g.
+   * ['data', 0, 'image']): fetched as soon as the reply is in, at high priority, behind the image base.
+   */
+  picture?: readonly (string | number)[]
+}
+
+/** A registered screen's chunk files are preloaded on a link to it; `{}` registers only that. */
+export interface BootScreen {
+  requests?: readonly BootRequest[]
+  /** Pictures of the screen's own files (under the page's origin) it paints largest: fetched at once. */
+  pictures?: readonly string[]
+}
+
+/** The entry page: the first route of the table (a test keeps the two together). */
+export const ENTRY_SCREEN: RouteName = 'shopIndex'
+
+const CORE = '/SAIFGHUsdad.php'
+const SHOP = '/addons/shopro'
+
+export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
+  shopIndex: {
+    requests: [
+      { url: `${SHOP}/banner`, picture: ['data', 0, 'image'] },
+      { url: `${SHOP}/category?id=1` },
+      { url: `${SHOP}/goods/lists?page=1` },
+    ],
+  },
+  taskIndex: {
+    requests: [
+      { url: `${CORE}/v1/task/getBanner`, picture: ['data', 0, 'image'] },
+      { url: `${CORE}/v1/resource/getCategory?type=task` },
+      { url: `${CORE}/v1/task/getList?page=1&limit=10` },
+    ],
+  },
+  myIndex: {
+    // the invite picture (src/pages/myIndex/invitePicture.ts)
+    pictures: ['/static/yaoqing.webp'],
+    requests: [
+      { url: `${CORE}/user/userinfo`, login: true },
+      { url: `${CORE}/v1/commission/statistics`, login: true },
+      { url: `${SHOP}/order/statusNum`, login: true },
+    ],
+  },
+}

@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+/** Every address the page asks for, in the order asked (path and query). */
+function recordRequests(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.protocol.startsWith('http')) asked.push(`${url.pathname}${url.search}`)
+  })
+  return asked
+}
+
+/** Layout shifts of the page from its start (the browser's own record). */
+async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: unknown[] = []
+    ;(window as unknown as { __shifts: unknown[] }).__shifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node | null }[] })[]) {
+        shifts.push({ value: entry.value, nodes: (entry.sources ?? []).map((s) => (s.node as Element | null)?.className ?? '') })
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+const shifts = (page: Page): Promise<unknown[]> => page.evaluate(() => (window as unknown as { __shifts: unknown[] }).__shifts)
+
+test.describe('a start on a link', () => {
+  test('任务: its screen and replies come first, each asked once; the mall home beneath, the configuration and the task pictures after its paint; nothing on it moves', async ({ page }) => {
+    const asked = recordRequests(page)
+    await watchShifts(page)
+    await page.goto('/#/pages/taskIndex/taskIndex')
+    const hall = page.locator('.page-frame[data-route="pages/taskIndex/taskIndex"]')
+    await expect(hall.locator('.task-list__card')).toHaveCount(10)
+    await expect(hall.locator('.tab-bar__item')).toHaveCount(4)
+    await expect.poll(() => asked.some((url) => url.startsWith('/uploads/seed/banner/1.'))).toBe(true)
+
+    const first = (part: string): number => asked.findIndex((url) => url.includes(part))
+    const times = (part: string): number => asked.filter((url) => url.includes(part)).length
+    // the start-up script asks for the hall's chunk and replies before the bundle asks for anything
+    expect(first('/assets/taskIndex-')).toBeLessThan(first('/common/init'))
+    for (const reply of ['/v1/task/getBanner', '/v1/resource/getCategory?type=task', '/v1/task/getList?page=1&limit=10']) {
+      expect(times(reply), reply).toBe(1)
+      expect(first(reply)).toBeLessThan(first('/addons/shopro/banner'))
+    }
+    // the hall's banner is its main picture: its task pictures, the configuration and everything of the mall home follow it
+    const banner = first('/uploads/seed/task-banner/1.')
+    for (const later of ['/uploads/seed/task/', '/common/init', '/addons/shopro/category', '/uploads/seed/banner/1.']) {
+      expect(first(later), later).toBeGreaterThan(banner)
+    }
+    expect(await shifts(page)).toEqual([])
+  })
+
+  test('我的: the invite picture first, the shortcut and service icons after it; nothing moves', async ({ page }) => {
+    const asked = recordRequests(page)
+    await watchShifts(page)
+    await page.goto('/#/pages/myIndex/myIndex')
+    const mine = page.locator('.page-frame[data-route="pages/myIndex/myIndex"]')
+    const invite = mine.locator('.my-index__invite img')
+    await expect.poll(() => invite.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const icons = mine.locator('.service-grid__icon')
+    await expect.poll(() => icons.evaluateAll((imgs: HTMLImageElement[]) => imgs.every((img) => img.complete && img.naturalWidth > 0))).toBe(true)
+    await expect(mine.locator('.tab-bar__item')).toHaveCount(4)
+
+    const first = (part: string): number => asked.findIndex((url) => url.includes(part))
+    expect(first('/static/yaoqing.webp')).toBeGreaterThanOrEqual(0)
+    for (const later of ['/static/service/', '/static/daifukuan@2x.png', '/common/init', '/addons/shopro/banner']) {
+      expect(first(later), later).toBeGreaterThan(first('/static/yaoqing.webp'))
+    }
+    expect(await shifts(page)).toEqual([])
+  })
+})

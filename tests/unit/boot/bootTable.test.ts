@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildBootTable, renderBootScript, type ChunkInfo } from '../../../build/bootTable'
+import { installFetch } from '../api/fakeFetch'
+
+const chunk = (fileName: string, imports: string[] = [], extra: Partial<ChunkInfo> = {}, css: string[] = []): ChunkInfo => ({
+  type: 'chunk',
+  fileName,
+  isEntry: false,
+  isDynamicEntry: false,
+  facadeModuleId: null,
+  imports,
+  viteMetadata: { importedCss: new Set(css) },
+  ...extra,
+})
+const screenChunk = (fileName: string, module: string, imports: string[] = [], css: string[] = []): ChunkInfo =>
+  chunk(fileName, imports, { isDynamicEntry: true, facadeModuleId: `/app/src/${module}.vue` }, css)
+
+// A build: the main bundle (with the entry screen inside) shares `vue` with the screens; 任务 pulls a
+// list chunk with CSS of its own; the goods detail one more.
+const bundle = Object.fromEntries([
+  chunk('assets/index.js', ['assets/shared.js'], { isEntry: true }, ['assets/index.css']),
+  chunk('assets/shared.js'),
+  chunk('assets/list.js', ['assets/shared.js'], {}, ['assets/list.css']),
+  screenChunk('assets/taskIndex.js', 'pages/taskIndex/taskIndex', ['assets/list.js', 'assets/shared.js'], ['assets/taskIndex.css']),
+  screenChunk('assets/shopDetail.js', 'pages/shopDetail/shopDetail', ['assets/list.js']),
+  // a lazy piece not laid out as a screen (<folder>/<name>/<name>.vue) has no route
+  chunk('assets/sheetBody.js', [], { isDynamicEntry: true, facadeModuleId: '/app/src/components/sheet/sheetBody.vue' }),
+].map((c) => [c.fileName, c]))
+
+const ENTRY = 'pages/shopIndex/shopIndex'
+const screens = {
+  shopIndex: { requests: [{ url: '/addons/shopro/banner', picture: ['data', 0, 'image'] as const }] },
+  taskIndex: {},
+  shopDetail: { requests: [{ url: '/addons/shopro/goods/detail?id={id}' }, { url: '/addons/shopro/cart/count', login: true }] },
+  myIndex: { pictures: ['/static/invite.webp'] },
+}
+
+describe('the start-up table of a build', () => {
+  const table = buildBootTable(bundle, screens, ENTRY, 'https://img.example')
+  const filesOf = (route: string) => (table.routes[route]?.files ?? []).map((i) => table.files[i])
+
+  it('gives each screen its own chunk first, then the chunks and CSS it needs beyond the main bundle', () => {
+    expect(filesOf('pages/taskIndex/taskIndex')).toEqual(['assets/taskIndex.js', 'assets/taskIndex.css', 'assets/list.js', 'assets/list.css'])
+    expect(filesOf('pages/shopDetail/shopDetail')).toEqual(['assets/shopDetail.js', 'assets/list.js', 'assets/list.css'])
+    // each file named once
+    expect(new Set(table.files).size).toBe(table.files.length)
+    expect(table.files).not.toContain('assets/sheetBody.js')
+  })
+
+  it('leaves out the screens that registered nothing', () => {
+    const only = buildBootTable(bundle, { taskIndex: {} }, ENTRY)
+    expect(Object.keys(only.routes)).toEqual(['pages/taskIndex/taskIndex'])
+    expect(only.files).not.toContain('assets/shopDetail.js')
+  })
+
+  it('adds what each registered screen asks for first, also for screens inside the main bundle', () => {
+    expect(table.routes[ENTRY]).toEqual({ requests: screens.shopIndex.requests })
+    expect(table.routes['pages/shopDetail/shopDetail']?.requests).toEqual(screens.shopDetail.requests)
+    expect(table.routes['pages/myIndex/myIndex']).toEqual({ pictures: ['/static/invite.webp'] })
+    expect(table).toMatchObject({ entry: ENTRY, imageBase: 'https://img.example' })
+  })
+
+  it('refuses a script without a place for the table', () => {
+    expect(() => renderBootScript(table, 'console.log(1)')).toThrow(/no place for its table/)
+  })
+})
+
+describe('the start-up script on a link', () => {
+  const run = (): void => new Function(renderBootScript(buildBootTable(bundle, screens, ENTRY, '')))() as void
+  const links = (rel: string) => [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) => [l.href, l.getAttribute('as'), l.getAttribute('fetchpriority')])
+  const paths = (requests: { url: string }[]) => requests.map((r) => r.url.slice(location.origin.length))
+
+  beforeEach(() => {
+    localStorage.clear()
+    document.head.querySelectorAll('link').forEach((link) => link.remove())
+  })
+  afterEach(() => {
+    location.hash = ''
+    delete window.__bootReplies
+    vi.unstubAllGlobals()
+  })
+
+  it('preloads the named screen’s chunks and CSS by their full address (the app’s own preloads then find them)', () => {
+    location.hash = '#/pages/taskIndex/taskIndex'
+    installFetch(() => ({ status: 404 }))
+    run()
+    const at = (file: string) => new URL(file, document.baseURI).href
+    expect(links('modulepreload')).toEqual([[at('assets/taskIndex.js'), null, null], [at('assets/list.js'), null, null]])
+    expect(links('preload')).toEqual([[at('assets/taskIndex.css'), 'style', null], [at('assets/list.css'), 'style', null]])
+  })
+
+  it.each([
+    ['a plain parameter goes into the address', '?id=49&from=share', ['/addons/shopro/goods/detail?id=49']],
+    ['without the parameter the screen asks itself', '?from=share', []],
+    ['a parameter with escapes is left to the screen', '?id=4%269', []],
+  ])('%s', (_case, query, expected) => {
+    location.hash = `#/pages/shopDetail/shopDetail${query}`
+    const { requests } = installFetch(() => ({ status: 404 }))
+    run()
+    expect(paths(requests)).toEqual(expected)
+  })
+
+  it('sends a login-only request only with a saved login, with its token', () => {
+    location.hash = '#/pages/shopDetail/shopDetail?id=7'
+    localStorage.setItem('_store', JSON.stringify({ userInfo: { token: 'tok-9' } }))
+    const { requests } = installFetch(() => ({ status: 404 }))
+    run()
+    expect(paths(requests)).toEqual(['/addons/shopro/goods/detail?id=7', '/addons/shopro/cart/count'])
+    expect(requests.every((r) => r.headers.token === 'tok-9' && r.headers.platform === 'App')).toBe(true)
+  })
+
+  it('fetches a screen’s own large picture at once, at high priority', () => {
+    location.hash = '#/pages/myIndex/myIndex'
+    installFetch(() => ({ status: 404 }))
+    run()
+    expect(links('preload')).toEqual([[`${location.origin}/static/invite.webp`, 'image', 'high']])
+  })
+
+  it('does nothing on a route it does not know', () => {
+    location.hash = '#/pages/nowhere/nowhere'
+    const { requests } = installFetch(() => ({ status: 404 }))
+    run()
+    expect(requests).toEqual([])
+    expect(document.head.querySelectorAll('link')).toHaveLength(0)
+    expect(window.__bootReplies).toBeUndefined()
+  })
+})
