@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AGREEMENT_KEY } from '@/components/agreementPopup/agreementState'
 import { getCurrentPages } from '@/platform'
 import { emit } from '@/platform/events'
@@ -51,10 +51,13 @@ describe('course home', () => {
     await openTab()
     expect(calls()).toEqual(['resource/getBanner?category_id=21&limit=10', 'video/get', 'course/get?page=1'])
     const page = screen.page()
-    expect(page.findAll('.banner-carousel__picture').map((i) => i.attributes('src'))).toEqual([
-      'https://cdn.test/uploads/b1.svg',
-      'https://cdn.test/uploads/b2.svg',
-    ])
+    // the second banner's picture follows once the page has painted
+    await vi.waitFor(() =>
+      expect(page.findAll('.banner-carousel__picture').map((i) => i.attributes('src'))).toEqual([
+        'https://cdn.test/uploads/b1.svg',
+        'https://cdn.test/uploads/b2.svg',
+      ]),
+    )
     expect(page.findAll('.course-home__video strong').map((v) => v.text())).toEqual(['视频1', '视频2'])
     expect(cards()).toHaveLength(10)
     expect(cards()[0]!.text()).toContain('101人学习')

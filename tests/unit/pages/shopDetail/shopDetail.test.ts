@@ -64,8 +64,11 @@ async function open(record: Answer, routes: Record<string, Answer> = {}) {
 const page = () => screen.page()
 const sheet = () => page().get('[aria-label="选择规格"]')
 const tag = (name: string) => sheet().findAll('.sku-popup__tag').find((t) => t.text() === name)!
+// the sheets load on demand: a tap before the page has painted waits for its sheet's chunk
 const click = async (target: { trigger(event: string): Promise<void> }) => {
   await target.trigger('click')
+  await screen.settle()
+  await vi.dynamicImportSettled()
   await screen.settle()
 }
 const button = (label: string, within: { findAll(selector: string): DOMWrapper<Element>[] } = page()) =>
@@ -86,8 +89,7 @@ describe('商品详情', () => {
     expect(page().findAll('.goods-comment')).toHaveLength(2)
     expect(page().findAll('.goods-comment')[0]!.text()).toContain('2025-10-2')
     // the description's sanitiser arrives after the first paint
-    await vi.dynamicImportSettled()
-    await screen.settle()
+    await vi.waitFor(() => expect(page().find('.rich-text').exists()).toBe(true))
     expect(page().get('.rich-text').html()).toContain('好料子')
     expect(page().get('.rich-text').html()).not.toContain('script')
     expect(star().attributes('aria-pressed')).toBe('false')
