@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AGREEMENT_KEY } from '@/components/agreementPopup/agreementState'
+import { linkPicturePath, linkRequestPath } from '@/config/linkStart'
+import { courseHomeStart } from '@/pages/courseIndex/linkStart'
 import { getCurrentPages } from '@/platform'
 import { emit } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
 import { useCommonStore } from '@/store'
 import { navigateBack } from '@/utils/navigate'
 import { ok, type FakeServer } from '../../harness/fakeServer'
-import { dialog, openScreen, type Screen } from '../../harness/screen'
+import { API_BASE, dialog, openScreen, type Screen } from '../../harness/screen'
 import { answerCourses, course, courseCalls, COURSES, VIDEOS } from './courseAnswers'
 
 let screen: Screen
@@ -51,10 +53,13 @@ describe('course home', () => {
     await openTab()
     expect(calls()).toEqual(['resource/getBanner?category_id=21&limit=10', 'video/get', 'course/get?page=1'])
     const page = screen.page()
-    expect(page.findAll('.banner-carousel__picture').map((i) => i.attributes('src'))).toEqual([
-      'https://cdn.test/uploads/b1.svg',
-      'https://cdn.test/uploads/b2.svg',
-    ])
+    // the second banner's picture follows once the page has painted
+    await vi.waitFor(() =>
+      expect(page.findAll('.banner-carousel__picture').map((i) => i.attributes('src'))).toEqual([
+        'https://cdn.test/uploads/b1.svg',
+        'https://cdn.test/uploads/b2.svg',
+      ]),
+    )
     expect(page.findAll('.course-home__video strong').map((v) => v.text())).toEqual(['视频1', '视频2'])
     expect(cards()).toHaveLength(10)
     expect(cards()[0]!.text()).toContain('101人学习')
@@ -64,6 +69,15 @@ describe('course home', () => {
     await tap(page.findAll('.banner-carousel__item')[1]!)
     expect(screen.top()).toBe('courseIntroduce')
     expect(getCurrentPages().at(-1)!.query).toEqual({ id: '12' })
+  })
+
+  it('a cold start can ask early for exactly what it sends, and for the banner it paints first', async () => {
+    await openTab()
+    const declared = courseHomeStart.requests.map((r) => [r.method, API_BASE + linkRequestPath(courseHomeStart, r, {})])
+    expect(screen.server.requests.map((r) => [r.method, r.url])).toEqual(declared)
+    const banners = await (await fetch(`${API_BASE}/SAIFGHUsdad.php/v1/resource/getBanner`)).json()
+    const first = linkPicturePath(courseHomeStart.picture!, banners)
+    expect(screen.page().get('.banner-carousel__picture').attributes('src')).toBe(`https://cdn.test${first}`)
   })
 
   it('loads everything a second time when "loading-complete" arrives after the tab opened, and only once', async () => {

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { ok, refuse, type Answer } from '../../harness/fakeServer'
-import { openScreen, toasts, type Screen } from '../../harness/screen'
+import { API_BASE, openScreen, toasts, type Screen } from '../../harness/screen'
 
 vi.mock('@/platform/bridge', () => import('../../harness/phone'))
 const phone = await import('../../harness/phone')
 const { settings } = await import('@/config/settings')
+const { linkPicturePath, linkRequestPath } = await import('@/config/linkStart')
+const { goodsDetailStart } = await import('@/pages/shopDetail/linkStart')
 
 const DETAIL = '/addons/shopro/goods/detail'
 const COMMENTS = '/addons/shopro/goods_comment/index'
@@ -64,8 +66,11 @@ async function open(record: Answer, routes: Record<string, Answer> = {}) {
 const page = () => screen.page()
 const sheet = () => page().get('[aria-label="选择规格"]')
 const tag = (name: string) => sheet().findAll('.sku-popup__tag').find((t) => t.text() === name)!
+// the sheets load on demand: a tap before the page has painted waits for its sheet's chunk
 const click = async (target: { trigger(event: string): Promise<void> }) => {
   await target.trigger('click')
+  await screen.settle()
+  await vi.dynamicImportSettled()
   await screen.settle()
 }
 const button = (label: string, within: { findAll(selector: string): DOMWrapper<Element>[] } = page()) =>
@@ -86,11 +91,19 @@ describe('商品详情', () => {
     expect(page().findAll('.goods-comment')).toHaveLength(2)
     expect(page().findAll('.goods-comment')[0]!.text()).toContain('2025-10-2')
     // the description's sanitiser arrives after the first paint
-    await vi.dynamicImportSettled()
-    await screen.settle()
+    await vi.waitFor(() => expect(page().find('.rich-text').exists()).toBe(true))
     expect(page().get('.rich-text').html()).toContain('好料子')
     expect(page().get('.rich-text').html()).not.toContain('script')
     expect(star().attributes('aria-pressed')).toBe('false')
+  })
+
+  it('a cold start can ask early for exactly what it sends, and for the picture it paints first', async () => {
+    await open(ok(goods()))
+    const declared = goodsDetailStart.requests.map((r) => [r.method, API_BASE + linkRequestPath(goodsDetailStart, r, { id: '12' })])
+    expect(screen.server.requests.map((r) => [r.method, r.url])).toEqual(expect.arrayContaining(declared))
+    expect(screen.server.calls(DETAIL).map((r) => r.body)).toEqual([undefined])
+    const first = linkPicturePath(goodsDetailStart.picture!, { code: 1, msg: '', data: goods() })
+    expect(page().get('.goods-detail__carousel img').attributes('src')).toBe(first)
   })
 
   it('with no comments shows 0条评价 and no comment', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import { setAppVisible } from '@/platform/runtime/state'
 import { useCommonStore } from '@/store'
@@ -34,10 +34,13 @@ describe('task hall screen', () => {
     const page = screen.page()
     expect(screen.server.calls(CATEGORIES).map((req) => req.query)).toEqual([{ type: 'task' }])
     expect(screen.server.calls(TASKS)).toHaveLength(1)
-    expect(page.findAll('.banner-carousel__picture').map((img) => img.attributes('src'))).toEqual([
-      `${CDN}/uploads/b1.svg`,
-      `${CDN}/uploads/b2.svg`,
-    ])
+    // the second banner's picture follows once the page has painted
+    await vi.waitFor(() =>
+      expect(page.findAll('.banner-carousel__picture').map((img) => img.attributes('src'))).toEqual([
+        `${CDN}/uploads/b1.svg`,
+        `${CDN}/uploads/b2.svg`,
+      ]),
+    )
     expect(page.findAll('.kind-buttons__title').map((b) => b.text())).toEqual(['游戏任务', '电商任务'])
     expect(page.findAll('.category-tabs__name').map((t) => t.text())).toEqual(['最新', '电商', '游戏', '关注点赞'])
     expect(page.get('.category-tabs__tab.is-selected').text()).toBe('最新')
