@@ -48,6 +48,8 @@ test.describe('web page screen', () => {
     await expect(web.getByText('链接地址无效')).toBeVisible()
     await expect(web.locator('iframe')).toHaveCount(0)
     expect(partner.requests()).toBe(before)
+    // the mall home beneath asks for its banners once the restored page has painted: let that reply through
+    await page.unrouteAll({ behavior: 'wait' })
   })
 
   test('a crafted link to a foreign site shows "链接地址无效" under the plain title and loads nothing', async ({ page }) => {
