@@ -86,7 +86,8 @@ describe('taskList widget', () => {
       record({ id: 8, status: '4' }, { id: 43, is_recommend: 0, residue: 0 }),
     ])
     const [first, second] = page.findAll('.task-list__card')
-    expect(first!.find('img').attributes('src')).toBe(`${CDN}/uploads/t42.png`)
+    // task pictures follow once the hall has painted
+    await vi.waitFor(() => expect(first!.find('img').attributes('src')).toBe(`${CDN}/uploads/t42.png`), { timeout: 3000 })
     expect(first!.find('.task-list__name').text()).toBe('搜索下单 滋润护手霜')
     expect(first!.findAll('.task-list__tag').map((t) => t.text())).toEqual(['HOT', '轻松赚零花'])
     expect(first!.find('.task-list__progress').text()).toBe('任务进度：114/200')

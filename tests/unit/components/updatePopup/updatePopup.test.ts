@@ -35,6 +35,11 @@ async function open(name: RouteName, version: Partial<VersionInfo> & { enforce?:
     },
     name,
   )
+  // 课程 checks once it has painted (its entry icons follow the paint too)
+  if (name === 'courseIndex') {
+    await vi.waitFor(() => expect(screen.page().get('.course-home__entry img').attributes('src')).toBeDefined(), { timeout: 3000 })
+    await screen.settle()
+  }
 }
 
 const mask = () => document.body.querySelector('.update-mask')

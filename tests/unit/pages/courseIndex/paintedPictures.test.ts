@@ -1,21 +1,20 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { Ref } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AGREEMENT_KEY } from '@/components/agreementPopup/agreementState'
 import { setStorage } from '@/platform/storage'
 import { useCommonStore } from '@/store'
 import { openScreen } from '../../harness/screen'
 import { answerCourses } from './courseAnswers'
 
-// The runtime decides when a page has painted (requests answered, pictures loaded, a frame drawn);
-// jsdom loads no pictures, so the test holds the flag itself.
-const paint = vi.hoisted(() => ({ flag: undefined as Ref<boolean> | undefined }))
-vi.mock('@/platform/runtime/hooks', async (importOriginal) => {
-  const { ref } = await import('vue')
-  return { ...(await importOriginal<object>()), usePagePainted: () => (paint.flag ??= ref(false)) }
+// The runtime marks a page painted once its requests are answered, its pictures are in and a frame
+// has been drawn. Frames (and the runtime's hold limit) run on the test's clock here, so the page
+// stays unpainted until the test lets the frames come.
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('course home pictures before the first paint', () => {
   it('only the front banner has its picture until the page has painted; then the rest follow', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
     const screen = await openScreen(
       {
         before: () => {
@@ -34,7 +33,7 @@ describe('course home pictures before the first paint', () => {
     expect(sources('.course-list__card img').every((src) => src === undefined)).toBe(true)
     expect(page.findAll('.course-list__spinner')).toHaveLength(10)
 
-    paint.flag!.value = true
+    await vi.advanceTimersByTimeAsync(100)
     await screen.settle()
     expect(sources('.banner-carousel__picture')).toEqual(['https://cdn.test/uploads/b1.svg', 'https://cdn.test/uploads/b2.svg'])
     expect(sources('.course-home__entry img')[0]).toBe('/static/xinketuijian@2x.png')

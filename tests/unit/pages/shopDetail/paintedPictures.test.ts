@@ -1,16 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { Ref } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../harness/fakeServer'
 import { openScreen } from '../../harness/screen'
 
 vi.mock('@/platform/bridge', () => import('../../harness/phone'))
 
-// The runtime decides when a page has painted (requests answered, pictures loaded, a frame drawn);
-// jsdom loads no pictures, so the test holds the flag itself.
-const paint = vi.hoisted(() => ({ flag: undefined as Ref<boolean> | undefined }))
-vi.mock('@/platform/runtime/hooks', async (importOriginal) => {
-  const { ref } = await import('vue')
-  return { ...(await importOriginal<object>()), usePagePainted: () => (paint.flag ??= ref(false)) }
+// The runtime marks a page painted once its requests are answered, its pictures are in and a frame
+// has been drawn. Frames (and the runtime's hold limit) run on the test's clock here, so the page
+// stays unpainted until the test lets the frames come.
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 const goods = {
@@ -30,6 +28,7 @@ const comment = { user: { nickname: '小鹿', avatar: 'https://img.test/a.png' }
 
 describe('goods detail before the first paint', () => {
   it('shows the first picture and the texts; other pictures, the description and the sheets follow the paint', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
     const screen = await openScreen(
       {
         below: ['shopIndex'],
@@ -49,7 +48,7 @@ describe('goods detail before the first paint', () => {
     expect(page.find('.rich-text').exists()).toBe(false)
     expect(page.find('[aria-label="选择规格"]').exists()).toBe(false)
 
-    paint.flag!.value = true
+    await vi.advanceTimersByTimeAsync(100)
     await screen.settle()
     await vi.dynamicImportSettled()
     await screen.settle()
