@@ -78,7 +78,8 @@
     if (request.login && !token) return
     var url = address(request.url)
     if (!url) return
-    var reply = fetch(url, { method: 'GET', headers: headers }).then(
+    var method = request.method || 'GET'
+    var reply = fetch(url, { method: method, headers: headers }).then(
       function (response) {
         return response.text().then(function (text) {
           return { status: response.status, text: text }
@@ -88,7 +89,7 @@
         return null
       },
     )
-    started.push({ method: 'GET', url: url, token: token || '', at: Date.now(), reply: reply })
+    started.push({ method: method, url: url, token: token || '', at: Date.now(), reply: reply })
     if (!request.picture) return
     reply.then(function (got) {
       if (!got || got.status !== 200) return

@@ -34,21 +34,17 @@ const css = sum('.css')
 console.log(`entry JS : ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (target ≤ 80 KB gzip)`)
 console.log(`entry CSS: ${kb(css.raw)} raw, ${kb(css.gzip)} gzip (target ≤ 20 KB gzip)`)
 
-// The course tab's own chunks: its screen and the chunks it imports that the entry page does not load.
-const manifestChunks = (name) => execFileSync('ls', ['dist/assets']).toString().split('\n').filter((f) => new RegExp(`^${name}-.*\\.(js|css)$`).test(f))
-const courseFiles = ['courseIndex', 'courseData', 'richText', 'purify.es', 'updatePopup', 'agreementPopup']
-  .flatMap(manifestChunks)
-  .map((f) => `assets/${f}`)
-  .filter((f) => !files.includes(f))
+// A linked screen's own chunks, as the start-up script's table names them (the chunks its screen
+// imports that the entry page does not load); what it loads after its first paint is not counted here
+// (the Lighthouse figures below count every file a page really loaded).
+const bootSource = existsSync('dist/boot-requests.js') ? readFileSync('dist/boot-requests.js', 'utf8') : ''
+const bootTable = JSON.parse(bootSource.match(/var table = (\{.*\})\n/)?.[1] ?? '{"files":[],"routes":{}}')
+const routeFiles = (name) => (bootTable.routes[`pages/${name}/${name}`]?.files ?? []).map((i) => bootTable.files[i]).filter((f) => !files.includes(f))
 const gz = (list, ext) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(join('dist', f)), { level: 9 }).length, 0)
-console.log(`course home on top of the entry: JS ${kb(gz(courseFiles, '.js'))} gzip (target ≤ 30 KB), CSS ${kb(gz(courseFiles, '.css'))} gzip`)
-
-// The goods detail's own chunks (the description's sanitiser arrives after its first paint, but counts).
-const goodsFiles = ['shopDetail', 'goodsComment', 'quantityStepper', 'bottomBar', 'bottomSheet', 'useShareSheet', 'richText', 'purify.es', 'function-call']
-  .flatMap(manifestChunks)
-  .map((f) => `assets/${f}`)
-  .filter((f) => !files.includes(f))
-console.log(`goods detail on top of the entry: JS ${kb(gz(goodsFiles, '.js'))} gzip (target ≤ 30 KB), CSS ${kb(gz(goodsFiles, '.css'))} gzip`)
+for (const [label, name] of [['course home', 'courseIndex'], ['goods detail', 'shopDetail']]) {
+  const own = routeFiles(name)
+  console.log(`${label} on top of the entry (before its first paint): JS ${kb(gz(own, '.js'))} gzip (target ≤ 30 KB), CSS ${kb(gz(own, '.css'))} gzip`)
+}
 
 // the same Chromium as the browser tests; the npm one brings its own flags (and is headless already)
 const browser = await resolveChromium()

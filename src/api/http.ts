@@ -133,13 +133,13 @@ function start(method: HttpMethod, url: string, custom: RequestOptions): Outgoin
   return { method, url, custom }
 }
 
-// Each request copies the default headers when it is made, so a logout right after cannot strip
-// the token from a request already on its way (the server logout itself relies on that).
-export function get<T = unknown>(path: string, query?: object, custom: RequestOptions = {}): Promise<Reply<T>> {
-  const headers = { ...httpConfig.header }
-  const req = start('GET', withQuery(joinUrl(httpConfig.baseURL, path), query), custom)
-  const prefetched = takePrefetched('GET', req.url, headers)
-  if (!prefetched) return exchange<T>(req, { method: 'GET', headers })
+/**
+ * Sends the request, or takes the reply the start-up script already asked for (same method, address
+ * and headers); without a usable early reply the request goes out after all.
+ */
+function sendOrTakeEarly<T>(req: Outgoing, init: RequestInit & { headers: Record<string, string> }): Promise<Reply<T>> {
+  const prefetched = init.body === undefined ? takePrefetched(req.method, req.url, init.headers) : null
+  if (!prefetched) return exchange<T>(req, init)
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), httpConfig.timeout)
@@ -149,18 +149,24 @@ export function get<T = unknown>(path: string, query?: object, custom: RequestOp
     clearTimeout(timer)
     answered()
   })
-  // The start-up script asked already; without a usable reply the request goes out after all.
-  return early.then((got) => (got ? judgeReply<T>(got.status, parseBody(got.text), req) : exchange<T>(req, { method: 'GET', headers })))
+  return early.then((got) => (got ? judgeReply<T>(got.status, parseBody(got.text), req) : exchange<T>(req, init)))
+}
+
+// Each request copies the default headers when it is made, so a logout right after cannot strip
+// the token from a request already on its way (the server logout itself relies on that).
+export function get<T = unknown>(path: string, query?: object, custom: RequestOptions = {}): Promise<Reply<T>> {
+  const headers = { ...httpConfig.header }
+  return sendOrTakeEarly<T>(start('GET', withQuery(joinUrl(httpConfig.baseURL, path), query), custom), { method: 'GET', headers })
 }
 
 export function post<T = unknown>(path: string, body?: object, custom: RequestOptions = {}): Promise<Reply<T>> {
   const headers: Record<string, string> = { ...httpConfig.header }
-  const init: RequestInit = { method: 'POST', headers }
+  const init: RequestInit & { headers: Record<string, string> } = { method: 'POST', headers }
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json'
     init.body = JSON.stringify(body)
   }
-  return exchange<T>(start('POST', joinUrl(httpConfig.baseURL, path), custom), init)
+  return sendOrTakeEarly<T>(start('POST', joinUrl(httpConfig.baseURL, path), custom), init)
 }
 
 function fileName(path: string, type: string): string {

@@ -9,8 +9,10 @@
 import type { RouteName } from './routes'
 
 export interface BootRequest {
+  /** A POST is sent without a body (as the screen sends it); GET when left out. */
+  method?: 'POST'
   /**
-   * Path and query of a GET under the API base, as the client builds it. `{name}` stands for the
+   * Path and query under the API base, as the client builds it. `{name}` stands for the
    * link's page parameter of that name (URL-encoded); without that parameter the request is not sent.
    */
   url: string
@@ -49,6 +51,20 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
       { url: `${CORE}/v1/task/getBanner`, picture: ['data', 0, 'image'] },
       { url: `${CORE}/v1/resource/getCategory?type=task` },
       { url: `${CORE}/v1/task/getList?page=1&limit=10` },
+    ],
+  },
+  courseIndex: {
+    requests: [
+      { url: `${CORE}/v1/resource/getBanner?category_id=21&limit=10`, picture: ['data', 0, 'image'] },
+      { url: `${CORE}/v1/video/get` },
+      { url: `${CORE}/v1/course/get?page=1` },
+    ],
+  },
+  shopDetail: {
+    requests: [
+      // the carousel's first picture: the goods' pictures are full addresses
+      { method: 'POST', url: `${SHOP}/goods/detail?id={id}`, picture: ['data', 'images', 0] },
+      { url: `${SHOP}/goods_comment/index?goods_id={id}&per_page=2&type=all` },
     ],
   },
   myIndex: {

@@ -6,7 +6,7 @@ vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn(), showLoading: vi.fn(), 
 vi.mock('@/platform/bridge', () => ({ readLocalFile: vi.fn() }))
 
 import { showTextToast } from '@/platform/ui'
-import { get, httpConfig, isRefusal } from '@/api/http'
+import { get, httpConfig, isRefusal, post } from '@/api/http'
 import { PREFETCH_MAX_AGE_MS, dropPrefetched } from '@/api/prefetch'
 import { BOOT_SCREENS, ENTRY_SCREEN } from '@/config/bootRequests'
 import { buildBootTable, renderBootScript } from '../../../build/bootTable'
@@ -109,6 +109,30 @@ describe('replies asked for before the bundle ran', () => {
     expect(requests.map((r) => r.url.slice(origin().length))).toEqual([
       '/SAIFGHUsdad.php/v1/task/getBanner', '/SAIFGHUsdad.php/v1/resource/getCategory?type=task', '/SAIFGHUsdad.php/v1/task/getList?page=1&limit=10',
     ])
+  })
+
+  it('a link with a page parameter fills it in; a POST it sent is taken only by the same POST without a body', async () => {
+    location.hash = '#/pages/shopDetail/shopDetail?id=49'
+    const DETAIL = '/addons/shopro/goods/detail?id=49'
+    const { requests } = installFetch(answering({ [DETAIL]: envelope({ id: 49, images: ['https://img.test/49a.jpg'] }) }))
+    runBootScript()
+    expect(requests.map((r) => [r.method, r.url.slice(origin().length)])).toEqual([
+      ['POST', DETAIL], ['GET', '/addons/shopro/goods_comment/index?goods_id=49&per_page=2&type=all'],
+    ])
+    // a GET of the same address and a POST with a body are requests of their own
+    await get(DETAIL)
+    await post(DETAIL, { id: 49 })
+    expect(requests).toHaveLength(4)
+    expect((await post(DETAIL)).data).toEqual({ id: 49, images: ['https://img.test/49a.jpg'] })
+    expect(requests).toHaveLength(4)
+    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href')).toBe('https://img.test/49a.jpg'))
+  })
+
+  it.each(['#/pages/shopDetail/shopDetail', '#/pages/shopDetail/shopDetail?id=49%26x%3D1'])('%s: a missing or unplain parameter starts nothing that needs it', (hash) => {
+    location.hash = hash
+    const { requests } = installFetch(answering({}))
+    runBootScript()
+    expect(requests).toHaveLength(0)
   })
 
   it('stays out of a start on a screen that registered nothing', () => {

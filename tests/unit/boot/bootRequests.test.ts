@@ -2,13 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { BOOT_SCREENS, ENTRY_SCREEN } from '@/config/bootRequests'
 import { entryRoute, type RouteName } from '@/config/routes'
 import { dropPrefetched } from '@/api/prefetch'
-import { API_BASE, openScreen } from '../harness/screen'
+import { ok } from '../harness/fakeServer'
+import { API_BASE, openScreen, type Screen, type ScreenSetup } from '../harness/screen'
 import { buildBootTable, renderBootScript } from '../../../build/bootTable'
 
 // The start-up script as the build makes it (chunk files aside), run before the screen opens.
 const script = renderBootScript(buildBootTable({}, BOOT_SCREENS, entryRoute.path))
 function runStartUp(hash: string): void {
-  location.hash = hash
+  // as the page was loaded at this address (setting location.hash would fire a hashchange, which the
+  // runtime takes as a link followed while running)
+  history.replaceState(null, '', `/${hash}`)
   let meta = document.querySelector('meta[name="api-base"]')
   if (!meta) {
     meta = document.createElement('meta')
@@ -21,9 +24,12 @@ function runStartUp(hash: string): void {
 
 const registered = Object.entries(BOOT_SCREENS).map(([name, screen]) => [name as RouteName, screen.requests ?? []] as const)
 
+/** The page parameters a link to the screen carries, where its requests need some. */
+const LINK_PARAMS: Partial<Record<RouteName, Record<string, string>>> = { shopDetail: { id: '12' } }
+
 afterEach(() => {
   dropPrefetched()
-  location.hash = ''
+  history.replaceState(null, '', '/')
 })
 
 describe('the requests a screen registers for its first paint', () => {
@@ -32,18 +38,28 @@ describe('the requests a screen registers for its first paint', () => {
   })
 
   it.each(registered)('%s takes every one of its early replies and sends none of them again', async (name, requests) => {
-    const screen = await openScreen(
+    const params = LINK_PARAMS[name] ?? {}
+    const query = new URLSearchParams(params).toString()
+    const fill = (url: string) => url.replace(/\{(\w+)\}/g, (_all, key: string) => params[key] ?? '')
+    const openAny = openScreen as (setup: ScreenSetup, route: RouteName, params?: object) => Promise<Screen>
+    const screen = await openAny(
       {
         // logged in, so the login-only requests are sent too
         user: { nickname: '小林' },
         fromLink: name !== ENTRY_SCREEN,
-        before: () => runStartUp(name === ENTRY_SCREEN ? '' : `#/pages/${name}/${name}`),
+        server: (s) => s.on('/goods/detail', ok({ id: 12, title: 'T恤', images: ['https://img.test/12a.jpg'], sku: [], sku_price: [] })),
+        before: () => runStartUp(name === ENTRY_SCREEN ? '' : `#/pages/${name}/${name}${query ? `?${query}` : ''}`),
       },
       name,
+      params,
     )
     await screen.settle()
-    const sent = screen.server.requests.map((req) => req.url.slice(API_BASE.length))
-    for (const request of requests) expect(sent.filter((url) => url === request.url), request.url).toHaveLength(1)
+    expect(screen.stack().at(-1)).toBe(name)
+    const sent = screen.server.requests.map((req) => `${req.method} ${req.url.slice(API_BASE.length)}`)
+    for (const request of requests) {
+      const expected = `${request.method ?? 'GET'} ${fill(request.url)}`
+      expect(sent.filter((line) => line === expected), expected).toHaveLength(1)
+    }
     // every early reply was taken by the screen
     expect(window.__bootReplies).toEqual([])
   })

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AGREEMENT_KEY } from '@/components/agreementPopup/agreementState'
-import { linkPicturePath, linkRequestPath } from '@/config/linkStart'
-import { courseHomeStart } from '@/pages/courseIndex/linkStart'
 import { getCurrentPages } from '@/platform'
 import { emit } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
@@ -9,6 +7,7 @@ import { useCommonStore } from '@/store'
 import { navigateBack } from '@/utils/navigate'
 import { ok, type FakeServer } from '../../harness/fakeServer'
 import { API_BASE, dialog, openScreen, type Screen } from '../../harness/screen'
+import { bootRequests, pictureIn } from '../../boot/bootPicture'
 import { answerCourses, course, courseCalls, COURSES, VIDEOS } from './courseAnswers'
 
 let screen: Screen
@@ -73,10 +72,11 @@ describe('course home', () => {
 
   it('a cold start can ask early for exactly what it sends, and for the banner it paints first', async () => {
     await openTab()
-    const declared = courseHomeStart.requests.map((r) => [r.method, API_BASE + linkRequestPath(courseHomeStart, r, {})])
-    expect(screen.server.requests.map((r) => [r.method, r.url])).toEqual(declared)
-    const banners = await (await fetch(`${API_BASE}/SAIFGHUsdad.php/v1/resource/getBanner`)).json()
-    const first = linkPicturePath(courseHomeStart.picture!, banners)
+    const declared = bootRequests('courseIndex')
+    expect(screen.server.requests.map((r) => [r.method, r.url])).toEqual(declared.map((r) => [r.method, API_BASE + r.url]))
+    const banners: unknown = await (await fetch(`${API_BASE}/SAIFGHUsdad.php/v1/resource/getBanner`)).json()
+    const first = pictureIn(banners, declared[0]!.picture!)
+    expect(typeof first).toBe('string')
     expect(screen.page().get('.banner-carousel__picture').attributes('src')).toBe(`https://cdn.test${first}`)
   })
 

@@ -6,8 +6,7 @@ import { API_BASE, openScreen, toasts, type Screen } from '../../harness/screen'
 vi.mock('@/platform/bridge', () => import('../../harness/phone'))
 const phone = await import('../../harness/phone')
 const { settings } = await import('@/config/settings')
-const { linkPicturePath, linkRequestPath } = await import('@/config/linkStart')
-const { goodsDetailStart } = await import('@/pages/shopDetail/linkStart')
+const { bootRequests, pictureIn } = await import('../../boot/bootPicture')
 
 const DETAIL = '/addons/shopro/goods/detail'
 const COMMENTS = '/addons/shopro/goods_comment/index'
@@ -99,10 +98,11 @@ describe('商品详情', () => {
 
   it('a cold start can ask early for exactly what it sends, and for the picture it paints first', async () => {
     await open(ok(goods()))
-    const declared = goodsDetailStart.requests.map((r) => [r.method, API_BASE + linkRequestPath(goodsDetailStart, r, { id: '12' })])
-    expect(screen.server.requests.map((r) => [r.method, r.url])).toEqual(expect.arrayContaining(declared))
+    const declared = bootRequests('shopDetail', { id: '12' })
+    expect(screen.server.requests.map((r) => [r.method, r.url])).toEqual(expect.arrayContaining(declared.map((r) => [r.method, API_BASE + r.url])))
     expect(screen.server.calls(DETAIL).map((r) => r.body)).toEqual([undefined])
-    const first = linkPicturePath(goodsDetailStart.picture!, { code: 1, msg: '', data: goods() })
+    const first = pictureIn({ code: 1, msg: '', data: goods() }, declared[0]!.picture!)
+    expect(typeof first).toBe('string')
     expect(page().get('.goods-detail__carousel img').attributes('src')).toBe(first)
   })
 
