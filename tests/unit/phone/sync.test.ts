@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -23,6 +23,21 @@ function cap(args: string[], env: Record<string, string>): { status: number | nu
   const cleared = { ...process.env, VITE_API_BASE_URL: '', VITE_H5_BASE_URL: '', ...env }
   const run = spawnSync(process.execPath, [join(root, 'scripts', 'cap.mjs'), ...args], { cwd: root, env: cleared, encoding: 'utf8' })
   return { status: run.status, output: `${run.stdout}${run.stderr}` }
+}
+
+/** Sync builds the app for phones into dist/: a web build there (for the browser tests) is put back after. */
+function keepingWebBuild<T>(work: () => T): T {
+  const web = join(root, 'dist')
+  if (!existsSync(web)) return work()
+  const aside = mkdtempSync(join(tmpdir(), 'langta-web-build-'))
+  cpSync(web, aside, { recursive: true })
+  try {
+    return work()
+  } finally {
+    rmSync(web, { recursive: true, force: true })
+    cpSync(aside, web, { recursive: true })
+    rmSync(aside, { recursive: true, force: true })
+  }
 }
 
 describe('npm run cap -- sync', () => {
@@ -62,7 +77,7 @@ describe('npm run cap -- sync', () => {
     'leaves the committed projects as they are (they are up to date with package.json and the plugins)',
     () => {
       const before = projectFiles()
-      const run = cap(['sync'], TEST_ENV)
+      const run = keepingWebBuild(() => cap(['sync'], TEST_ENV))
       expect(run.status, run.output).toBe(0)
       expect(run.output).toMatch(/Sync finished/)
       expect(projectFiles()).toEqual(before)
