@@ -58,11 +58,14 @@ describe('a start on a link: the named screen first', () => {
       picture.setAttribute('src', '/big.png')
       queueMicrotask(() => document.querySelector('.fake-detail')?.append(picture!))
     }
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
     await startAt('#/pages/detail/detail')
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // well within the hold limit, frames and idle moments come and go: the picture still holds them
+    await vi.advanceTimersByTimeAsync(HOLD_LIMIT_MS / 2)
     expect(loads()).toEqual(['detail:load'])
     picture!.dispatchEvent(new Event('load'))
-    await vi.waitFor(() => expect(loads()).toEqual(['detail:load', 'home:load']))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loads()).toEqual(['detail:load', 'home:load'])
   })
 
   it('never holds the pages beneath longer than the limit', async () => {
