@@ -2,7 +2,7 @@
 import { generateKeyPairSync, sign } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { getAppVersion, installPackage, verifyWebPackage, WEB_APP_VERSION } from '@/platform/bridge'
-import { startStores } from '../store/appPinia'
+import { startStores } from '../../store/appPinia'
 
 const publisher = generateKeyPairSync('ec', { namedCurve: 'P-256' })
 const spki = publisher.publicKey.export({ type: 'spki', format: 'der' }).toString('base64')
