@@ -1,4 +1,4 @@
-import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 // Only the styles these helpers draw: Vant's icon font (tens of KB) stays out of the entry bundle,
 // the two toast icons are small pictures below.
@@ -7,8 +7,6 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/dialog/index.css'
 import '@/styles/toast.css'
 import { colors } from '@/styles/tokens'
 
@@ -109,6 +107,25 @@ export interface ModalOptions {
   queue?: boolean
 }
 
+type DialogBox = typeof import('./dialogBox')
+let dialogBox: DialogBox | null = null
+let dialogBoxLoading: Promise<DialogBox> | null = null
+
+/**
+ * Loads the dialog on its first use (a failed load is tried again on the next modal). Once it is in,
+ * modals open at once, as before.
+ */
+export function loadDialogBox(): Promise<DialogBox> {
+  dialogBoxLoading ??= import('./dialogBox').then(
+    (box) => (dialogBox = box),
+    (error: unknown) => {
+      dialogBoxLoading = null
+      throw error
+    },
+  )
+  return dialogBoxLoading
+}
+
 let settleOpenModal: ((confirmed: boolean) => void) | null = null
 let openModalClosed: Promise<void> = Promise.resolve()
 
@@ -136,15 +153,24 @@ export async function showModal(opts: ModalOptions): Promise<boolean> {
     const onPopstate = (): void => settle(false)
     settleOpenModal = settle
     window.addEventListener('popstate', onPopstate)
-    showConfirmDialog({
-      title: opts.title ?? '',
-      message: opts.content,
-      showCancelButton: opts.showCancel ?? true,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-    }).then(
-      () => settle(true),
-      () => settle(false),
-    )
+    const open = (box: DialogBox): void => {
+      // a newer modal or a back step may have ended this one while the dialog was loading
+      if (settleOpenModal !== settle) return
+      box
+        .showConfirmDialog({
+          title: opts.title ?? '',
+          message: opts.content,
+          showCancelButton: opts.showCancel ?? true,
+          confirmButtonText: opts.confirmText ?? '确定',
+          cancelButtonText: opts.cancelText ?? '取消',
+        })
+        .then(
+          () => settle(true),
+          () => settle(false),
+        )
+    }
+    if (dialogBox) open(dialogBox)
+    // without the dialog (offline, say) the question counts as not answered yes
+    else loadDialogBox().then(open, () => settle(false))
   })
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, showLoading, showModal, showSuccessToast, showTextToast, showWarningToast } from '@/platform/ui'
+import { hideLoading, loadDialogBox, showLoading, showModal, showSuccessToast, showTextToast, showWarningToast } from '@/platform/ui'
 
 /** Toasts on screen: Vant hides a closed toast with display:none before it unmounts it. */
 function visibleToasts(): HTMLElement[] {
@@ -86,11 +86,36 @@ describe('toasts', () => {
   })
 })
 
+function button(kind: 'confirm' | 'cancel'): HTMLButtonElement | null {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
+  return dialogs.at(-1)?.querySelector<HTMLButtonElement>(`.van-dialog__${kind}`) ?? null
+}
+const shownMessage = (): string | undefined =>
+  document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message')?.textContent ?? undefined
+
+// Runs first: the dialog is loaded on the first modal of the run.
+describe('showModal before the dialog has loaded', () => {
+  it('shows the first modal once the dialog arrives, the one queued behind it after its answer, and drops one a newer modal replaced', async () => {
+    const replaced = showModal({ content: '旧的问题' })
+    const first = showModal({ content: '确定删除吗？', confirmText: '删除' })
+    const second = showModal({ content: '再删一个？', queue: true })
+    expect(shownMessage()).toBeUndefined()
+    await expect(replaced).resolves.toBe(false)
+    await vi.waitFor(() => expect(shownMessage()).toBe('确定删除吗？'))
+    await settle()
+    expect(button('confirm')?.textContent).toBe('删除')
+    button('confirm')?.click()
+    await expect(first).resolves.toBe(true)
+    await settle()
+    expect(shownMessage()).toBe('再删一个？')
+    button('cancel')?.click()
+    await expect(second).resolves.toBe(false)
+    expect(document.body.textContent).not.toContain('旧的问题')
+  })
+})
+
 describe('showModal', () => {
-  function button(kind: 'confirm' | 'cancel'): HTMLButtonElement | null {
-    const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
-    return dialogs.at(-1)?.querySelector<HTMLButtonElement>(`.van-dialog__${kind}`) ?? null
-  }
+  beforeAll(() => loadDialogBox())
 
   it('resolves true on 确定 and false on 取消', async () => {
     const confirmed = showModal({ title: '提示', content: '确定删除吗？' })
@@ -120,11 +145,11 @@ describe('showModal', () => {
     const first = showModal({ content: '未获取相册读写权限，是否去打开权限' })
     const second = showModal({ content: '未获取相册读写储存权限，是否去打开权限', queue: true })
     await settle()
-    expect(document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message')?.textContent).toBe('未获取相册读写权限，是否去打开权限')
+    expect(shownMessage()).toBe('未获取相册读写权限，是否去打开权限')
     button('cancel')?.click()
     await expect(first).resolves.toBe(false)
     await settle()
-    expect(document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message')?.textContent).toBe('未获取相册读写储存权限，是否去打开权限')
+    expect(shownMessage()).toBe('未获取相册读写储存权限，是否去打开权限')
     button('confirm')?.click()
     await expect(second).resolves.toBe(true)
   })

@@ -1,0 +1,5 @@
+// Vant's dialog and its styles, loaded by ui.ts on the first modal: the first paint never shows one.
+import 'vant/es/button/index.css'
+import 'vant/es/dialog/index.css'
+
+export { showConfirmDialog } from 'vant'
