@@ -1,13 +1,8 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
-// Only the styles these helpers draw: Vant's icon font (tens of KB) stays out of the entry bundle,
-// the two toast icons are small pictures below.
+import type { ToastOptions, ToastWrapperInstance } from 'vant'
+// Only the styles drawn before a toast or dialog loads: Vant's icon font (tens of KB) stays out of
+// the entry bundle, the two toast icons are small pictures below.
 import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import '@/styles/toast.css'
 import { colors } from '@/styles/tokens'
 
 const svg = (body: string): string =>
@@ -17,9 +12,38 @@ const svg = (body: string): string =>
 const TICK_ICON = svg('<path d="M10 25l9 9 19-20"/>')
 const WARNING_ICON = svg('<circle cx="24" cy="24" r="19"/><path d="M24 13v14"/><path d="M24 34.5v.5"/>')
 
-// Each toast gets its own instance, so hiding the loading indicator never closes a message that
-// a reply showed after it (and the other way round).
-allowMultipleToast(true)
+type ToastBox = typeof import('./toastBox')
+let toastBox: ToastBox | null = null
+let toastBoxLoading: Promise<ToastBox> | null = null
+type Kind = 'message' | 'loading'
+// What was asked before the toasts loaded, in order; it is shown as soon as they are in.
+let asked: { kind: Kind; show: (box: ToastBox) => void }[] = []
+
+/** Loads the toasts (a failed load is tried again on the next toast). Once in, toasts show at once. */
+export function loadToastBox(): Promise<ToastBox> {
+  toastBoxLoading ??= import('./toastBox').then(
+    (box) => {
+      toastBox = box
+      const waiting = asked
+      asked = []
+      waiting.forEach((entry) => entry.show(box))
+      return box
+    },
+    (error: unknown) => {
+      toastBoxLoading = null
+      throw error
+    },
+  )
+  return toastBoxLoading
+}
+
+/** Shows at once once loaded; before that, queues it in place of what it replaces (an older one of its kind). */
+function withToasts(kind: Kind, show: (box: ToastBox) => void): void {
+  if (toastBox) return show(toastBox)
+  asked = [...asked.filter((entry) => entry.kind !== kind || kind === 'loading'), { kind, show }]
+  // offline, what was asked stays queued until a later toast loads them
+  loadToastBox().catch(() => undefined)
+}
 
 const DEFAULT_DURATION = 2000
 
@@ -27,9 +51,11 @@ let messageToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
 
 /** One message at a time: a new message replaces the one on screen. */
-function replaceMessage(open: () => ToastWrapperInstance): void {
-  messageToast?.close()
-  messageToast = open()
+function replaceMessage(options: ToastOptions): void {
+  withToasts('message', (box) => {
+    messageToast?.close()
+    messageToast = box.showToast(options)
+  })
 }
 
 export interface TextToastOptions {
@@ -39,27 +65,23 @@ export interface TextToastOptions {
 }
 
 export function showTextToast(msg: string, opts: TextToastOptions = {}): void {
-  replaceMessage(() =>
-    showToast({
-      type: 'text',
-      message: msg,
-      forbidClick: opts.mask === true,
-      duration: opts.duration ?? DEFAULT_DURATION,
-    }),
-  )
+  replaceMessage({
+    type: 'text',
+    message: msg,
+    forbidClick: opts.mask === true,
+    duration: opts.duration ?? DEFAULT_DURATION,
+  })
 }
 
 export function showSuccessToast(msg: string, opts: TextToastOptions = {}): void {
-  replaceMessage(() =>
-    showToast({
-      type: 'success',
-      icon: TICK_ICON,
-      className: 'app-toast--success',
-      message: msg,
-      forbidClick: opts.mask === true,
-      duration: opts.duration ?? DEFAULT_DURATION,
-    }),
-  )
+  replaceMessage({
+    type: 'success',
+    icon: TICK_ICON,
+    className: 'app-toast--success',
+    message: msg,
+    forbidClick: opts.mask === true,
+    duration: opts.duration ?? DEFAULT_DURATION,
+  })
 }
 
 export interface WarningToastOptions {
@@ -68,28 +90,30 @@ export interface WarningToastOptions {
 }
 
 export function showWarningToast(msg: string, opts: WarningToastOptions = {}): void {
-  replaceMessage(() =>
-    showToast({
-      type: 'text',
-      icon: WARNING_ICON,
-      className: 'app-toast--warning',
-      message: msg,
-      position: opts.position ?? 'middle',
-      duration: DEFAULT_DURATION,
-    }),
-  )
+  replaceMessage({
+    type: 'text',
+    icon: WARNING_ICON,
+    className: 'app-toast--warning',
+    message: msg,
+    position: opts.position ?? 'middle',
+    duration: DEFAULT_DURATION,
+  })
 }
 
 /** The single loading indicator shared by every request. */
 export function showLoading(text = '加载中...'): void {
-  if (loadingToast) {
-    loadingToast.message = text
-    return
-  }
-  loadingToast = showLoadingToast({ message: text, duration: 0 })
+  withToasts('loading', (box) => {
+    if (loadingToast) {
+      loadingToast.message = text
+      return
+    }
+    loadingToast = box.showLoadingToast({ message: text, duration: 0 })
+  })
 }
 
 export function hideLoading(): void {
+  // asked and hidden before the toasts loaded: it never shows
+  if (!toastBox) asked = asked.filter((entry) => entry.kind !== 'loading')
   loadingToast?.close()
   loadingToast = null
 }

@@ -13,7 +13,7 @@ import {
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { enqueue } from '@/platform/runtime/queue'
 import { initStorage } from '@/platform/storage'
-import { loadDialogBox } from '@/platform/ui'
+import { loadDialogBox, loadToastBox } from '@/platform/ui'
 import { nameOf, pathOf, routes, type ParamsArg, type RouteDef, type RouteName } from '@/config/routes'
 import { createAppPinia, useRootStore } from '@/store'
 import { installTokens } from '@/styles/tokens'
@@ -233,9 +233,9 @@ async function closeScreen(): Promise<void> {
   document.querySelectorAll('.van-toast, .van-image-preview').forEach((el) => staleToasts.add(el))
 }
 
-// The app loads its dialog on the first modal; here it is in before any screen opens, so a modal
-// shows on the tap that asks for it and dialog() finds it without waiting for a chunk.
-beforeAll(() => loadDialogBox())
+// The app loads its toasts and dialog on first use; here they are in before any screen opens, so a
+// toast or modal shows on the step that asks for it and toasts() and dialog() find it at once.
+beforeAll(() => Promise.all([loadToastBox(), loadDialogBox()]))
 
 afterEach(async () => {
   layout = LONG_PAGE

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, loadDialogBox, showLoading, showModal, showSuccessToast, showTextToast, showWarningToast } from '@/platform/ui'
+import { hideLoading, loadDialogBox, loadToastBox, showLoading, showModal, showSuccessToast, showTextToast, showWarningToast } from '@/platform/ui'
 
 /** Toasts on screen: Vant hides a closed toast with display:none before it unmounts it. */
 function visibleToasts(): HTMLElement[] {
@@ -27,7 +27,32 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
+// Runs first: the toasts are loaded on the first toast of the run.
+describe('toasts asked before they have loaded', () => {
+  it('show once they arrive: the latest message and the loading indicator still asked for', async () => {
+    showLoading('提交中...')
+    hideLoading()
+    showTextToast('第一条')
+    showWarningToast('请输入手机号')
+    showLoading()
+    expect(visibleToasts()).toEqual([])
+    await vi.waitFor(() => expect(visibleToasts()).toHaveLength(2))
+    await settle()
+    const texts = visibleToasts().map((el) => el.textContent)
+    expect(texts).toEqual(expect.arrayContaining(['请输入手机号', '加载中...']))
+    expect(texts).not.toContain('第一条')
+    expect(texts).not.toContain('提交中...')
+    expect(visibleToasts().find((el) => el.textContent === '请输入手机号')?.classList.contains('app-toast--warning')).toBe(true)
+    // from now on a toast shows on the call that asks for it
+    showTextToast('余额不足')
+    await settle()
+    expect(visibleToasts().map((el) => el.textContent)).toContain('余额不足')
+  })
+})
+
 describe('toasts', () => {
+  beforeAll(() => loadToastBox())
+
   it('closing the loading indicator leaves a text toast shown after it on screen', async () => {
     showLoading()
     showTextToast('库存不足')
