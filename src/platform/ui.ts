@@ -37,12 +37,26 @@ export function loadToastBox(): Promise<ToastBox> {
   return toastBoxLoading
 }
 
+/**
+ * A loading indicator alone waits this long before it loads the toasts: the start's requests, whose
+ * replies are mostly in already, would otherwise pull the chunk in beside the first pictures.
+ */
+export const LOADING_GRACE_MS = 500
+
+const loadQuietly = (): void => {
+  // offline, what was asked stays queued until a later toast loads them
+  loadToastBox().catch(() => undefined)
+}
+
 /** Shows at once once loaded; before that, queues it in place of what it replaces (an older one of its kind). */
 function withToasts(kind: Kind, show: (box: ToastBox) => void): void {
   if (toastBox) return show(toastBox)
   asked = [...asked.filter((entry) => entry.kind !== kind || kind === 'loading'), { kind, show }]
-  // offline, what was asked stays queued until a later toast loads them
-  loadToastBox().catch(() => undefined)
+  if (kind === 'message') loadQuietly()
+  else
+    setTimeout(() => {
+      if (asked.some((entry) => entry.kind === 'loading')) loadQuietly()
+    }, LOADING_GRACE_MS)
 }
 
 const DEFAULT_DURATION = 2000

@@ -50,6 +50,34 @@ describe('toasts asked before they have loaded', () => {
   })
 })
 
+describe('a loading indicator asked before the toasts have loaded', () => {
+  it('loads them only when it is still up after the grace, then shows', async () => {
+    vi.resetModules()
+    let loads = 0
+    vi.doMock('@/platform/toastBox', async (original) => {
+      loads += 1
+      return original()
+    })
+    const ui = await import('@/platform/ui')
+    // a reply that came at once (the start's early ones) pulls nothing in
+    ui.showLoading()
+    ui.hideLoading()
+    vi.advanceTimersByTime(ui.LOADING_GRACE_MS)
+    await vi.dynamicImportSettled()
+    expect(loads).toBe(0)
+
+    ui.showLoading('提交中...')
+    vi.advanceTimersByTime(ui.LOADING_GRACE_MS - 1)
+    await vi.dynamicImportSettled()
+    expect(loads).toBe(0)
+    vi.advanceTimersByTime(1)
+    await vi.waitFor(() => expect(visibleToasts().map((el) => el.textContent)).toContain('提交中...'))
+    expect(loads).toBe(1)
+    ui.hideLoading()
+    vi.doUnmock('@/platform/toastBox')
+  })
+})
+
 describe('toasts', () => {
   beforeAll(() => loadToastBox())
 
