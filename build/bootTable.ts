@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
+import { minifyBootTemplate } from './minifyBootScript'
 import type { BootScreen } from '../src/config/bootRequests'
 
 // The start-up script (boot-requests.js) learns from a table made here, at build time, what the first
@@ -11,7 +12,7 @@ import type { BootScreen } from '../src/config/bootRequests'
 
 export const BOOT_SCRIPT = 'boot-requests.js'
 const TEMPLATE = join(dirname(fileURLToPath(import.meta.url)), BOOT_SCRIPT)
-const TABLE_MARK = '/* boot table */ null'
+export const TABLE_MARK = '/* boot table */ null'
 
 export interface BootRoute {
   /** indices into BootTable.files: JS chunks and CSS files beyond the main bundle */
@@ -93,10 +94,13 @@ export function buildBootTable(bundle: Bundle, screens: Record<string, BootScree
   return { entry, imageBase, files, routes }
 }
 
+export const readBootTemplate = (): string => readFileSync(TEMPLATE, 'utf8')
+
 /** The start-up script with its table in place. */
-export function renderBootScript(table: BootTable, template = readFileSync(TEMPLATE, 'utf8')): string {
+export function renderBootScript(table: BootTable, template = readBootTemplate()): string {
   if (!template.includes(TABLE_MARK)) throw new Error(`${BOOT_SCRIPT} has no place for its table`)
-  return template.replace(TABLE_MARK, JSON.stringify(table))
+  // a function: a `$` in the table must not read as a replacement pattern
+  return template.replace(TABLE_MARK, () => JSON.stringify(table))
 }
 
 export interface BootTableOptions {
@@ -125,11 +129,11 @@ export function bootTable(options: BootTableOptions): Plugin {
     generateBundle: {
       // after the other plugins: the build drops chunks that only held CSS, and those must not be named
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const table = tableOf(bundle as unknown as Bundle)
         const missing = table.files.filter((file) => !(file in bundle))
         if (missing.length) this.error(`${BOOT_SCRIPT} would preload files the build does not write: ${missing.join(', ')}`)
-        this.emitFile({ type: 'asset', fileName: BOOT_SCRIPT, source: renderBootScript(table) })
+        this.emitFile({ type: 'asset', fileName: BOOT_SCRIPT, source: renderBootScript(table, await minifyBootTemplate(readBootTemplate())) })
       },
     },
   }

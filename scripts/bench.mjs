@@ -38,7 +38,19 @@ console.log(`entry CSS: ${kb(css.raw)} raw, ${kb(css.gzip)} gzip (target ≤ 20 
 // imports that the entry page does not load); what it loads after its first paint is not counted here
 // (the Lighthouse figures below count every file a page really loaded).
 const bootSource = existsSync('dist/boot-requests.js') ? readFileSync('dist/boot-requests.js', 'utf8') : ''
-const bootTable = JSON.parse(bootSource.match(/var table = (\{.*\})\n/)?.[1] ?? '{"files":[],"routes":{}}')
+// the script is minified: its table is the JSON object that starts with its entry route
+function readBootTable(source) {
+  const at = source.indexOf('{"entry":')
+  for (let end = source.indexOf('}', at); at >= 0 && end > 0; end = source.indexOf('}', end + 1)) {
+    try {
+      return JSON.parse(source.slice(at, end + 1))
+    } catch {
+      // not the table's last brace yet
+    }
+  }
+  return { files: [], routes: {} }
+}
+const bootTable = readBootTable(bootSource)
 const routeFiles = (name) => (bootTable.routes[`pages/${name}/${name}`]?.files ?? []).map((i) => bootTable.files[i]).filter((f) => !files.includes(f))
 const gz = (list, ext) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(join('dist', f)), { level: 9 }).length, 0)
 for (const [label, name] of [['course home', 'courseIndex'], ['goods detail', 'shopDetail']]) {

@@ -4,7 +4,7 @@ import { installErrorHandling, showStartupFailure } from './app/errors'
 import { runLaunch } from './app/launch'
 import { installPhoneEvents } from './app/phone'
 import { assertSecureApiBase, settings } from './config/settings'
-import { setStatusBarHeight, startRuntime, whenStartPainted } from './platform'
+import { loadToastBox, setStatusBarHeight, startRuntime, whenStartPainted } from './platform'
 import { getSystemInfo } from './platform/bridge'
 import { initStorage } from './platform/storage'
 import { createAppPinia, useRootStore } from './store'
@@ -35,7 +35,11 @@ async function start(): Promise<void> {
   installPhoneEvents().catch((error: unknown) => console.error('[app] phone events', error))
   // The configuration and the rest of the launch wait until the first screen has painted: that
   // screen draws without them, and they would take its bandwidth and main-thread time.
-  void whenStartPainted().then(runLaunch)
+  void whenStartPainted().then(() => {
+    // the toasts load on the first one, or here, so that a later one shows without a wait
+    loadToastBox().catch(() => undefined)
+    return runLaunch()
+  })
 }
 
 start().catch(showStartupFailure)

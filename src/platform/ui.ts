@@ -1,15 +1,8 @@
-import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
-// Only the styles these helpers draw: Vant's icon font (tens of KB) stays out of the entry bundle,
-// the two toast icons are small pictures below.
+import type { ToastOptions, ToastWrapperInstance } from 'vant'
+// Only the styles drawn before a toast or dialog loads: Vant's icon font (tens of KB) stays out of
+// the entry bundle, the two toast icons are small pictures below.
 import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/dialog/index.css'
-import '@/styles/toast.css'
 import { colors } from '@/styles/tokens'
 
 const svg = (body: string): string =>
@@ -19,9 +12,52 @@ const svg = (body: string): string =>
 const TICK_ICON = svg('<path d="M10 25l9 9 19-20"/>')
 const WARNING_ICON = svg('<circle cx="24" cy="24" r="19"/><path d="M24 13v14"/><path d="M24 34.5v.5"/>')
 
-// Each toast gets its own instance, so hiding the loading indicator never closes a message that
-// a reply showed after it (and the other way round).
-allowMultipleToast(true)
+type ToastBox = typeof import('./toastBox')
+let toastBox: ToastBox | null = null
+let toastBoxLoading: Promise<ToastBox> | null = null
+type Kind = 'message' | 'loading'
+// What was asked before the toasts loaded, in order; it is shown as soon as they are in.
+let asked: { kind: Kind; show: (box: ToastBox) => void }[] = []
+
+/** Loads the toasts (a failed load is tried again on the next toast). Once in, toasts show at once. */
+export function loadToastBox(): Promise<ToastBox> {
+  toastBoxLoading ??= import('./toastBox').then(
+    (box) => {
+      toastBox = box
+      const waiting = asked
+      asked = []
+      waiting.forEach((entry) => entry.show(box))
+      return box
+    },
+    (error: unknown) => {
+      toastBoxLoading = null
+      throw error
+    },
+  )
+  return toastBoxLoading
+}
+
+/**
+ * A loading indicator alone waits this long before it loads the toasts: the start's requests, whose
+ * replies are mostly in already, would otherwise pull the chunk in beside the first pictures.
+ */
+export const LOADING_GRACE_MS = 500
+
+const loadQuietly = (): void => {
+  // offline, what was asked stays queued until a later toast loads them
+  loadToastBox().catch(() => undefined)
+}
+
+/** Shows at once once loaded; before that, queues it in place of what it replaces (an older one of its kind). */
+function withToasts(kind: Kind, show: (box: ToastBox) => void): void {
+  if (toastBox) return show(toastBox)
+  asked = [...asked.filter((entry) => entry.kind !== kind || kind === 'loading'), { kind, show }]
+  if (kind === 'message') loadQuietly()
+  else
+    setTimeout(() => {
+      if (asked.some((entry) => entry.kind === 'loading')) loadQuietly()
+    }, LOADING_GRACE_MS)
+}
 
 const DEFAULT_DURATION = 2000
 
@@ -29,9 +65,11 @@ let messageToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
 
 /** One message at a time: a new message replaces the one on screen. */
-function replaceMessage(open: () => ToastWrapperInstance): void {
-  messageToast?.close()
-  messageToast = open()
+function replaceMessage(options: ToastOptions): void {
+  withToasts('message', (box) => {
+    messageToast?.close()
+    messageToast = box.showToast(options)
+  })
 }
 
 export interface TextToastOptions {
@@ -41,27 +79,23 @@ export interface TextToastOptions {
 }
 
 export function showTextToast(msg: string, opts: TextToastOptions = {}): void {
-  replaceMessage(() =>
-    showToast({
-      type: 'text',
-      message: msg,
-      forbidClick: opts.mask === true,
-      duration: opts.duration ?? DEFAULT_DURATION,
-    }),
-  )
+  replaceMessage({
+    type: 'text',
+    message: msg,
+    forbidClick: opts.mask === true,
+    duration: opts.duration ?? DEFAULT_DURATION,
+  })
 }
 
 export function showSuccessToast(msg: string, opts: TextToastOptions = {}): void {
-  replaceMessage(() =>
-    showToast({
-      type: 'success',
-      icon: TICK_ICON,
-      className: 'app-toast--success',
-      message: msg,
-      forbidClick: opts.mask === true,
-      duration: opts.duration ?? DEFAULT_DURATION,
-    }),
-  )
+  replaceMessage({
+    type: 'success',
+    icon: TICK_ICON,
+    className: 'app-toast--success',
+    message: msg,
+    forbidClick: opts.mask === true,
+    duration: opts.duration ?? DEFAULT_DURATION,
+  })
 }
 
 export interface WarningToastOptions {
@@ -70,28 +104,30 @@ export interface WarningToastOptions {
 }
 
 export function showWarningToast(msg: string, opts: WarningToastOptions = {}): void {
-  replaceMessage(() =>
-    showToast({
-      type: 'text',
-      icon: WARNING_ICON,
-      className: 'app-toast--warning',
-      message: msg,
-      position: opts.position ?? 'middle',
-      duration: DEFAULT_DURATION,
-    }),
-  )
+  replaceMessage({
+    type: 'text',
+    icon: WARNING_ICON,
+    className: 'app-toast--warning',
+    message: msg,
+    position: opts.position ?? 'middle',
+    duration: DEFAULT_DURATION,
+  })
 }
 
 /** The single loading indicator shared by every request. */
 export function showLoading(text = '加载中...'): void {
-  if (loadingToast) {
-    loadingToast.message = text
-    return
-  }
-  loadingToast = showLoadingToast({ message: text, duration: 0 })
+  withToasts('loading', (box) => {
+    if (loadingToast) {
+      loadingToast.message = text
+      return
+    }
+    loadingToast = box.showLoadingToast({ message: text, duration: 0 })
+  })
 }
 
 export function hideLoading(): void {
+  // asked and hidden before the toasts loaded: it never shows
+  if (!toastBox) asked = asked.filter((entry) => entry.kind !== 'loading')
   loadingToast?.close()
   loadingToast = null
 }
@@ -107,6 +143,25 @@ export interface ModalOptions {
    * place: for a question that follows another one the user has not answered yet.
    */
   queue?: boolean
+}
+
+type DialogBox = typeof import('./dialogBox')
+let dialogBox: DialogBox | null = null
+let dialogBoxLoading: Promise<DialogBox> | null = null
+
+/**
+ * Loads the dialog on its first use (a failed load is tried again on the next modal). Once it is in,
+ * modals open at once, as before.
+ */
+export function loadDialogBox(): Promise<DialogBox> {
+  dialogBoxLoading ??= import('./dialogBox').then(
+    (box) => (dialogBox = box),
+    (error: unknown) => {
+      dialogBoxLoading = null
+      throw error
+    },
+  )
+  return dialogBoxLoading
 }
 
 let settleOpenModal: ((confirmed: boolean) => void) | null = null
@@ -136,15 +191,24 @@ export async function showModal(opts: ModalOptions): Promise<boolean> {
     const onPopstate = (): void => settle(false)
     settleOpenModal = settle
     window.addEventListener('popstate', onPopstate)
-    showConfirmDialog({
-      title: opts.title ?? '',
-      message: opts.content,
-      showCancelButton: opts.showCancel ?? true,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-    }).then(
-      () => settle(true),
-      () => settle(false),
-    )
+    const open = (box: DialogBox): void => {
+      // a newer modal or a back step may have ended this one while the dialog was loading
+      if (settleOpenModal !== settle) return
+      box
+        .showConfirmDialog({
+          title: opts.title ?? '',
+          message: opts.content,
+          showCancelButton: opts.showCancel ?? true,
+          confirmButtonText: opts.confirmText ?? '确定',
+          cancelButtonText: opts.cancelText ?? '取消',
+        })
+        .then(
+          () => settle(true),
+          () => settle(false),
+        )
+    }
+    if (dialogBox) open(dialogBox)
+    // without the dialog (offline, say) the question counts as not answered yes
+    else loadDialogBox().then(open, () => settle(false))
   })
 }

@@ -66,7 +66,8 @@ test.describe('a start on a link', () => {
     const first = (part: string): number => asked.findIndex((url) => url.includes(part))
     expect(first('/static/yaoqing.webp')).toBeGreaterThanOrEqual(0)
     for (const later of ['/static/service/', '/static/daifukuan@2x.png', '/common/init', '/addons/shopro/banner']) {
-      expect(first(later), later).toBeGreaterThan(first('/static/yaoqing.webp'))
+      // the mall home beneath mounts at an idle moment after the paint: its requests may still be to come
+      await expect.poll(() => first(later), later).toBeGreaterThan(first('/static/yaoqing.webp'))
     }
     expect(await shifts(page)).toEqual([])
   })

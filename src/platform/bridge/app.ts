@@ -1,6 +1,6 @@
 import { version } from '../../../package.json'
 import { isNativePlatform, platformName } from './platform'
-import { installedWebEdition } from './update'
+import { installedWebEdition } from './edition'
 
 /** The version name of this build (package.json); what a browser reports, where the native app info is missing. */
 export const WEB_APP_VERSION: string = version

@@ -11,15 +11,6 @@ export {
 } from './images'
 export { share, type ShareOptions } from './slots'
 export { pay, PAYMENT_PLUGIN, type PayOptions, type PayOutcome, type PayProvider } from './payment'
-export {
-  downloadPackage,
-  installPackage,
-  verifyWebPackage,
-  cannotInstallHere,
-  openDownloadPage,
-  restartApp,
-  quitApp,
-  INSTALLED_EDITION_KEY,
-  type DownloadedPackage,
-} from './update'
+export { downloadPackage, installPackage, verifyWebPackage, openDownloadPage, type DownloadedPackage } from './packages'
+export { cannotInstallHere, restartApp, quitApp, INSTALLED_EDITION_KEY } from './edition'
 export { onBackKey, onAppLinkOpen, launchLink, leaveApp } from './appEvents'

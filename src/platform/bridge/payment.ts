@@ -1,6 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { isNativePlatform } from './platform'
-import { payInWebCashier } from './webCashier'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -38,6 +37,9 @@ async function payNative(options: PayOptions): Promise<PayOutcome> {
  * Hands a payment order to WeChat Pay or Alipay and reports how it ended; never rejects. In a
  * browser the dev server's sandbox cashier stands in for the provider's app.
  */
-export function pay(options: PayOptions): Promise<PayOutcome> {
-  return isNativePlatform() ? payNative(options) : payInWebCashier(options.orderInfo, options.cashierOrigin)
+export async function pay(options: PayOptions): Promise<PayOutcome> {
+  if (isNativePlatform()) return payNative(options)
+  // the web cashier loads on the first payment; without it nothing is paid
+  const cashier = await import('./webCashier').catch(() => null)
+  return cashier ? cashier.payInWebCashier(options.orderInfo, options.cashierOrigin) : 'fail'
 }

@@ -1,9 +1,8 @@
-import { getStorageSync, setStorage } from '../storage'
+// Loaded on first use (see packages.ts): only an update prompt downloads and installs packages.
+import { setStorage } from '../storage'
 import { openExternal } from './app'
+import { INSTALLED_EDITION_KEY } from './edition'
 import { isNativePlatform, platformName } from './platform'
-
-/** Where a web "installation" records the version it installed; what the app then reports as its own. */
-export const INSTALLED_EDITION_KEY = 'installed-edition'
 
 export interface DownloadedPackage {
   url: string
@@ -40,7 +39,7 @@ export async function downloadPackage(url: string, onProgress: (percent: number)
 
 const fromBase64 = (text: string): Uint8Array<ArrayBuffer> => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
 
-interface WebManifest {
+export interface WebManifest {
   app: string
   version: string
 }
@@ -80,29 +79,6 @@ export async function installPackage(pkg: DownloadedPackage, publicKeySpki: stri
   await setStorage(INSTALLED_EDITION_KEY, manifest.version)
 }
 
-/** iOS cannot install packages: the download address (or page) opens in the browser instead. */
-export function cannotInstallHere(): boolean {
-  return isNativePlatform() && platformName() === 'ios'
-}
-
 export async function openDownloadPage(url: string): Promise<void> {
   await openExternal(url)
-}
-
-/** The version a web installation recorded, if any. */
-export function installedWebEdition(): string | undefined {
-  const stored = getStorageSync<unknown>(INSTALLED_EDITION_KEY)
-  return typeof stored === 'string' && stored ? stored : undefined
-}
-
-export function restartApp(): void {
-  window.location.reload()
-}
-
-/** Quits where the platform allows it (Android); answers false where an app may not quit itself. */
-export async function quitApp(): Promise<boolean> {
-  if (!(isNativePlatform() && platformName() === 'android')) return false
-  const { App } = await import('@capacitor/app')
-  await App.exitApp()
-  return true
 }

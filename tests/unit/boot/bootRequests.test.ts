@@ -4,10 +4,26 @@ import { entryRoute, type RouteName } from '@/config/routes'
 import { dropPrefetched } from '@/api/prefetch'
 import { ok } from '../harness/fakeServer'
 import { API_BASE, openScreen, type Screen, type ScreenSetup } from '../harness/screen'
-import { buildBootTable, renderBootScript } from '../../../build/bootTable'
+import { TextEncoder as NodeTextEncoder } from 'node:util'
+import { buildBootTable, readBootTemplate, renderBootScript, TABLE_MARK } from '../../../build/bootTable'
+import { minifyBootTemplate } from '../../../build/minifyBootScript'
 
-// The start-up script as the build makes it (chunk files aside), run before the screen opens.
-const script = renderBootScript(buildBootTable({}, BOOT_SCREENS, entryRoute.path))
+/** The template minified as the build writes it. */
+async function minifiedTemplate(): Promise<string> {
+  // the minifier checks that its encoder's bytes are Uint8Arrays: under jsdom they come from Node's
+  // realm and the global is jsdom's, so Node's stands in while it runs
+  const bytes = globalThis.Uint8Array
+  globalThis.Uint8Array = new NodeTextEncoder().encode('').constructor as Uint8ArrayConstructor
+  try {
+    return await minifyBootTemplate(readBootTemplate())
+  } finally {
+    globalThis.Uint8Array = bytes
+  }
+}
+const template = await minifiedTemplate()
+
+// The start-up script as the build makes it, minified (chunk files aside), run before the screen opens.
+const script = renderBootScript(buildBootTable({}, BOOT_SCREENS, entryRoute.path), template)
 function runStartUp(hash: string): void {
   // as the page was loaded at this address (setting location.hash would fire a hashchange, which the
   // runtime takes as a link followed while running)
@@ -33,6 +49,12 @@ afterEach(() => {
 })
 
 describe('the requests a screen registers for its first paint', () => {
+  it('runs minified: no comments or indentation left, its table in place', () => {
+    expect(template).toContain(TABLE_MARK)
+    expect(script).not.toMatch(/\/\/ |\n {2}/)
+    expect(script).toContain(JSON.stringify(buildBootTable({}, BOOT_SCREENS, entryRoute.path)))
+  })
+
   it('the entry screen named there is the first route of the table', () => {
     expect(ENTRY_SCREEN).toBe(entryRoute.name)
   })

@@ -1,7 +1,7 @@
 // Mounts a screen in the real page runtime (route table, page stack, lifecycle, pull-down, timers)
 // with the app's stores and a fake server at `fetch`. Nothing of the app is mocked; phone services
 // (./phone.ts) and the clock (vi.useFakeTimers) are the only stand-ins a test may add.
-import { afterEach, vi } from 'vitest'
+import { afterEach, beforeAll, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { setActivePinia } from 'pinia'
@@ -13,6 +13,7 @@ import {
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { enqueue } from '@/platform/runtime/queue'
 import { initStorage } from '@/platform/storage'
+import { loadDialogBox, loadToastBox } from '@/platform/ui'
 import { nameOf, pathOf, routes, type ParamsArg, type RouteDef, type RouteName } from '@/config/routes'
 import { createAppPinia, useRootStore } from '@/store'
 import { installTokens } from '@/styles/tokens'
@@ -231,6 +232,10 @@ async function closeScreen(): Promise<void> {
   closeDialog()
   document.querySelectorAll('.van-toast, .van-image-preview').forEach((el) => staleToasts.add(el))
 }
+
+// The app loads its toasts and dialog on first use; here they are in before any screen opens, so a
+// toast or modal shows on the step that asks for it and toasts() and dialog() find it at once.
+beforeAll(() => Promise.all([loadToastBox(), loadDialogBox()]))
 
 afterEach(async () => {
   layout = LONG_PAGE

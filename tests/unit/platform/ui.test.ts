@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, showLoading, showModal, showSuccessToast, showTextToast, showWarningToast } from '@/platform/ui'
+import { hideLoading, loadDialogBox, loadToastBox, showLoading, showModal, showSuccessToast, showTextToast, showWarningToast } from '@/platform/ui'
 
 /** Toasts on screen: Vant hides a closed toast with display:none before it unmounts it. */
 function visibleToasts(): HTMLElement[] {
@@ -27,7 +27,60 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
+// Runs first: the toasts are loaded on the first toast of the run.
+describe('toasts asked before they have loaded', () => {
+  it('show once they arrive: the latest message and the loading indicator still asked for', async () => {
+    showLoading('提交中...')
+    hideLoading()
+    showTextToast('第一条')
+    showWarningToast('请输入手机号')
+    showLoading()
+    expect(visibleToasts()).toEqual([])
+    await vi.waitFor(() => expect(visibleToasts()).toHaveLength(2))
+    await settle()
+    const texts = visibleToasts().map((el) => el.textContent)
+    expect(texts).toEqual(expect.arrayContaining(['请输入手机号', '加载中...']))
+    expect(texts).not.toContain('第一条')
+    expect(texts).not.toContain('提交中...')
+    expect(visibleToasts().find((el) => el.textContent === '请输入手机号')?.classList.contains('app-toast--warning')).toBe(true)
+    // from now on a toast shows on the call that asks for it
+    showTextToast('余额不足')
+    await settle()
+    expect(visibleToasts().map((el) => el.textContent)).toContain('余额不足')
+  })
+})
+
+describe('a loading indicator asked before the toasts have loaded', () => {
+  it('loads them only when it is still up after the grace, then shows', async () => {
+    vi.resetModules()
+    let loads = 0
+    vi.doMock('@/platform/toastBox', async (original) => {
+      loads += 1
+      return original()
+    })
+    const ui = await import('@/platform/ui')
+    // a reply that came at once (the start's early ones) pulls nothing in
+    ui.showLoading()
+    ui.hideLoading()
+    vi.advanceTimersByTime(ui.LOADING_GRACE_MS)
+    await vi.dynamicImportSettled()
+    expect(loads).toBe(0)
+
+    ui.showLoading('提交中...')
+    vi.advanceTimersByTime(ui.LOADING_GRACE_MS - 1)
+    await vi.dynamicImportSettled()
+    expect(loads).toBe(0)
+    vi.advanceTimersByTime(1)
+    await vi.waitFor(() => expect(visibleToasts().map((el) => el.textContent)).toContain('提交中...'))
+    expect(loads).toBe(1)
+    ui.hideLoading()
+    vi.doUnmock('@/platform/toastBox')
+  })
+})
+
 describe('toasts', () => {
+  beforeAll(() => loadToastBox())
+
   it('closing the loading indicator leaves a text toast shown after it on screen', async () => {
     showLoading()
     showTextToast('库存不足')
@@ -86,11 +139,36 @@ describe('toasts', () => {
   })
 })
 
+function button(kind: 'confirm' | 'cancel'): HTMLButtonElement | null {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
+  return dialogs.at(-1)?.querySelector<HTMLButtonElement>(`.van-dialog__${kind}`) ?? null
+}
+const shownMessage = (): string | undefined =>
+  document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message')?.textContent ?? undefined
+
+// Runs first: the dialog is loaded on the first modal of the run.
+describe('showModal before the dialog has loaded', () => {
+  it('shows the first modal once the dialog arrives, the one queued behind it after its answer, and drops one a newer modal replaced', async () => {
+    const replaced = showModal({ content: '旧的问题' })
+    const first = showModal({ content: '确定删除吗？', confirmText: '删除' })
+    const second = showModal({ content: '再删一个？', queue: true })
+    expect(shownMessage()).toBeUndefined()
+    await expect(replaced).resolves.toBe(false)
+    await vi.waitFor(() => expect(shownMessage()).toBe('确定删除吗？'))
+    await settle()
+    expect(button('confirm')?.textContent).toBe('删除')
+    button('confirm')?.click()
+    await expect(first).resolves.toBe(true)
+    await settle()
+    expect(shownMessage()).toBe('再删一个？')
+    button('cancel')?.click()
+    await expect(second).resolves.toBe(false)
+    expect(document.body.textContent).not.toContain('旧的问题')
+  })
+})
+
 describe('showModal', () => {
-  function button(kind: 'confirm' | 'cancel'): HTMLButtonElement | null {
-    const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
-    return dialogs.at(-1)?.querySelector<HTMLButtonElement>(`.van-dialog__${kind}`) ?? null
-  }
+  beforeAll(() => loadDialogBox())
 
   it('resolves true on 确定 and false on 取消', async () => {
     const confirmed = showModal({ title: '提示', content: '确定删除吗？' })
@@ -120,11 +198,11 @@ describe('showModal', () => {
     const first = showModal({ content: '未获取相册读写权限，是否去打开权限' })
     const second = showModal({ content: '未获取相册读写储存权限，是否去打开权限', queue: true })
     await settle()
-    expect(document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message')?.textContent).toBe('未获取相册读写权限，是否去打开权限')
+    expect(shownMessage()).toBe('未获取相册读写权限，是否去打开权限')
     button('cancel')?.click()
     await expect(first).resolves.toBe(false)
     await settle()
-    expect(document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message')?.textContent).toBe('未获取相册读写储存权限，是否去打开权限')
+    expect(shownMessage()).toBe('未获取相册读写储存权限，是否去打开权限')
     button('confirm')?.click()
     await expect(second).resolves.toBe(true)
   })

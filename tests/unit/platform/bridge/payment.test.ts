@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pay } from '@/platform/bridge'
 
 const ORIGIN = window.location.origin
@@ -15,6 +15,8 @@ const sandboxOrder = (change: Record<string, unknown> = {}) => ({
 })
 
 const frame = () => document.querySelector<HTMLIFrameElement>('.web-cashier__frame')
+/** The cashier is loaded on the first payment: its frame opens once it is in. */
+const opened = () => vi.waitFor(() => expect(frame()).not.toBeNull())
 
 function report(status: string, from: Window | null = frame()!.contentWindow, origin = ORIGIN, orderSn = 'LT2025060100001'): void {
   window.dispatchEvent(new MessageEvent('message', { data: { type: 'langta-cashier', status, order_sn: orderSn }, origin, source: from }))
@@ -43,6 +45,7 @@ describe('web payment through the sandbox cashier', () => {
 
   it('opens the cashier in its own frame and accepts only that frame’s report about this order', async () => {
     const payment = pay({ provider: 'alipay', orderInfo: sandboxOrder(), cashierOrigin: ORIGIN })
+    await opened()
     expect(frame()?.src).toContain('/h5/cashier?order_sn=LT2025060100001')
 
     report('success', window) // the app's own window, e.g. another script
@@ -57,10 +60,12 @@ describe('web payment through the sandbox cashier', () => {
 
   it('a cancellation closes at once; a failure waits until the user closes the cashier', async () => {
     const cancelled = pay({ provider: 'wxpay', orderInfo: sandboxOrder(), cashierOrigin: ORIGIN })
+    await opened()
     report('cancel')
     expect(await cancelled).toBe('cancel')
 
     const failed = pay({ provider: 'alipay', orderInfo: sandboxOrder(), cashierOrigin: ORIGIN })
+    await opened()
     report('fail')
     expect(await settled(failed)).toBe('pending')
     document.querySelector<HTMLButtonElement>('.web-cashier__close')!.click()
