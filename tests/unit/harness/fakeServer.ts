@@ -27,6 +27,9 @@ export const status = (code: number, msg = ''): Answer => ({ status: code, body:
 /** No reply at all (no connection, time-out). */
 export const offline: Answer = 'offline'
 
+/** A list page as paged endpoints answer it (one of nine pages of ten). */
+export const pageOf = (data: unknown[], current = 1) => ({ data, current_page: current, last_page: 9, per_page: 10, total: 90 })
+
 export interface Held {
   /** Resolves once the request has arrived. */
   arrived: Promise<Request>

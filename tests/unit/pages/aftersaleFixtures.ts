@@ -22,7 +22,6 @@ export function aftersaleRow(id: number, status: number | string = 0, btns: stri
 
 export const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => aftersaleRow(from + i))
 
-export const pageOf = (data: unknown[], current = 1) => ({ data, current_page: current, last_page: 9, per_page: 10, total: 90 })
 
 /** Answers the open confirmation dialog. */
 export function answerDialog(confirm: boolean): void {

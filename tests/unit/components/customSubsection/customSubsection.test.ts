@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { overlays } from '../../harness/screen'
 import CustomSubsection from '@/components/customSubsection/customSubsection.vue'
@@ -58,6 +58,8 @@ describe('customSubsection', () => {
   it('opens the picture viewer on the tapped picture with the entry’s pictures', async () => {
     const { rows } = view(steps, 2)
     await rows[2]!.findAll('.subsection__image')[1]!.trigger('click')
+    // the viewer loads on its first use
+    await vi.waitFor(() => expect(overlays('.van-image-preview').length).toBeGreaterThan(0), { timeout: 3000 })
     await flushPromises()
     const [viewer, ...others] = overlays('.van-image-preview')
     expect(others).toHaveLength(0)

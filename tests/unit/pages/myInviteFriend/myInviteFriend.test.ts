@@ -64,13 +64,17 @@ describe('邀请好友', () => {
 
   it('opens the poster full screen from a tap outside the box only', async () => {
     await open()
+    // the viewer's modules in already, so a wrong open would show by the time the taps have settled
+    await Promise.all([import('vant/es/icon/style/index'), import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')])
     await page().get('.invite__box').trigger('click')
     await page().get('.invite__copy').trigger('click')
+    await screen.settle()
     expect(previewShown()).toBe(false)
 
     await page().get('.invite__poster').trigger('click')
     await screen.settle()
-    expect(previewShown()).toBe(true)
+    // the viewer loads on its first use
+    await vi.waitFor(() => expect(previewShown()).toBe(true), { timeout: 3000 })
     expect(overlays('.van-image-preview')[0]?.querySelector('img')?.getAttribute('src')).toBe(POSTER)
   })
 

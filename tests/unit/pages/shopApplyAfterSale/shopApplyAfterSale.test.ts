@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ok, refuse, status, type Request } from '../../harness/fakeServer'
+import { ok, pageOf, refuse, status, type Request } from '../../harness/fakeServer'
 import { openScreen, toasts, typeInto, type Screen } from '../../harness/screen'
 import { pickImages } from '../../harness/phone'
-import { pageOf, REFUND_LIST } from '../aftersaleFixtures'
+import { REFUND_LIST } from '../aftersaleFixtures'
 
 vi.mock('@/platform/bridge', () => import('../../harness/phone'))
 

@@ -1,4 +1,4 @@
-import { ok, type Answer } from '../../harness/fakeServer'
+import { ok, pageOf, type Answer } from '../../harness/fakeServer'
 
 export const BANNERS = '/banner'
 export const CATEGORIES = '/category'
@@ -7,19 +7,18 @@ export const CDN = 'https://cdn.test'
 
 /** A page of `count` goods as the goods list answers (one of nine pages of ten). */
 export const goodsPage = (page: number, count: number): Answer =>
-  ok({
-    current_page: page,
-    last_page: 9,
-    per_page: 10,
-    total: 90,
-    data: Array.from({ length: count }, (_, i) => ({
-      id: page * 100 + i,
-      title: `商品 ${page}-${i}`,
-      image: `https://img.test/g${page}-${i}.jpg`,
-      price: '19.90',
-      sales: i,
-    })),
-  })
+  ok(
+    pageOf(
+      Array.from({ length: count }, (_, i) => ({
+        id: page * 100 + i,
+        title: `商品 ${page}-${i}`,
+        image: `https://img.test/g${page}-${i}.jpg`,
+        price: '19.90',
+        sales: i,
+      })),
+      page,
+    ),
+  )
 
 export const categories = (count: number): Answer =>
   ok({

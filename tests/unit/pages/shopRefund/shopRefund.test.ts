@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ok, refuse, status } from '../../harness/fakeServer'
+import { ok, pageOf, refuse, status } from '../../harness/fakeServer'
 import { navigateBack } from '@/utils/navigate'
 import { openScreen, toasts, type Screen } from '../../harness/screen'
 import {
-  aftersaleRow, answerDialog, dialogTitle, pageOf, REFUND_DELETE, REFUND_DETAIL, REFUND_LIST, rows, scrollToBottom,
+  aftersaleRow, answerDialog, dialogTitle, REFUND_DELETE, REFUND_DETAIL, REFUND_LIST, rows, scrollToBottom,
 } from '../aftersaleFixtures'
 
 let screen: Screen

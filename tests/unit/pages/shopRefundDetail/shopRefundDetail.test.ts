@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ok, refuse, status, type Answer } from '../../harness/fakeServer'
+import { ok, pageOf, refuse, status, type Answer } from '../../harness/fakeServer'
 import { openScreen, toasts, type Screen } from '../../harness/screen'
 import { setClipboard } from '../../harness/phone'
-import { aftersaleRow, answerDialog, dialogTitle, pageOf, REFUND_CANCEL, REFUND_DELETE, REFUND_DETAIL, REFUND_LIST } from '../aftersaleFixtures'
+import { aftersaleRow, answerDialog, dialogTitle, REFUND_CANCEL, REFUND_DELETE, REFUND_DETAIL, REFUND_LIST } from '../aftersaleFixtures'
 
 vi.mock('@/platform/bridge', () => import('../../harness/phone'))
 

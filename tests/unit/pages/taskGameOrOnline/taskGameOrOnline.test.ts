@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { ok, type Answer, type Request } from '../../harness/fakeServer'
+import { type Answer, type Request } from '../../harness/fakeServer'
 import { openScreen, type Screen } from '../../harness/screen'
+import { taskPage } from '../taskIndex/fixtures'
 
 const LIST = '/v1/task/getList'
 
-/** A page of `count` tasks, ids numbered by page. */
-const taskPage = (page: number, count: number): Answer =>
-  ok({
-    current_page: page,
-    last_page: 9,
-    per_page: 10,
-    data: Array.from({ length: count }, (_, i) => ({
-      id: page * 100 + i,
-      name: `任务 ${page}-${i}`,
-      image: `/uploads/t${page}-${i}.png`,
-      commission: '1.00',
-      amount: 10,
-      residue: 4,
-      sign: null,
-    })),
-  })
 const tenAPage = (req: Request) => taskPage(Number(req.query.page), 10)
 
 let screen: Screen

@@ -1,4 +1,4 @@
-import { ok, type Answer } from '../../harness/fakeServer'
+import { ok, pageOf, type Answer } from '../../harness/fakeServer'
 
 export const TASKS = '/v1/task/getList'
 export const CATEGORIES = '/v1/resource/getCategory'
@@ -7,21 +7,20 @@ export const CDN = 'https://cdn.test'
 
 /** A page of `count` tasks, ids numbered by page (one of nine pages of ten). */
 export const taskPage = (page: number, count: number): Answer =>
-  ok({
-    current_page: page,
-    last_page: 9,
-    per_page: 10,
-    total: 90,
-    data: Array.from({ length: count }, (_, i) => ({
-      id: page * 100 + i,
-      name: `任务 ${page}-${i}`,
-      image: `/uploads/t${page}-${i}.png`,
-      commission: '1.00',
-      amount: 10,
-      residue: 4,
-      sign: null,
-    })),
-  })
+  ok(
+    pageOf(
+      Array.from({ length: count }, (_, i) => ({
+        id: page * 100 + i,
+        name: `任务 ${page}-${i}`,
+        image: `/uploads/t${page}-${i}.png`,
+        commission: '1.00',
+        amount: 10,
+        residue: 4,
+        sign: null,
+      })),
+      page,
+    ),
+  )
 
 export const taskCategories = (): Answer =>
   ok([
