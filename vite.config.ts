@@ -38,27 +38,6 @@ const readCdnBase: Plugin = {
   },
 }
 
-// The app's style sheet goes after the splash in the body: the splash (styled inline) paints without
-// waiting for it, while the bundle, a deferred module script, still runs only once it is in.
-export function stylesAfterSplash(): Plugin {
-  return {
-    name: 'styles-after-splash',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const sheets: string[] = []
-        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
-          sheets.push(tag.trim())
-          return ''
-        })
-        if (!sheets.length || !head.includes('</body>')) return html
-        return head.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`)
-      },
-    },
-  }
-}
-
 /** Builds for phones (`vite build --mode phone`) stop unless they name an https API server. */
 export function phoneBuildCheck(): Plugin {
   return {
@@ -83,7 +62,7 @@ function releasePublicKey(): string {
 export default defineConfig({
   base: './',
   define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()) },
-  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta(), readCdnBase, startUp, stylesAfterSplash()],
+  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta(), readCdnBase, startUp],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),

@@ -19,6 +19,15 @@ export interface BootRoute {
   files?: number[]
   requests?: BootScreen['requests']
   pictures?: BootScreen['pictures']
+  shell?: BootScreen['shell']
+}
+
+/** The main bundle: index.html names none of it, the start-up script loads it. */
+export interface BootApp {
+  script: string
+  /** the chunks it imports statically */
+  modules: string[]
+  styles: string[]
 }
 
 export interface BootTable {
@@ -28,6 +37,8 @@ export interface BootTable {
   imageBase: string
   files: string[]
   routes: Record<string, BootRoute>
+  /** absent in the dev server, whose index.html loads the app itself */
+  app?: BootApp
 }
 
 /** The bits of an output chunk this needs (Rollup's and Rolldown's chunks have them). */
@@ -89,9 +100,17 @@ export function buildBootTable(bundle: Bundle, screens: Record<string, BootScree
   for (const [name, screen] of Object.entries(screens)) {
     if (!screen) continue
     const path = [...Object.keys(routes), entry].find((route) => nameOfRoute(route) === name) ?? `pages/${name}/${name}`
-    routes[path] = { ...routes[path], ...(screen.requests?.length ? { requests: screen.requests } : {}), ...(screen.pictures?.length ? { pictures: screen.pictures } : {}) }
+    routes[path] = {
+      ...routes[path],
+      ...(screen.requests?.length ? { requests: screen.requests } : {}),
+      ...(screen.pictures?.length ? { pictures: screen.pictures } : {}),
+      ...(screen.shell ? { shell: screen.shell } : {}),
+    }
   }
-  return { entry, imageBase, files, routes }
+  if (!main) return { entry, imageBase, files, routes }
+  const others = [...loaded].filter((file) => file !== main.fileName)
+  const app = { script: main.fileName, modules: others.filter((file) => file.endsWith('.js')), styles: others.filter((file) => file.endsWith('.css')) }
+  return { entry, imageBase, files, routes, app }
 }
 
 export const readBootTemplate = (): string => readFileSync(TEMPLATE, 'utf8')
@@ -111,14 +130,38 @@ export interface BootTableOptions {
   imageBase: () => string
 }
 
+/** index.html's tags that load the main bundle and its styles: the start-up script loads them instead. */
+const APP_TAG = /\s*<(?:script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>|link rel="(?:modulepreload|stylesheet)"[^>]*\shref="([^"]+)"[^>]*>)/g
+
+/** The page without the app's tags, and the files they named (without a leading './'). */
+export function withoutAppTags(html: string): { html: string; files: string[] } {
+  const files: string[] = []
+  const rest = html.replace(APP_TAG, (_tag, script?: string, link?: string) => {
+    files.push((script ?? link ?? '').replace(/^\.?\//, ''))
+    return ''
+  })
+  return { html: rest, files }
+}
+
 /**
  * Emits boot-requests.js with the table of this build; the dev server serves it with requests and
- * pictures only (it has no chunk files).
+ * pictures only (it has no chunk files, and its index.html loads the app).
  */
 export function bootTable(options: BootTableOptions): Plugin {
   const tableOf = (bundle: Bundle): BootTable => buildBootTable(bundle, options.screens, options.entry, options.imageBase())
+  let htmlFiles: string[] = []
   return {
     name: 'boot-table',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        // a build only: the dev server's page loads its modules itself
+        if (!context.bundle) return html
+        const stripped = withoutAppTags(html)
+        htmlFiles = stripped.files
+        return stripped.html
+      },
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (req.url?.split('?')[0] !== `/${BOOT_SCRIPT}`) return next()
@@ -133,6 +176,11 @@ export function bootTable(options: BootTableOptions): Plugin {
         const table = tableOf(bundle as unknown as Bundle)
         const missing = table.files.filter((file) => !(file in bundle))
         if (missing.length) this.error(`${BOOT_SCRIPT} would preload files the build does not write: ${missing.join(', ')}`)
+        // what index.html would have loaded is exactly what the script loads in its place
+        const app = table.app ? [table.app.script, ...table.app.modules, ...table.app.styles] : []
+        if (htmlFiles.join() !== '' && [...htmlFiles].sort().join() !== [...app].sort().join()) {
+          this.error(`index.html loads ${htmlFiles.join(', ')}, the start-up script ${app.join(', ')}`)
+        }
         this.emitFile({ type: 'asset', fileName: BOOT_SCRIPT, source: renderBootScript(table, await minifyBootTemplate(readBootTemplate())) })
       },
     },

@@ -16,27 +16,12 @@ import { resolveChromium } from './chromium.mjs'
 
 if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' })
 
-// The entry page needs index.html's scripts and CSS, their static imports (modulepreload) and the
-// entry screen's own chunk, which the runtime loads right away.
+// The entry page needs what the start-up script (boot-requests.js, with its table) loads for it: the
+// main bundle, its static imports and its CSS, plus the entry screen's own chunk, which the runtime
+// loads right away; and the script itself.
 const html = readFileSync('dist/index.html', 'utf8')
 const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 const entryChunks = execFileSync('ls', ['dist/assets']).toString().split('\n').filter((f) => /^shopIndex-.*\.(js|css)$/.test(f))
-// the start-up script index.html runs (with its table) counts too
-const bootScript = existsSync('dist/boot-requests.js') ? ['boot-requests.js'] : []
-const files = [...new Set([...refs, ...bootScript, ...entryChunks.map((f) => `assets/${f}`)])]
-const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((acc, f) => {
-  const buf = readFileSync(join('dist', f))
-  return { raw: acc.raw + buf.length, gzip: acc.gzip + gzipSync(buf, { level: 9 }).length }
-}, { raw: 0, gzip: 0 })
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-const js = sum('.js')
-const css = sum('.css')
-console.log(`entry JS : ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (target ≤ 80 KB gzip)`)
-console.log(`entry CSS: ${kb(css.raw)} raw, ${kb(css.gzip)} gzip (target ≤ 20 KB gzip)`)
-
-// A linked screen's own chunks, as the start-up script's table names them (the chunks its screen
-// imports that the entry page does not load); what it loads after its first paint is not counted here
-// (the Lighthouse figures below count every file a page really loaded).
 const bootSource = existsSync('dist/boot-requests.js') ? readFileSync('dist/boot-requests.js', 'utf8') : ''
 // the script is minified: its table is the JSON object that starts with its entry route
 function readBootTable(source) {
@@ -51,6 +36,22 @@ function readBootTable(source) {
   return { files: [], routes: {} }
 }
 const bootTable = readBootTable(bootSource)
+const app = bootTable.app ? [bootTable.app.script, ...bootTable.app.modules, ...bootTable.app.styles] : []
+const bootScript = bootSource ? ['boot-requests.js'] : []
+const files = [...new Set([...refs, ...app, ...bootScript, ...entryChunks.map((f) => `assets/${f}`)])]
+const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((acc, f) => {
+  const buf = readFileSync(join('dist', f))
+  return { raw: acc.raw + buf.length, gzip: acc.gzip + gzipSync(buf, { level: 9 }).length }
+}, { raw: 0, gzip: 0 })
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const js = sum('.js')
+const css = sum('.css')
+console.log(`entry JS : ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (target ≤ 80 KB gzip)`)
+console.log(`entry CSS: ${kb(css.raw)} raw, ${kb(css.gzip)} gzip (target ≤ 20 KB gzip)`)
+
+// A linked screen's own chunks, as the start-up script's table names them (the chunks its screen
+// imports that the entry page does not load); what it loads after its first paint is not counted here
+// (the Lighthouse figures below count every file a page really loaded).
 const routeFiles = (name) => (bootTable.routes[`pages/${name}/${name}`]?.files ?? []).map((i) => bootTable.files[i]).filter((f) => !files.includes(f))
 const gz = (list, ext) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(join('dist', f)), { level: 9 }).length, 0)
 for (const [label, name] of [['course home', 'courseIndex'], ['goods detail', 'shopDetail']]) {

@@ -28,8 +28,9 @@ const bundle = Object.fromEntries([
 ].map((c) => [c.fileName, c]))
 
 const ENTRY = 'pages/shopIndex/shopIndex'
+const SHELL = { top: '10px', width: '100px', height: '50px', radius: '4px' }
 const screens = {
-  shopIndex: { requests: [{ url: '/addons/shopro/banner', picture: ['data', 0, 'image'] as const }] },
+  shopIndex: { requests: [{ url: '/addons/shopro/banner', picture: ['data', 0, 'image'] as const }], shell: SHELL },
   taskIndex: {},
   shopDetail: { requests: [{ url: '/addons/shopro/goods/detail?id={id}' }, { url: '/addons/shopro/cart/count', login: true }] },
   myIndex: { pictures: ['/static/invite.webp'] },
@@ -54,10 +55,16 @@ describe('the start-up table of a build', () => {
   })
 
   it('adds what each registered screen asks for first, also for screens inside the main bundle', () => {
-    expect(table.routes[ENTRY]).toEqual({ requests: screens.shopIndex.requests })
+    expect(table.routes[ENTRY]).toEqual({ requests: screens.shopIndex.requests, shell: SHELL })
     expect(table.routes['pages/shopDetail/shopDetail']?.requests).toEqual(screens.shopDetail.requests)
     expect(table.routes['pages/myIndex/myIndex']).toEqual({ pictures: ['/static/invite.webp'] })
     expect(table).toMatchObject({ entry: ENTRY, imageBase: 'https://img.example' })
+  })
+
+  it('names the main bundle, its static imports and its CSS for the script to load', () => {
+    expect(table.app).toEqual({ script: 'assets/index.js', modules: ['assets/shared.js'], styles: ['assets/index.css'] })
+    // the dev server's page loads its modules itself
+    expect(buildBootTable({}, screens, ENTRY).app).toBeUndefined()
   })
 
   it('refuses a script without a place for the table', () => {
@@ -69,10 +76,16 @@ describe('the start-up script on a link', () => {
   const run = (): void => new Function(renderBootScript(buildBootTable(bundle, screens, ENTRY, '')))() as void
   const links = (rel: string) => [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) => [l.href, l.getAttribute('as'), l.getAttribute('fetchpriority')])
   const paths = (requests: { url: string }[]) => requests.map((r) => r.url.slice(location.origin.length))
+  const base = new URL('.', document.baseURI).href
+  /** What the script added to load, in order: the app's tags and the screen's preloads. */
+  const loaded = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[rel="stylesheet"], link[rel="modulepreload"], script[type="module"]')].map((tag) =>
+      tag instanceof HTMLScriptElement ? `script ${tag.src.replace(base, '')}` : `${tag.rel} ${tag.href.replace(base, '')}`,
+    )
 
   beforeEach(() => {
     localStorage.clear()
-    document.head.querySelectorAll('link').forEach((link) => link.remove())
+    document.head.querySelectorAll('link, script').forEach((tag) => tag.remove())
   })
   afterEach(() => {
     location.hash = ''
@@ -85,7 +98,7 @@ describe('the start-up script on a link', () => {
     installFetch(() => ({ status: 404 }))
     run()
     const at = (file: string) => new URL(file, document.baseURI).href
-    expect(links('modulepreload')).toEqual([[at('assets/taskIndex.js'), null, null], [at('assets/list.js'), null, null]])
+    expect(links('modulepreload')).toEqual([[at('assets/shared.js'), null, null], [at('assets/taskIndex.js'), null, null], [at('assets/list.js'), null, null]])
     expect(links('preload')).toEqual([[at('assets/taskIndex.css'), 'style', null], [at('assets/list.css'), 'style', null]])
   })
 
@@ -116,12 +129,19 @@ describe('the start-up script on a link', () => {
     expect(links('preload')).toEqual([[`${location.origin}/static/invite.webp`, 'image', 'high']])
   })
 
-  it('does nothing on a route it does not know', () => {
+  it('only loads the app on a route it does not know', () => {
     location.hash = '#/pages/nowhere/nowhere'
     const { requests } = installFetch(() => ({ status: 404 }))
     run()
     expect(requests).toEqual([])
-    expect(document.head.querySelectorAll('link')).toHaveLength(0)
+    expect(loaded()).toEqual(['stylesheet assets/index.css', 'modulepreload assets/shared.js', 'script assets/index.js'])
     expect(window.__bootReplies).toBeUndefined()
+  })
+
+  it('loads the app before the linked screen’s own chunks', () => {
+    location.hash = '#/pages/taskIndex/taskIndex'
+    installFetch(() => ({ status: 404 }))
+    run()
+    expect(loaded().slice(0, 4)).toEqual(['stylesheet assets/index.css', 'modulepreload assets/shared.js', 'script assets/index.js', 'modulepreload assets/taskIndex.js'])
   })
 })
