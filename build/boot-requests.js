@@ -14,7 +14,6 @@
   var route = null
   var appStarted = false
   var gated = false
-  var shellDropped = false
   var waiting
 
   function addLink(rel, href, as, priority, cors) {
@@ -59,7 +58,6 @@
   var shell = document.createElement('div')
   window.__bootShell = {
     drop: function () {
-      shellDropped = true
       shell.remove()
     },
   }
@@ -79,7 +77,8 @@
           })
     ready.then(
       function () {
-        if (shellDropped || appStarted) return startApp()
+        // the app is already loading (the wait ran out): it paints the picture itself
+        if (appStarted) return
         shell.className = 'boot-shell'
         shell.setAttribute('aria-hidden', 'true')
         // One pixel wider on every side than the screen's picture: where the two boxes fall on pixels
@@ -198,7 +197,10 @@
           // an unusable reply: the app judges it on its own
           image = null
         }
-        if (typeof image !== 'string' || !image) return box && startApp()
+        if (typeof image !== 'string' || !image) {
+          if (box) startApp()
+          return
+        }
         var src = absolute.test(image) ? image : imageBase + image
         if (box) drawShell(box, src)
         else addLink('preload', src, 'image', 'high')

@@ -178,7 +178,7 @@ export function bootTable(options: BootTableOptions): Plugin {
         if (missing.length) this.error(`${BOOT_SCRIPT} would preload files the build does not write: ${missing.join(', ')}`)
         // what index.html would have loaded is exactly what the script loads in its place
         const app = table.app ? [table.app.script, ...table.app.modules, ...table.app.styles] : []
-        if (htmlFiles.join() !== '' && [...htmlFiles].sort().join() !== [...app].sort().join()) {
+        if (htmlFiles.length && [...htmlFiles].sort().join() !== app.sort().join()) {
           this.error(`index.html loads ${htmlFiles.join(', ')}, the start-up script ${app.join(', ')}`)
         }
         this.emitFile({ type: 'asset', fileName: BOOT_SCRIPT, source: renderBootScript(table, await minifyBootTemplate(readBootTemplate())) })
