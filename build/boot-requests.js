@@ -93,6 +93,9 @@
         picture.setAttribute('style', 'display:block;width:100%;height:100%;object-fit:cover')
         shell.appendChild(picture)
         ;(document.body || document.documentElement).appendChild(shell)
+        // the splash's name and hint give way to the picture (which may lie over them)
+        var splash = document.querySelector('.boot-splash')
+        if (splash) splash.classList.add('boot-splash--quiet')
         // a frame callback runs before its paint: the second one comes once the picture is on screen
         requestAnimationFrame(function () {
           requestAnimationFrame(startApp)
