@@ -9,9 +9,11 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
 const BODIES = 8
-/** Bursts of `BODIES` per round, one after the other, so the static file gets enough samples. */
+/** Bursts of `BODIES` per round, one after the other (at least this many, for at least a second), so the static file gets enough samples. */
 const BURSTS = 5
-const LEVELS = 3000
+const ROUND_MS = 1000
+// BENCH_DEEP_LEVELS: how deep (the padding keeps the body near 720 KB).
+const LEVELS = Number(process.env.BENCH_DEEP_LEVELS ?? 3000)
 const URL_PATH = '/SAIFGHUsdad.php/user/profile'
 
 const freePort = () =>
@@ -45,7 +47,7 @@ async function sampleWhile(url, done, everyMs = 10) {
 
 /** About 720 KB: a named field, then an unknown one nesting `LEVELS` objects, each with some padding. */
 export function deepBody(levels = LEVELS) {
-  const pad = 'x'.repeat(230)
+  const pad = 'x'.repeat(Math.max(0, Math.round(720 * 1024 / levels) - 14))
   return `{"nickname":"朗塔","extra":${`{"p":"${pad}","k":`.repeat(levels)}1${'}'.repeat(levels)}}`
 }
 
@@ -63,7 +65,22 @@ async function startServer(root) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), DB_FILE: join(dataDir, 'd.sqlite'), DATA_DIR: dataDir },
-    stdio: process.env.BENCH_DEBUG ? 'inherit' : 'ignore',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  })
+  // The access log: how long the server itself took over each deep body, from its first byte to its reply.
+  const serverMs = []
+  let rest = ''
+  child.stdout.on('data', (chunk) => {
+    const lines = (rest + chunk).split('\n')
+    rest = lines.pop() ?? ''
+    for (const line of lines) {
+      try {
+        const entry = JSON.parse(line)
+        if (entry.method === 'POST' && entry.url === URL_PATH) serverMs.push(entry.ms)
+      } catch {
+        // not a log line
+      }
+    }
   })
   const base = `http://127.0.0.1:${port}`
   for (let i = 0; i < 150; i++) {
@@ -76,6 +93,7 @@ async function startServer(root) {
   }
   return {
     base,
+    serverMs,
     stop: () => {
       child.kill('SIGTERM')
       rmSync(dataDir, { recursive: true, force: true })
@@ -94,7 +112,8 @@ export async function deepJsonRound(root = '.') {
     const statuses = []
     const bodyMs = []
     const staticMs = []
-    for (let round = 0; round < BURSTS; round++) {
+    let bursts = 0
+    for (const started = performance.now(); bursts < BURSTS || performance.now() - started < ROUND_MS; bursts++) {
       const burst = Promise.all(
         Array.from({ length: BODIES }, async () => {
           const t = performance.now()
@@ -112,7 +131,12 @@ export async function deepJsonRound(root = '.') {
     for (let i = 0; i < 5; i++) alone.push(await timed(`${server.base}${URL_PATH}`, post))
     const singleMs = pct(alone.sort((a, b) => a - b), 50)
     bodyMs.sort((a, b) => a - b)
-    return { kb: body.length / 1024, samples: staticMs.length, staticP99: pct(staticMs, 99), staticMax: staticMs.at(-1), slowestBody: bodyMs.at(-1), singleMs, statuses }
+    // the last log lines arrive a moment after their replies
+    await new Promise((r) => setTimeout(r, 200))
+    const inServer = [...server.serverMs].sort((a, b) => a - b)
+    return {
+      serverP50: pct(inServer, 50),
+      serverMax: inServer.at(-1), kb: body.length / 1024, bursts, samples: staticMs.length, staticP99: pct(staticMs, 99), staticMax: staticMs.at(-1), slowestBody: bodyMs.at(-1), singleMs, statuses }
   } finally {
     server.stop()
   }
@@ -122,8 +146,9 @@ function print(label, r) {
   const ms = (n) => `${n.toFixed(1)} ms`
   const codes = [...new Set(r.statuses)].join('/')
   console.log(
-    `${label}: static p99 ${ms(r.staticP99)} max ${ms(r.staticMax)} of ${r.samples} (target ≤ 100 ms); ${BURSTS} × ${BODIES} bodies of ${r.kb.toFixed(0)} KB: ` +
-      `slowest reply ${ms(r.slowestBody)}, one alone ${ms(r.singleMs)} (median) (target ≤ 20 ms), HTTP ${codes}`,
+    `${label}: static p99 ${ms(r.staticP99)} max ${ms(r.staticMax)} of ${r.samples} (target ≤ 100 ms); ${r.bursts} × ${BODIES} bodies of ${r.kb.toFixed(0)} KB: ` +
+      `in the server p50 ${ms(r.serverP50)} max ${ms(r.serverMax)} (target ≤ 20 ms); at the client slowest ${ms(r.slowestBody)}, ` +
+      `one alone ${ms(r.singleMs)} (median); HTTP ${codes}`,
   )
 }
 
