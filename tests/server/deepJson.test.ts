@@ -1,4 +1,5 @@
 import Fastify from 'fastify'
+import { gzipSync } from 'node:zlib'
 import { Type } from 'typebox'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from '../../server/lib/jsonDepth'
@@ -31,6 +32,16 @@ describe('deeply nested JSON bodies', () => {
   ])('%s refuses one 7,000 levels deep in the envelope, before asking for a login', async (url) => {
     const res = await post(url, `{"extra":${nested(7000)}}`)
     expect(res.statusCode).toBe(200)
+    expect(body(res)).toEqual({ code: 0, msg: BODY_TOO_DEEP, data: null })
+  })
+
+  it('refuses one sent compressed, judged on what it unpacks to', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/SAIFGHUsdad.php/user/profile',
+      payload: gzipSync(`{"extra":${nested(100_000)}}`),
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+    })
     expect(body(res)).toEqual({ code: 0, msg: BODY_TOO_DEEP, data: null })
   })
 
