@@ -1,7 +1,8 @@
 // npm run bench: bundle sizes of the entry page, Lighthouse mobile runs of the entry page, the deep
 // links 任务 and 我的, the course home and a goods detail (scripts/lighthouseRuns.mjs; median of 3, BENCH_RUNS; with
 // BENCH_BEFORE=<another build's folder> both builds alternately; BENCH_ONLY=pages stops there), the server under a burst of 60
-// password logins (static file and goods/lists latency, peak memory), and goods/lists and order/index
+// password logins (static file and goods/lists latency, peak memory), a static file while deeply nested JSON
+// bodies arrive (scripts/benchDeepJson.mjs), and goods/lists and order/index
 // throughput and latency under a bounded load (scripts/serverLoad.mjs). Targets: ../shared/targets.md.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -11,6 +12,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import puppeteer from 'puppeteer-core'
 import { measurePages } from './lighthouseRuns.mjs'
+import { compareDeepJson } from './benchDeepJson.mjs'
 import { compareBursts } from './loginBurst.mjs'
 import { resolveChromium } from './chromium.mjs'
 
@@ -110,3 +112,5 @@ if (process.env.BENCH_ONLY === 'pages') process.exit(0)
 // Each burst runs on a server of its own, so its peak memory is the burst's alone.
 console.log('Password login burst (60 at once, unknown numbers):')
 await compareBursts(2)
+console.log('Deeply nested JSON (8 bodies at once, no login; BENCH_DEEP_BEFORE=<revision> measures that one beside):')
+await compareDeepJson(2)

@@ -69,12 +69,15 @@ export interface PrepareOptions {
   demo?: boolean
 }
 
-/** Open → migrate → seed: what every entry point (server, CLI, tests) does before touching data. */
+/**
+ * Open → migrate → seed: what every entry point (server, CLI, tests) does before touching data.
+ * The seed runs in one transaction, so a failure halfway (a full disk) leaves none of its rows.
+ */
 export function prepareDatabase({ dbFile, dataDir, now = Date.now, demo = true }: PrepareOptions): Db {
   const db = openDatabase(dbFile)
   try {
     migrate(db)
-    seedDatabase(db, { dataDir, now, demo })
+    db.transaction(() => seedDatabase(db, { dataDir, now, demo }))()
   } catch (err) {
     db.close()
     throw err
