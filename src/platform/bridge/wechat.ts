@@ -13,13 +13,14 @@ const USER_CANCELLED = '-2'
 /** 'ready': WeChat takes the request; 'missing': this build is set up for WeChat, the phone lacks it. */
 export type WechatState = 'ready' | 'missing' | 'unconfigured'
 
-const plugin = async () => (await import('@capgo/capacitor-wechat')).CapacitorWechat
+// The module, never the plugin itself, goes through a promise: a plugin proxy answers `then` too.
+const sdk = () => import('@capgo/capacitor-wechat')
 
 let registered: Promise<boolean> | null = null
 
 function register(): Promise<boolean> {
-  registered ??= plugin()
-    .then((wechat) => wechat.initialize({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink }))
+  registered ??= sdk()
+    .then(({ CapacitorWechat }) => CapacitorWechat.initialize({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink }))
     .then(() => true)
     .catch((error: unknown) => {
       registered = null
@@ -34,7 +35,7 @@ export async function wechatState(): Promise<WechatState> {
   if (!Capacitor.isPluginAvailable(PLUGIN)) return 'unconfigured'
   if (!(await register())) return 'unconfigured'
   try {
-    const { installed } = await (await plugin()).isInstalled()
+    const { installed } = await (await sdk()).CapacitorWechat.isInstalled()
     return installed ? 'ready' : 'missing'
   } catch {
     return 'missing'
@@ -49,7 +50,7 @@ const codeOf = (error: unknown): string | undefined =>
 
 export async function wechatPay(request: WechatPayRequest): Promise<WechatReport> {
   try {
-    await (await plugin()).sendPaymentRequest(request)
+    await (await sdk()).CapacitorWechat.sendPaymentRequest(request)
     return 'ok'
   } catch (error) {
     return codeOf(error) === USER_CANCELLED ? 'cancel' : 'fail'
@@ -67,7 +68,7 @@ export interface WechatShare {
 
 /** Shares into a chat; rejects when WeChat refuses or the user cancels. */
 export async function wechatShare(content: WechatShare): Promise<void> {
-  const wechat = await plugin()
+  const { CapacitorWechat: wechat } = await sdk()
   const scene = 0
   if (content.kind === 'image') {
     await wechat.share({ scene, type: 'image', imageUrl: content.imageUrl, title: content.title, description: content.summary })
