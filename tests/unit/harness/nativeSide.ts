@@ -101,7 +101,10 @@ export function resetNativeSide(): void {
   plugins.CapacitorWechat.sendPaymentRequest.mockResolvedValue(undefined)
   plugins.CapacitorWechat.share.mockResolvedValue(undefined)
   plugins.Browser.open.mockResolvedValue(undefined)
-  plugins.Browser.close.mockImplementation(async () => emit('Browser', 'browserFinished'))
+  plugins.Browser.close.mockImplementation(async () => {
+    emit('Browser', 'browserFinished')
+    return undefined
+  })
   plugins.Share.share.mockResolvedValue({})
 }
 resetNativeSide()
