@@ -4,6 +4,7 @@ import { nativeError, plugins, resetNativeSide } from '../../harness/nativeSide'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import CustomShare from '@/components/customShare/customShare.vue'
+import { share } from '@/platform/bridge'
 import { toasts } from '../../harness/screen'
 
 vi.hoisted(() => {
@@ -58,5 +59,10 @@ describe('share on a phone', () => {
     await vi.waitFor(() => expect(toasts()).toContain('分享失败'))
     expect(plugins.Share.share).toHaveBeenCalledWith({ title: '手撕面包', text: '松软香甜', url: config.href, dialogTitle: '手撕面包' })
     expect(plugins.CapacitorWechat.share).not.toHaveBeenCalled()
+  })
+
+  it('a share that asks for a picture sends WeChat the picture', async () => {
+    await expect(share({ provider: 'weixin', type: 2, imageUrl: 'https://cdn.langta.test/poster.png', title: '海报' })).resolves.toBe('shared')
+    expect(plugins.CapacitorWechat.share).toHaveBeenCalledWith({ scene: 0, type: 'image', imageUrl: 'https://cdn.langta.test/poster.png', title: '海报' })
   })
 })
