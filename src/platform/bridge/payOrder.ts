@@ -1,4 +1,28 @@
-// What a payment order from the server (`pay_data`) asks of the phone. Pure: no plugin is loaded here.
+// What a payment order from the server (`pay_data`) asks of the phone, and how a payment ends. Pure: no
+// plugin is loaded here.
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface PayOptions {
+  provider: PayProvider
+  /** The server's payment order (`pay_data`), handed on as it came. */
+  orderInfo: unknown
+  /** The one origin whose sandbox cashier may be opened (the app's server). */
+  cashierOrigin?: string
+  /** The order's number: a cashier's way back to the app names it. */
+  orderSn?: string
+  /**
+   * Asks the server whether the order is paid now (undefined: no answer). On a phone only its yes
+   * makes a payment a success, whatever the provider or the cashier reported.
+   */
+  isPaid?: () => Promise<boolean | undefined>
+}
+
+/**
+ * How a payment ended. Only 'success' means the order is paid. 'unavailable': the payment order
+ * needs a provider's SDK this app lacks; 'no-wechat': it needs WeChat, which the phone lacks.
+ */
+export type PayOutcome = 'success' | 'cancel' | 'fail' | 'unavailable' | 'no-wechat'
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)

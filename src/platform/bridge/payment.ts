@@ -1,114 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
-import { settings } from '@/config/settings'
-import { needsProviderSdk, payReturnLink, providerCashier, sandboxCashier, wechatPayRequest } from './payOrder'
+import type { PayOptions, PayOutcome } from './payOrder'
 import { isNativePlatform } from './platform'
 
-export type PayProvider = 'wxpay' | 'alipay'
-
-export interface PayOptions {
-  provider: PayProvider
-  /** The server's payment order (`pay_data`), handed on as it came. */
-  orderInfo: unknown
-  /** The one origin whose sandbox cashier may be opened (the app's server). */
-  cashierOrigin?: string
-  /** The order's number: a cashier's way back to the app names it. */
-  orderSn?: string
-  /**
-   * Asks the server whether the order is paid now (undefined: no answer). On a phone only its yes
-   * makes a payment a success, whatever the provider or the cashier reported.
-   */
-  isPaid?: () => Promise<boolean | undefined>
-}
-
-/**
- * How a payment ended. Only 'success' means the order is paid. 'unavailable': the payment order
- * needs a provider's SDK this app lacks; 'no-wechat': it needs WeChat, which the phone lacks.
- */
-export type PayOutcome = 'success' | 'cancel' | 'fail' | 'unavailable' | 'no-wechat'
-
-/** A phone build's own plugin for other providers' SDKs (Alipay); absent in this repository. */
-interface PaymentPlugin {
-  pay(options: { provider: PayProvider; orderInfo: unknown }): Promise<{ status?: string }>
-}
-
-export const PAYMENT_PLUGIN = 'Payment'
-const Payment = registerPlugin<PaymentPlugin>(PAYMENT_PLUGIN)
-
-/** A provider's "paid" may reach its app before the server hears of it: the server is asked a few times. */
-const CONFIRM_TRIES = 3
-const CONFIRM_GAP_MS = 1500
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-async function askPaid(isPaid: PayOptions['isPaid']): Promise<boolean | undefined> {
-  if (!isPaid) return undefined
-  try {
-    return await isPaid()
-  } catch {
-    return undefined
-  }
-}
-
-/** The provider's report, counted as paid only once the server says so. */
-async function confirmed(report: 'ok' | 'cancel' | 'fail', isPaid: PayOptions['isPaid']): Promise<PayOutcome> {
-  if (report !== 'ok') return report
-  for (let attempt = 0; attempt < CONFIRM_TRIES; attempt++) {
-    if (attempt > 0) await pause(CONFIRM_GAP_MS)
-    if ((await askPaid(isPaid)) === true) return 'success'
-  }
-  return 'fail'
-}
-
-function originOf(address: string | undefined): string | null {
-  try {
-    return address ? new URL(address).origin : null
-  } catch {
-    return null
-  }
-}
-
-/** A cashier page in the in-app browser; the order's state on the server decides how it went. */
-async function payInBrowser(url: URL, orderSn: string, isPaid: PayOptions['isPaid']): Promise<PayOutcome> {
-  const { openPhoneCashier } = await import('./phoneCashier')
-  const end = await openPhoneCashier(url, settings.h5BaseUrl, orderSn)
-  if (end === 'failed') return 'fail'
-  if (end === 'returned') return confirmed('ok', isPaid)
-  // closed: paid meanwhile, or given up
-  const paid = await askPaid(isPaid)
-  return paid === true ? 'success' : paid === false ? 'cancel' : 'fail'
-}
-
-async function payWithSdkPlugin(options: PayOptions): Promise<PayOutcome> {
-  try {
-    const { status } = await Payment.pay({ provider: options.provider, orderInfo: options.orderInfo })
-    return confirmed(status === 'success' ? 'ok' : status === 'cancel' ? 'cancel' : 'fail', options.isPaid)
-  } catch {
-    return 'fail'
-  }
-}
-
-async function payNative(options: PayOptions): Promise<PayOutcome> {
-  const { provider, orderInfo, isPaid } = options
-  const wechatRequest = provider === 'wxpay' ? wechatPayRequest(orderInfo) : null
-  const wechat = wechatRequest ? await import('./wechat') : null
-  const wechatState = wechat ? await wechat.wechatState() : 'unconfigured'
-  if (wechat && wechatRequest && wechatState === 'ready') return confirmed(await wechat.wechatPay(wechatRequest), isPaid)
-
-  const trusted = originOf(options.cashierOrigin)
-  const sandbox = trusted ? sandboxCashier(orderInfo, trusted) : null
-  const orderSn = options.orderSn ?? sandbox?.orderSn ?? ''
-  if (sandbox) {
-    const back = payReturnLink(settings.h5BaseUrl, orderSn)
-    if (back) sandbox.url.searchParams.set('return', back)
-    return payInBrowser(sandbox.url, orderSn, isPaid)
-  }
-  const page = providerCashier(orderInfo)
-  if (page) return payInBrowser(page, orderSn, isPaid)
-
-  if (wechatRequest) return wechatState === 'missing' ? 'no-wechat' : 'unavailable'
-  if (needsProviderSdk(orderInfo)) return Capacitor.isPluginAvailable(PAYMENT_PLUGIN) ? payWithSdkPlugin(options) : 'unavailable'
-  return 'fail'
-}
+export type { PayOptions, PayOutcome, PayProvider } from './payOrder'
 
 /**
  * Hands a payment order to the provider and reports how it ended; never rejects. On a phone: WeChat
@@ -116,7 +9,13 @@ async function payNative(options: PayOptions): Promise<PayOutcome> {
  * browser, or a build's own SDK plugin. In a browser the dev server's sandbox cashier opens in a frame.
  */
 export async function pay(options: PayOptions): Promise<PayOutcome> {
-  if (isNativePlatform()) return payNative(options).catch(() => 'fail' as const)
+  if (isNativePlatform()) {
+    try {
+      return await (await import('./phonePay')).payNative(options)
+    } catch {
+      return 'fail'
+    }
+  }
   // the web cashier loads on the first payment; without it nothing is paid
   const cashier = await import('./webCashier').catch(() => null)
   return cashier ? cashier.payInWebCashier(options.orderInfo, options.cashierOrigin) : 'fail'

@@ -11,6 +11,7 @@ import '@capacitor/app'
 import '@capacitor/browser'
 import '@/platform/bridge/wechat'
 import '@/platform/bridge/phoneCashier'
+import '@/platform/bridge/phonePay'
 
 vi.hoisted(() => {
   vi.stubEnv('VITE_WECHAT_APP_ID', 'wx0123456789abcdef')

@@ -10,6 +10,7 @@ import '@capacitor/app'
 import '@capacitor/browser'
 import '@/platform/bridge/wechat'
 import '@/platform/bridge/phoneCashier'
+import '@/platform/bridge/phonePay'
 
 const ORIGIN = window.location.origin
 const wechatPayData = { partnerid: '1900000109', prepayid: 'wx2014', noncestr: 'n0nce', timestamp: '1748758000', package: 'Sign=WXPay', sign: 'C380BEC2' }
