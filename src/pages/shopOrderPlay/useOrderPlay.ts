@@ -84,7 +84,8 @@ export function useOrderPlay(timers: Pick<PageTimers, 'setTimeout'>) {
       orderSn: order.order_sn,
       isPaid: () => isPaid(order.id),
     })
-    // A failed or cancelled payment shows nothing: the order stays unpaid and may be paid again.
+    // A failed or cancelled payment shows nothing (the order stays unpaid and may be paid again); a
+    // payment order this phone cannot take says why.
     if (outcome !== 'success') {
       const notice = PAY_NOTICES[outcome]
       if (notice) showTextToast(notice)
