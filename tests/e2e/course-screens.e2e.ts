@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { animationsDone, test, expect, snap } from './fixtures'
 import { apiStatistics } from './serverApi'
 import { dialog, loginNewMember, PASSWORD, screen, settledSnap, tab, toast } from './courseFixtures'
 
@@ -91,6 +91,37 @@ test.describe('course screens', () => {
     await other.goto(link)
     await expect(screen(other, 'courseIntroduce').getByRole('heading', { name: '淘宝开店从 0 到 1' })).toBeVisible()
     await other.close()
+  })
+
+  test('微信 and QQ in a browser without Web Share copy the link and say so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    // a desktop browser: no Web Share, whatever this Chromium build offers
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'share')
+    })
+    await page.goto('/#/pages/courseIntroduce/courseIntroduce?id=8')
+    await page.reload()
+    const intro = screen(page, 'courseIntroduce')
+    await expect(intro.getByRole('heading', { name: '淘宝开店从 0 到 1' })).toBeVisible()
+    await intro.getByRole('button', { name: '分享' }).click()
+    const sheet = page.locator('.custom-share')
+    for (const target of ['微信', 'QQ']) {
+      await page.evaluate(() => navigator.clipboard.writeText(''))
+      await sheet.getByRole('menuitem', { name: target }).click()
+      await expect(toast(page, '链接已复制，可粘贴发送给好友')).toBeVisible()
+      await expect(toast(page, '分享失败')).toHaveCount(0)
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/#\/pages\/courseIntroduce\/courseIntroduce\?id=8$/)
+    }
+    await animationsDone(page)
+    // readable over the sheet: light text on the toast's dark box (the sheet's pop-up styles load later)
+    const [box, text] = await toast(page, '链接已复制，可粘贴发送给好友').evaluate((el) => {
+      const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+      const style = getComputedStyle(el)
+      return [channels(style.backgroundColor), channels(style.color)]
+    })
+    expect(Math.max(...box!)).toBeLessThan(80)
+    expect(Math.min(...text!)).toBeGreaterThan(200)
+    await snap(page, 'course-share-copied')
   })
 
   test('a video: a forward jump is undone; the short one played to its end pays 广告佣金 once', async ({ page }) => {
