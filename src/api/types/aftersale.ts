@@ -28,6 +28,8 @@ export interface AftersaleRecord {
   /** Yuan, as text. */
   goods_price: string
   goods_num: number
+  /** Yuan, as text: what was refunded, "0.00" before any refund. */
+  refund_fee: string
   btns: AftersaleAction[]
 }
 

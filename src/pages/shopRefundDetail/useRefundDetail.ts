@@ -5,6 +5,7 @@ import { reqCancelOrderAftersale, reqDeleteOrderAftersale, reqGetRefundDetail } 
 import type { AftersaleDetail } from '@/api/types/aftersale'
 import { setClipboard, showModal, showSuccessToast } from '@/platform'
 import { runAftersaleAction } from '@/components/orderRefundList/aftersaleAction'
+import { refundAmountText } from '@/components/orderRefundList/refundRules'
 import { navigateBack, navigateTo } from '@/utils/navigate'
 import { detailAction, recordTime, refundSteps } from './refundSteps'
 
@@ -20,6 +21,7 @@ export function useRefundDetail() {
   const action = computed(() => (refundData.value ? detailAction(refundData.value.btns) : null))
   const updated = computed(() => recordTime(refundData.value?.updatetime))
   const created = computed(() => recordTime(refundData.value?.createtime))
+  const refundAmount = computed(() => (refundData.value ? refundAmountText(refundData.value) : ''))
 
   async function load(query: Record<string, string>): Promise<void> {
     const id = query.id ?? ''
@@ -59,5 +61,5 @@ export function useRefundDetail() {
   const deleteRecord = () =>
     confirmThen(showDeleteRecordPopup, '删除本次记录？', (id) => runAftersaleAction(reqDeleteOrderAftersale(id), '删除成功!'))
 
-  return { refundData, steps, action, updated, created, load, openProgress, copyServiceNumber, cancelApply, deleteRecord }
+  return { refundData, steps, action, updated, created, refundAmount, load, openProgress, copyServiceNumber, cancelApply, deleteRecord }
 }
