@@ -287,7 +287,7 @@ test.describe('orders', () => {
     await expect(card.getByRole('button', { name: '删除订单' })).toBeVisible()
     await settledSnap(page, 'orders-list-closed')
     await card.getByRole('button', { name: '删除订单' }).click()
-    await expect(page.getByText('确认取消订单吗？')).toBeVisible()
+    await expect(page.getByText('确认删除订单吗？')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('删除成功!')).toBeVisible()
     await expect(card).toHaveCount(0)
