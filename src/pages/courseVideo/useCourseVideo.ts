@@ -6,7 +6,7 @@ import type { CourseRecord, VideoRecord } from '@/api/types/course'
 import { fetchCourses } from '@/components/courseList/courseData'
 import { showModal, showTextToast } from '@/platform'
 import { navigateBack } from '@/utils/navigate'
-import { guardTimeUpdate, modalContent, NO_SKIPPING_TEXT, playedThrough, type PlayedRanges } from './videoRules'
+import { guardTimeUpdate, modalContent, NO_SKIPPING_TEXT, playedThrough, watchedUpTo, type PlayedRanges } from './videoRules'
 
 /** The player as the screen drives it (the HTML video element in the app, a fake in tests). */
 export interface VideoPlayer {
@@ -49,7 +49,9 @@ export function useCourseVideo(player: () => VideoPlayer | undefined) {
     if (!video || isComplete.value) return
     if (!playedThrough(played, duration)) {
       // Reached by a jump, not by watching: back to where the watching stopped.
-      player()?.seek(nowTime.value)
+      const resume = watchedUpTo(played)
+      nowTime.value = Math.floor(resume)
+      player()?.seek(resume)
       showTextToast(NO_SKIPPING_TEXT, { duration: 2000 })
       return
     }

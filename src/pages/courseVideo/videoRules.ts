@@ -37,6 +37,12 @@ export function playedThrough(played: PlayedRanges, duration: number): boolean {
   return total >= duration - ENDED_TOLERANCE_SECONDS
 }
 
+/** Where watching from the start stopped: the end of the played stretch that begins the video. */
+export function watchedUpTo(played: PlayedRanges): number {
+  const first = played.find(([start]) => start <= ENDED_TOLERANCE_SECONDS)
+  return first ? first[1] : 0
+}
+
 export const NOT_COUNTED_TEXT = '本次观看未计入，未获得奖励'
 
 /**

@@ -100,7 +100,7 @@ describe('video screen', () => {
     await screen.settle()
     expect(screen.server.calls(WATCHED)).toHaveLength(0)
     expect(dialog()).toBeNull()
-    expect(player().currentTime).toBe(1)
+    expect(player().currentTime).toBe(1.5)
     expect(messages()).toEqual(['未完整看完该视频，不能快进'])
   })
 

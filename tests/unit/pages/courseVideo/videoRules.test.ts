@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { guardTimeUpdate, modalContent, NOT_COUNTED_TEXT, playedThrough } from '@/pages/courseVideo/videoRules'
+import { guardTimeUpdate, modalContent, NOT_COUNTED_TEXT, playedThrough, watchedUpTo } from '@/pages/courseVideo/videoRules'
 
 describe('forward-jump guard', () => {
   it.each([
@@ -40,6 +40,15 @@ describe('an ended video', () => {
     [[[0, 30]], Number.POSITIVE_INFINITY, false],
   ])('played %j of %d s counts: %s', (played, duration, counts) => {
     expect(playedThrough(played, duration)).toBe(counts)
+  })
+
+  it.each<[[number, number][], number]>([
+    [[[0, 1.5], [29.6, 30]], 1.5],
+    [[[0.3, 12], [20, 30]], 12],
+    [[[20, 30]], 0],
+    [[], 0],
+  ])('an end reached by a jump over %j goes back to second %d', (played, second) => {
+    expect(watchedUpTo(played)).toBe(second)
   })
 })
 
