@@ -64,6 +64,17 @@ export interface AftersaleRequest {
   order_item_id: string
 }
 
+/** The return shipment of an agreed 退货退款 application. */
+export interface AftersaleReturnRequest {
+  /** The application's id. */
+  id: number
+  express_name: string
+  express_no: string
+  phone: string
+  /** Addresses of the uploaded proof pictures, in the order shown. */
+  images: string[]
+}
+
 export interface AftersaleListQuery {
   type: 'all'
   page: number

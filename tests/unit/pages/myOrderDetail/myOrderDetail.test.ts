@@ -63,8 +63,7 @@ describe('订单详情', () => {
 
   it('a double tap on 确认收货 confirms once, and no refusal follows the receipt', async () => {
     await open(awaitingReceipt)
-    let held!: Held
-    held = screen.server.hold(ORDER_CONFIRM)
+    const held = screen.server.hold(ORDER_CONFIRM)
     const button = page().get('.order-shop-list__button')
     await button.trigger('click')
     await button.trigger('click')
