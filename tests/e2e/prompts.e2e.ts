@@ -78,7 +78,7 @@ test.describe('app updates published by the operator', () => {
     await expect(page.locator('.update-mask')).toHaveCount(0)
   })
 
-  test('compulsory: the progress panel at once, then the app restarts on the new version', async ({ page }) => {
+  test('compulsory: the progress panel at once, then a reload; the old build still served, it fails instead of reloading again', async ({ page }) => {
     admin('release', '1.0.51', '--enforce')
     const release = await holdDownloads(page)
     await page.goto('/#/pages/courseIndex/courseIndex')
