@@ -189,7 +189,7 @@ test.describe('after-sale', () => {
     await list.locator('.refund-list__upper').click()
     const detail = screen(page, 'shopRefundDetail')
     await expect(detail.locator('.refund-detail__desc')).toHaveText('商家已同意，请寄回商品并填写退货物流')
-    await detail.getByRole('button', { name: '填写退货物流' }).click()
+    await detail.getByRole('button', { name: '填写退货物流', exact: true }).click()
 
     const form = screen(page, 'shopRefundLogistics')
     await expect(form.locator('.refund-goods__title')).not.toHaveText('')
@@ -215,7 +215,7 @@ test.describe('after-sale', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
     await expect(detail.locator('.refund-detail__desc')).toHaveText('商品已寄回，等待商家退款')
-    await expect(detail.getByRole('button', { name: '填写退货物流' })).toHaveCount(0)
+    await expect(detail.getByRole('button', { name: '填写退货物流', exact: true })).toHaveCount(0)
     await settledSnap(page, 'aftersale-detail-returned')
     await detail.locator('.refund-detail__handling').click()
     const speed = screen(page, 'shopRefundSpeed')
