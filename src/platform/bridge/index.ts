@@ -12,5 +12,5 @@ export {
 export { share, type ShareOptions } from './slots'
 export { pay, PAYMENT_PLUGIN, type PayOptions, type PayOutcome, type PayProvider } from './payment'
 export { downloadPackage, installPackage, verifyWebPackage, openDownloadPage, type DownloadedPackage } from './packages'
-export { cannotInstallHere, restartApp, reloadOntoNewBuild, quitApp, RELOADED_FOR_KEY } from './edition'
+export { cannotInstallHere, restartApp, quitApp } from './edition'
 export { onBackKey, onAppLinkOpen, launchLink, leaveApp } from './appEvents'
