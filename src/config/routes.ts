@@ -122,6 +122,8 @@ export interface RouteParams {
   shopApplyAfterSale: { orderId: number | string; orderItemId: number | string }
   shopRefundDetail: { id: number | string }
   shopRefundSpeed: { id: number | string }
+  /** `id`: the agreed 退货退款 application whose goods are sent back. */
+  shopRefundLogistics: { id: number | string }
 }
 
 // A key of RouteParams that names no route fails to compile here.

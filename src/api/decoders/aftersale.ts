@@ -19,6 +19,7 @@ const recordFields = {
   aftersale_status: status,
   ...goodsFields,
   goods_num: withDefault(num, 0),
+  refund_fee: withDefault(text, ''),
   btns: withDefault(listOf(str), []),
 }
 

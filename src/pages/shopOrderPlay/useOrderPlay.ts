@@ -6,6 +6,7 @@ import type { OrderRecord } from '@/api/types/order'
 import { settings } from '@/config/settings'
 import { pay, showSuccessToast, showTextToast, type PageTimers } from '@/platform'
 import { useCountdown } from '@/composables/useCountdown'
+import { useOrderStore } from '@/store'
 import { redirectTo } from '@/utils/navigate'
 import { singleFlight } from '@/utils/singleFlight'
 import { DEFAULT_METHOD, EXPIRED_TEXT, orderPaid, PAY_NOTICES, paymentOf, secondsLeft, type ClockFace } from './payClock'
@@ -23,6 +24,7 @@ function originOf(address: string): string | undefined {
 
 /** 支付方式: the order's expiry countdown, the method choice and the payment. */
 export function useOrderPlay(timers: Pick<PageTimers, 'setTimeout'>) {
+  const orders = useOrderStore()
   const orderDetail = shallowRef<OrderRecord | null>(null)
   const selectIndex = ref(DEFAULT_METHOD)
   const face = reactive<ClockFace>({ running: true, time: 0, timeText: '' })
@@ -91,6 +93,7 @@ export function useOrderPlay(timers: Pick<PageTimers, 'setTimeout'>) {
       if (notice) showTextToast(notice)
       return
     }
+    orders.noteOrderChanged()
     leaving.value = true
     showSuccessToast('支付成功', { mask: true, duration: PAID_DELAY_MS })
     await wait(PAID_DELAY_MS)

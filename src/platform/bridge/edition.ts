@@ -1,23 +1,32 @@
-import { getStorageSync } from '../storage'
 import { isNativePlatform, platformName } from './platform'
 
 // What the app needs of package updates at start-up; the download and install code is in update.ts.
 
-/** Where a web "installation" records the version it installed; what the app then reports as its own. */
-export const INSTALLED_EDITION_KEY = 'installed-edition'
+/**
+ * The version a reload onto a new web build was made for, in this tab. Offered the same version
+ * again after that reload, the server is still serving the old build: the update then fails
+ * instead of reloading over and over.
+ */
+export const RELOADED_FOR_KEY = 'update-reloaded-for'
 
 /** iOS cannot install packages: the download address (or page) opens in the browser instead. */
 export function cannotInstallHere(): boolean {
   return isNativePlatform() && platformName() === 'ios'
 }
 
-/** The version a web installation recorded, if any. */
-export function installedWebEdition(): string | undefined {
-  const stored = getStorageSync<unknown>(INSTALLED_EDITION_KEY)
-  return typeof stored === 'string' && stored ? stored : undefined
+/**
+ * Onto the new web build once its package has passed the checks. A plain reload while the web
+ * has no service worker; with one, this is the place that hands over to the waiting worker.
+ */
+export function reloadOntoNewBuild(): void {
+  window.location.reload()
 }
 
 export function restartApp(): void {
+  if (!isNativePlatform()) {
+    reloadOntoNewBuild()
+    return
+  }
   window.location.reload()
 }
 

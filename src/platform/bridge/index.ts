@@ -12,5 +12,5 @@ export {
 export { share, type ShareOptions, type ShareResult } from './slots'
 export { pay, type PayOptions, type PayOutcome, type PayProvider } from './payment'
 export { downloadPackage, installPackage, verifyWebPackage, openDownloadPage, type DownloadedPackage } from './packages'
-export { cannotInstallHere, restartApp, quitApp, INSTALLED_EDITION_KEY } from './edition'
+export { cannotInstallHere, restartApp, quitApp } from './edition'
 export { onBackKey, onAppLinkOpen, launchLink, leaveApp } from './appEvents'

@@ -2,7 +2,7 @@ export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack } from './nav
 export { getCurrentPages } from './state'
 export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll,
-  setNavigationBarTitle, setNavigationBarColor, isOpenedFromLink, usePagePainted,
+  setNavigationBarTitle, setNavigationBarColor, isOpenedFromLink, usePagePainted, pageScrollTo,
 } from './hooks'
 export { useReplaceQuery } from './pageQuery'
 export { stopPullDownRefresh, startPullDownRefresh } from './pullDown'

@@ -44,6 +44,8 @@ export interface PageContext {
   /** where a failing hook is reported: the app's error handler once the page is mounted */
   report: (error: unknown) => void
   scrollTop: number
+  /** puts the page's scroll at `top` (set once the page's frame is mounted) */
+  scrollTo?: (top: number) => void
   mounted: boolean
   loaded: boolean
   unloaded: boolean

@@ -254,6 +254,24 @@ describe('a page shorter than the screen', () => {
     expect(bottoms()).toBe(2)
   })
 
+  it('new content under a position kept at the end of a long page is no arrival; only a scroll is', async () => {
+    vi.useFakeTimers()
+    await reLaunch('/pages/list/list')
+    const el = layOut(2000)
+    el.scrollTop = 1400
+    el.dispatchEvent(new Event('scroll'))
+    log.length = 0
+    // another list replaces the content, the position stays where the old one ended
+    await append(el, 1900)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(bottoms()).toBe(0)
+    el.scrollTop = 1000
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = 1300
+    el.dispatchEvent(new Event('scroll'))
+    expect(bottoms()).toBe(1)
+  })
+
   it('a page with no layout, or one that is hidden, is not taken for a short one', async () => {
     vi.useFakeTimers()
     await reLaunch('/pages/list/list')
