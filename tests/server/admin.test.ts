@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { loadCommands } from '../../server/cli/dispatch'
+import { commandTable } from '../../server/cli/dispatch'
+import { COMMANDS } from '../../server/cli/commands/index'
 import type { Db } from '../../server/db/index'
 import { admin as runOperator } from './commissionFixtures'
 import { body, serveWithOperator, type TestServer } from './helpers'
@@ -16,9 +17,12 @@ async function reviewFlag(): Promise<string> {
 }
 
 describe('admin commands', () => {
-  it('finds every command file', async () => {
-    const commands = await loadCommands()
-    expect([...commands.keys()]).toEqual(expect.arrayContaining(['get', 'set']))
+  it('lists every command once, each name once', () => {
+    const commands = commandTable()
+    expect(commands.size).toBe(COMMANDS.length)
+    expect([...commands.keys()]).toEqual(expect.arrayContaining(['get', 'set', 'goods:off', 'goods:on', 'release']))
+    const twice = { name: 'get', args: '', summary: '', run: () => undefined }
+    expect(() => commandTable([...COMMANDS, twice])).toThrow('two commands named get')
   })
 
   it('set switches review mode on the running server at once', async () => {
