@@ -43,6 +43,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Above this many paths a function is split into named steps (a warning: the reviewer decides).
+  { files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'build/**/*.{ts,js}', 'scripts/**/*.mjs'], rules: { complexity: ['warn', 12] } },
   // Type-aware checks for faults the compiler lets through: promises nobody awaits or catches,
   // promises handed where a plain callback is expected, and conditions that can never change.
   {
