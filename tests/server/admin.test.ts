@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { commandTable } from '../../server/cli/dispatch'
 import { COMMANDS } from '../../server/cli/commands/index'
@@ -17,6 +19,19 @@ async function reviewFlag(): Promise<string> {
 }
 
 describe('admin commands', () => {
+  it('lists every command file: a file left out of commands/index.ts would be a command nobody can run', async () => {
+    const dir = join(import.meta.dirname, '..', '..', 'server', 'cli', 'commands')
+    const files = readdirSync(dir).filter((file) => file.endsWith('.ts') && file !== 'index.ts')
+    const listed = new Set<unknown>(COMMANDS)
+    const missing: string[] = []
+    for (const file of files) {
+      const exported = Object.values((await import(join(dir, file))) as Record<string, unknown>)
+      const commands = exported.filter((value) => typeof value === 'object' && value !== null && 'run' in value && 'name' in value)
+      missing.push(...commands.filter((command) => !listed.has(command)).map(() => file))
+    }
+    expect(missing).toEqual([])
+  })
+
   it('lists every command once, each name once', () => {
     const commands = commandTable()
     expect(commands.size).toBe(COMMANDS.length)
