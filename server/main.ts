@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './app'
-import { demoAccountLines } from './db/seed/users'
+import { demoAccountLines } from './seed/users'
 import { readSettings, SettingsError } from './settings'
 import { storageFaultLine, type DataPlace } from './startupFault'
 

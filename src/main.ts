@@ -4,9 +4,10 @@ import { installErrorHandling, showStartupFailure } from './app/errors'
 import { dropBootShell } from './app/bootShell'
 import { runLaunch } from './app/launch'
 import { installPhoneEvents } from './app/phone'
+import { routes } from './config/routes'
 import { assertSecureApiBase, settings } from './config/settings'
 import { loadToastBox, setStatusBarHeight, startRuntime, whenStartPainted } from './platform'
-import { getSystemInfo } from './platform/bridge'
+import { configurePhoneServices, getSystemInfo } from './platform/bridge'
 import { initStorage } from './platform/storage'
 import { createAppPinia, useRootStore } from './store'
 import { registerFilters } from './utils/filters'
@@ -19,6 +20,7 @@ import './pages/shopIndex/shopIndex.vue'
 async function start(): Promise<void> {
   assertSecureApiBase(settings.apiBaseUrl, import.meta.env.PROD)
   installTokens()
+  configurePhoneServices(settings)
   await initStorage()
 
   const app = createApp(App)
@@ -32,7 +34,7 @@ async function start(): Promise<void> {
   installErrorHandling(app)
 
   app.mount('#app')
-  startRuntime().catch(showStartupFailure)
+  startRuntime({ routes }).catch(showStartupFailure)
   installPhoneEvents().catch((error: unknown) => console.error('[app] phone events', error))
   // The configuration and the rest of the launch wait until the first screen has painted: that
   // screen draws without them, and they would take its bandwidth and main-thread time.

@@ -1,4 +1,4 @@
-import { resetDatabase } from '../db/index'
+import { resetDatabase } from '../seed/index'
 import { readSettings, SettingsError, type Settings } from '../settings'
 import { storageFaultLine } from '../startupFault'
 

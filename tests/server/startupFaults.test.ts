@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase, prepareDatabase } from '../../server/db/index'
+import { seedDatabase } from '../../server/seed/index'
 import { storageFaultLine } from '../../server/startupFault'
 
 let dir: string
@@ -30,13 +31,21 @@ describe('a start that fails halfway', () => {
     // The orders are seeded last: as if the disk filled up there.
     db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON orders BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END")
     db.close()
-    expect(() => prepareDatabase({ dbFile, dataDir: dir })).toThrow('database or disk is full')
+    const seedAfterMigrating = (): void => {
+      const prepared = prepareDatabase(dbFile)
+      try {
+        seedDatabase(prepared, { dataDir: dir, now: Date.now })
+      } finally {
+        prepared.close()
+      }
+    }
+    expect(seedAfterMigrating).toThrow('database or disk is full')
     expect(['users', 'goods', 'goods_categories', 'tasks'].map((t) => count(dbFile, t))).toEqual([0, 0, 0, 0])
 
     const again = openDatabase(dbFile)
     again.exec('DROP TRIGGER full_disk')
     again.close()
-    prepareDatabase({ dbFile, dataDir: dir }).close()
+    seedAfterMigrating()
     expect(['users', 'goods', 'orders'].map((t) => count(dbFile, t) > 0)).toEqual([true, true, true])
   })
 

@@ -13,7 +13,7 @@ import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { deleteUserAftersale, findUserAftersale, listAftersaleLogs, listUserAftersales } from '../../repositories/aftersales'
 import type { RouteApp } from '../../types'
 
-const P = '/addons/shopro/order_aftersale'
+const P = '/order_aftersale'
 const MISSING = '售后记录不存在'
 export const AFTERSALE_PAGE_SIZE = 10
 

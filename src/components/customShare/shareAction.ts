@@ -1,5 +1,5 @@
 import { setClipboard, share, showTextToast, type PlatformName } from '@/platform'
-import { weChatThumbnail, type ShareContent, type ShareTarget } from './shareContent'
+import { weChatThumbnail, type ShareContent, type ShareTarget } from '@/utils/shareContent'
 
 export const SHARE_FAILED = '分享失败'
 /** A browser without Web Share copies the link instead, and says so. */

@@ -10,6 +10,7 @@ export {
   type PhotoPermission,
 } from './images'
 export { share, type ShareOptions, type ShareResult } from './slots'
+export { configurePhoneServices, type PhoneServices } from './phoneServices'
 export { pay, type PayOptions, type PayOutcome, type PayProvider } from './payment'
 export { downloadPackage, installPackage, verifyWebPackage, openDownloadPage, type DownloadedPackage } from './packages'
 export { cannotInstallHere, restartApp, quitApp } from './edition'

@@ -1,8 +1,8 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { settings } from '@/config/settings'
 import {
   needsProviderSdk, payReturnLink, providerCashier, sandboxCashier, wechatPayRequest, type PayOptions, type PayOutcome, type PayProvider,
 } from './payOrder'
+import { phoneServices } from './phoneServices'
 
 // A payment on a phone, loaded with the first one: WeChat's SDK, a cashier page in the in-app
 // browser, or a build's own SDK plugin; the server's order state decides whether it went through.
@@ -51,7 +51,7 @@ function originOf(address: string | undefined): string | null {
 /** A cashier page in the in-app browser; the order's state on the server decides how it went. */
 async function payInBrowser(url: URL, orderSn: string, isPaid: PayOptions['isPaid']): Promise<PayOutcome> {
   const { openPhoneCashier } = await import('./phoneCashier')
-  const end = await openPhoneCashier(url, settings.h5BaseUrl, orderSn)
+  const end = await openPhoneCashier(url, phoneServices().h5BaseUrl, orderSn)
   if (end === 'failed') return 'fail'
   if (end === 'returned') return confirmed('ok', isPaid)
   // closed: paid meanwhile, or given up
@@ -79,7 +79,7 @@ export async function payNative(options: PayOptions): Promise<PayOutcome> {
   const sandbox = trusted ? sandboxCashier(orderInfo, trusted) : null
   const orderSn = options.orderSn ?? sandbox?.orderSn ?? ''
   if (sandbox) {
-    const back = payReturnLink(settings.h5BaseUrl, orderSn)
+    const back = payReturnLink(phoneServices().h5BaseUrl, orderSn)
     if (back) sandbox.url.searchParams.set('return', back)
     return payInBrowser(sandbox.url, orderSn, isPaid)
   }

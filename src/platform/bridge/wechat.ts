@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
-import { settings } from '@/config/settings'
 import type { WechatPayRequest } from './payOrder'
+import { phoneServices } from './phoneServices'
 import { isNativePlatform } from './platform'
 
 // WeChat's SDK through its Capacitor plugin, loaded on first use. It is used only when this build
@@ -20,7 +20,7 @@ let registered: Promise<boolean> | null = null
 
 function register(): Promise<boolean> {
   registered ??= sdk()
-    .then(({ CapacitorWechat }) => CapacitorWechat.initialize({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink }))
+    .then(({ CapacitorWechat }) => CapacitorWechat.initialize({ appId: phoneServices().wechatAppId, universalLink: phoneServices().wechatUniversalLink }))
     .then(() => true)
     .catch((error: unknown) => {
       registered = null
@@ -31,7 +31,8 @@ function register(): Promise<boolean> {
 }
 
 export async function wechatState(): Promise<WechatState> {
-  if (!isNativePlatform() || !settings.wechatAppId || !settings.wechatUniversalLink) return 'unconfigured'
+  const { wechatAppId, wechatUniversalLink } = phoneServices()
+  if (!isNativePlatform() || !wechatAppId || !wechatUniversalLink) return 'unconfigured'
   if (!Capacitor.isPluginAvailable(PLUGIN)) return 'unconfigured'
   if (!(await register())) return 'unconfigured'
   try {

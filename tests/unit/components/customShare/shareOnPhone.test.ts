@@ -4,7 +4,8 @@ import { nativeError, plugins, resetNativeSide } from '../../harness/nativeSide'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import CustomShare from '@/components/customShare/customShare.vue'
-import { share } from '@/platform/bridge'
+import { configurePhoneServices, share } from '@/platform/bridge'
+import { settings } from '@/config/settings'
 import { toasts } from '../../harness/screen'
 
 vi.hoisted(() => {
@@ -15,6 +16,8 @@ vi.hoisted(() => {
 const config = { title: '手撕面包', href: 'https://m.langta.test/#/pages/shopDetail/shopDetail?id=2', summary: '松软香甜', imageUrl: 'https://cdn.langta.test/bread.jpg' }
 
 let sheet: VueWrapper | null = null
+
+configurePhoneServices(settings)
 
 async function tap(label: string): Promise<void> {
   sheet ??= mount(CustomShare, { props: { show: true, config }, attachTo: document.body })

@@ -8,7 +8,6 @@ import { behaviour, log, queries } from './fakePages'
 import { cleanUp, mountHost, visibleFrame, visibleScroller } from './host'
 import { CONTENT_SETTLE_MS } from '@/platform/runtime/usePageScroll'
 
-vi.mock('@/config/routes', () => import('./fakeRoutes'))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn() }))
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))

@@ -5,7 +5,6 @@ import { showTextToast } from '@/platform/ui'
 import { behaviour, log } from './fakePages'
 import { cleanUp, mountHost, routeNames, visibleFrame } from './host'
 
-vi.mock('@/config/routes', () => import('./fakeRoutes'))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn() }))
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))

@@ -20,7 +20,7 @@ export interface RasterPicture {
 const RENDER_VERSION = 4
 
 const here = dirname(fileURLToPath(import.meta.url))
-const projectRoot = join(here, '..', '..', '..')
+const projectRoot = join(here, '..', '..')
 
 /** Inside the ignored node_modules, where build tools keep their caches too. */
 export const pictureCacheDir = (): string => join(projectRoot, 'node_modules', '.cache', 'seed-pictures')

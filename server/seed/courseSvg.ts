@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../lib/html'
+import { escapeHtml } from '../lib/html'
 
 const hsl = (h: number, s: number, l: number): string => `hsl(${h},${s}%,${l}%)`
 

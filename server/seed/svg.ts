@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../lib/html'
+import { escapeHtml } from '../lib/html'
 
 // Seed pictures are drawn as plain SVG (shapes and gradients, never script) so the catalogue
 // looks like a shop without shipping binary assets. The shop's pictures are rendered from these

@@ -1,12 +1,12 @@
 import { cyclic } from './pick'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { escapeHtml } from '../../lib/html'
-import { hashPasswordSync, unusablePasswordHash } from '../../lib/password'
-import { uploadsRoot } from '../../lib/paths'
-import { newInvitationCode } from '../../repositories/accounts'
-import { findUserByMobile, insertUser } from '../../repositories/users'
-import type { Db } from '../index'
+import { escapeHtml } from '../lib/html'
+import { hashPasswordSync, unusablePasswordHash } from '../lib/password'
+import { uploadsRoot } from '../lib/paths'
+import { newInvitationCode } from '../repositories/accounts'
+import { findUserByMobile, insertUser } from '../repositories/users'
+import type { Db } from '../db/index'
 
 /** The account a tester logs in with; printed at start-up. */
 export const DEMO_ACCOUNT = {

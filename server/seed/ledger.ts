@@ -1,7 +1,7 @@
-import { addLedgerEntry, hasLedgerEntry, type LedgerKind } from '../../repositories/ledger'
-import { listTeam, type TeamMemberRow } from '../../repositories/team'
-import { findUserByMobile } from '../../repositories/users'
-import type { Db } from '../index'
+import { addLedgerEntry, hasLedgerEntry, type LedgerKind } from '../repositories/ledger'
+import { listTeam, type TeamMemberRow } from '../repositories/team'
+import { findUserByMobile } from '../repositories/users'
+import type { Db } from '../db/index'
 import { seedPaths } from './pictures'
 
 export const DEMO_MOBILE = '13800138000'

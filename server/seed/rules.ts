@@ -1,5 +1,5 @@
-import { insertRuleIfMissing, type PlatformRules } from '../../repositories/rules'
-import type { Db } from '../index'
+import { insertRuleIfMissing, type PlatformRules } from '../repositories/rules'
+import type { Db } from '../db/index'
 
 const RULES: PlatformRules = {
   recommendation_rules: `<h3>推荐规则</h3>

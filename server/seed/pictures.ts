@@ -1,6 +1,6 @@
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { assetImagesRoot, uploadsRoot } from '../../lib/paths'
+import { assetImagesRoot, uploadsRoot } from '../lib/paths'
 import { defaultAvatarPng } from './avatar'
 import { SEED_BANNERS } from './banners'
 import { CATEGORY_TREE, type SeedCategory } from './categories'

@@ -1,16 +1,16 @@
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { escapeHtml } from '../../lib/html'
-import { yuanToFen } from '../../lib/money'
-import { uploadsRoot } from '../../lib/paths'
+import { escapeHtml } from '../lib/html'
+import { yuanToFen } from '../lib/money'
+import { uploadsRoot } from '../lib/paths'
 import {
   insertCourseBannerIfMissing,
   insertCourseCategoryIfMissing,
-} from '../../repositories/courseCatalogue'
-import { insertCourseIfMissing } from '../../repositories/courses'
-import { insertVideoIfMissing } from '../../repositories/videos'
-import type { Db } from '../index'
+} from '../repositories/courseCatalogue'
+import { insertCourseIfMissing } from '../repositories/courses'
+import { insertVideoIfMissing } from '../repositories/videos'
+import type { Db } from '../db/index'
 import {
   lessonTitles,
   SEED_COURSE_BANNERS,

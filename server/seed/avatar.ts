@@ -1,4 +1,4 @@
-import { encodePng, type Pixel } from '../../lib/png'
+import { encodePng, type Pixel } from '../lib/png'
 
 const SIZE = 160
 const BG: Pixel = [232, 236, 242, 255]

@@ -1,9 +1,9 @@
-import { SETTING_KEYS } from '../../lib/settingKeys'
-import { insertAboutTextIfMissing } from '../../repositories/about'
-import { insertBannerIfMissing } from '../../repositories/banners'
-import { insertCategoryIfMissing } from '../../repositories/categories'
-import { insertSettingIfMissing } from '../../repositories/settings'
-import type { Db } from '../index'
+import { SETTING_KEYS } from '../lib/settingKeys'
+import { insertAboutTextIfMissing } from '../repositories/about'
+import { insertBannerIfMissing } from '../repositories/banners'
+import { insertCategoryIfMissing } from '../repositories/categories'
+import { insertSettingIfMissing } from '../repositories/settings'
+import { deleteDatabase, prepareDatabase, type Db } from '../db/index'
 import { SEED_ABOUT } from './about'
 import { seedBanks } from './banks'
 import { SEED_BANNERS } from './banners'
@@ -61,9 +61,25 @@ export function seedDatabase(db: Db, { dataDir, now, demo = true }: SeedOptions)
     seedBanks(db)
     seedLedger(db, nowSec)
     seedWithdrawals(db, nowSec)
+    seedTasks(db, { dataDir })
+    seedCourses(db, { dataDir })
+    // Orders buy specification combinations: keep this after the goods and their specifications are seeded.
+    seedOrders(db, nowSec, dataDir)
   })()
-  seedTasks(db, { dataDir })
-  seedCourses(db, { dataDir })
-  // Orders buy specification combinations: keep this after the goods and their specifications are seeded.
-  seedOrders(db, nowSec, dataDir)
+}
+
+export interface ResetOptions extends Omit<SeedOptions, 'now'> {
+  dbFile: string
+  now?: () => number
+}
+
+/** Deletes the database and builds a fresh, migrated and seeded one. Uploaded files stay. */
+export function resetDatabase({ dbFile, dataDir, now = Date.now, demo = true }: ResetOptions): void {
+  deleteDatabase(dbFile)
+  const db = prepareDatabase(dbFile)
+  try {
+    seedDatabase(db, { dataDir, now, demo })
+  } finally {
+    db.close()
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shareContent, shareTargets, SHARE_DEFAULTS, weChatThumbnail } from '@/components/customShare/shareContent'
+import { shareContent, shareTargets, SHARE_DEFAULTS, weChatThumbnail } from '@/utils/shareContent'
 import { settings } from '@/config/settings'
 import { courseShare } from '@/pages/courseIntroduce/introduceRules'
 

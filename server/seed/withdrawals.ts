@@ -1,7 +1,7 @@
-import { findUserByMobile } from '../../repositories/users'
-import { listBanks } from '../../repositories/banks'
-import { insertWithdrawalIfMissing, WithdrawalStatus, type WithdrawalStatusValue } from '../../repositories/withdrawals'
-import type { Db } from '../index'
+import { findUserByMobile } from '../repositories/users'
+import { listBanks } from '../repositories/banks'
+import { insertWithdrawalIfMissing, WithdrawalStatus, type WithdrawalStatusValue } from '../repositories/withdrawals'
+import type { Db } from '../db/index'
 import { DEMO_MOBILE } from './ledger'
 
 interface SeedWithdrawalRow {

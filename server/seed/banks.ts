@@ -1,5 +1,5 @@
-import { insertBankIfMissing } from '../../repositories/banks'
-import type { Db } from '../index'
+import { insertBankIfMissing } from '../repositories/banks'
+import type { Db } from '../db/index'
 
 /** Banks offered for withdrawals, in picker order. */
 export const SEED_BANKS: readonly string[] = [

@@ -1,5 +1,5 @@
-import { insertFaqIfMissing } from '../../repositories/faq'
-import type { Db } from '../index'
+import { insertFaqIfMissing } from '../repositories/faq'
+import type { Db } from '../db/index'
 
 // Questions of the help centre, in the order shown; answers are plain text.
 const QUESTIONS: [title: string, content: string][] = [
