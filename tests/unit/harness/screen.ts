@@ -10,7 +10,7 @@ import { httpConfig } from '@/api/http'
 import {
   getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime, setStatusBarHeight, startPullDownRefresh, startRuntime, useRoutes,
 } from '@/platform'
-import { configurePhoneServices } from '@/platform/bridge'
+import { configurePhoneServices } from '@/platform/bridge/phoneServices'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { enqueue } from '@/platform/runtime/queue'
 import { initStorage } from '@/platform/storage'
