@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installErrorHandling, showStartupFailure } from './app/errors'
-import { dropBootShell } from './app/bootShell'
 import { runLaunch } from './app/launch'
 import { installPhoneEvents } from './app/phone'
 import { assertSecureApiBase, settings } from './config/settings'
@@ -37,7 +36,6 @@ async function start(): Promise<void> {
   // The configuration and the rest of the launch wait until the first screen has painted: that
   // screen draws without them, and they would take its bandwidth and main-thread time.
   void whenStartPainted().then(() => {
-    dropBootShell()
     // the toasts load on the first one, or here, so that a later one shows without a wait
     loadToastBox().catch(() => undefined)
     return runLaunch()

@@ -1,5 +1,5 @@
 // What a screen's first paint needs from the server when the app starts on it (the entry page, or a
-// link naming the screen). index.html's start-up script sends these while the bundle still loads
+// link naming the screen). index.html's start-up helper sends these while the bundle still loads
 // (build/bootTable.ts puts them into it, beside each route's chunk files); the client then takes each
 // reply once instead of asking again (src/api/prefetch.ts). Kept as plain data: the build reads it.
 //
@@ -25,26 +25,11 @@ export interface BootRequest {
   picture?: readonly (string | number)[]
 }
 
-/**
- * Where the screen paints its main picture (the one a request's `picture` names), as CSS lengths in
- * the page's column: `var(--rpx)` is the screen's unit, `var(--column)` the column's width (the
- * column is centred, and so is the box). On the web the start-up script draws the picture there
- * before the app has loaded, and loads the app once it is painted; the screen's own picture then
- * takes its place at exactly this box (a browser test compares the two).
- */
-export interface BootShell {
-  top: string
-  width: string
-  height: string
-  radius?: string
-}
-
 /** A registered screen's chunk files are preloaded on a link to it; `{}` registers only that. */
 export interface BootScreen {
   requests?: readonly BootRequest[]
   /** Pictures of the screen's own files (under the page's origin) it paints largest: fetched at once. */
   pictures?: readonly string[]
-  shell?: BootShell
 }
 
 /** The entry page: the first route of the table (a test keeps the two together). */
@@ -60,8 +45,6 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
       { url: `${SHOP}/category?id=1` },
       { url: `${SHOP}/goods/lists?page=1` },
     ],
-    // the banner below the search bar (shopIndex.vue)
-    shell: { top: '5px + 86 * var(--rpx)', width: 'round(down, var(--column) - 44 * var(--rpx), 1px)', height: '350 * var(--rpx)', radius: '24 * var(--rpx)' },
   },
   taskIndex: {
     requests: [
@@ -69,8 +52,6 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
       { url: `${CORE}/v1/resource/getCategory?type=task` },
       { url: `${CORE}/v1/task/getList?page=1&limit=10` },
     ],
-    // the carousel's front banner below the 45 px search bar (bannerCarousel.vue)
-    shell: { top: '45px + 10 * var(--rpx)', width: '580 * var(--rpx)', height: '270 * var(--rpx)', radius: '20 * var(--rpx)' },
   },
   courseIndex: {
     requests: [
@@ -78,8 +59,6 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
       { url: `${CORE}/v1/video/get` },
       { url: `${CORE}/v1/course/get?page=1` },
     ],
-    // the carousel's front banner below the heading, whose height is fixed (courseIndex.vue)
-    shell: { top: '138 * var(--rpx)', width: '580 * var(--rpx)', height: '270 * var(--rpx)', radius: '20 * var(--rpx)' },
   },
   shopDetail: {
     requests: [
@@ -87,8 +66,6 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
       { method: 'POST', url: `${SHOP}/goods/detail?id={id}`, picture: ['data', 'images', 0] },
       { url: `${SHOP}/goods_comment/index?goods_id={id}&per_page=2&type=all` },
     ],
-    // the carousel across the top, under the floating buttons (shopDetail.vue)
-    shell: { top: '0px', width: 'var(--column)', height: '750 * var(--rpx)' },
   },
   myIndex: {
     // the invite picture (src/pages/myIndex/invitePicture.ts)

@@ -141,4 +141,25 @@ describe('replies asked for before the bundle ran', () => {
     runBootScript()
     expect(requests).toHaveLength(0)
   })
+
+  it('on a phone, where the login is read from Preferences, an early reply is taken by the same login and asked again by another', async () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true, nativePromise: () => Promise.resolve({ value: JSON.stringify({ userInfo: { token: 'tok-1' } }) }) })
+    location.hash = '#/pages/myIndex/myIndex'
+    const { requests } = installFetch(answering({ '/SAIFGHUsdad.php/user/userinfo': envelope({ nickname: 'early' }) }))
+    runBootScript()
+    httpConfig.header.token = 'tok-1'
+    expect((await get('/SAIFGHUsdad.php/user/userinfo')).data).toEqual({ nickname: 'early' })
+    expect(requests).toHaveLength(3)
+    httpConfig.header.token = 'tok-2'
+    await get('/SAIFGHUsdad.php/v1/commission/statistics').catch(() => undefined)
+    expect(requests).toHaveLength(4)
+    expect(requests[3]!.headers.token).toBe('tok-2')
+  })
+
+  it('the app asking before the script ran keeps it from sending anything', async () => {
+    const { requests } = installFetch(answering({ [BANNER]: envelope(['own']) }))
+    await get(BANNER)
+    runBootScript()
+    expect(requests).toHaveLength(1)
+  })
 })
