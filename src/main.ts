@@ -1,10 +1,12 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installErrorHandling, showStartupFailure } from './app/errors'
+import { registerAppWorker } from './app/appWorker'
 import { runLaunch } from './app/launch'
+import { preloadScreens } from './app/preloadScreens'
 import { installPhoneEvents } from './app/phone'
 import { assertSecureApiBase, settings } from './config/settings'
-import { loadToastBox, setStatusBarHeight, startRuntime, whenStartPainted } from './platform'
+import { loadToastBox, setStatusBarHeight, startRuntime, whenIdle, whenStartPainted } from './platform'
 import { getSystemInfo } from './platform/bridge'
 import { initStorage } from './platform/storage'
 import { createAppPinia, useRootStore } from './store'
@@ -38,6 +40,8 @@ async function start(): Promise<void> {
   void whenStartPainted().then(() => {
     // the toasts load on the first one, or here, so that a later one shows without a wait
     loadToastBox().catch(() => undefined)
+    // the first taps' screens, then (their bandwidth spent) the worker that keeps the app's files
+    void preloadScreens(whenIdle).then(() => registerAppWorker())
     return runLaunch()
   })
 }

@@ -72,3 +72,38 @@ test.describe('a start on a link', () => {
     expect(await shifts(page)).toEqual([])
   })
 })
+
+test.describe('the page before the app', () => {
+  test('the app starts when the start-up helper is refused: on the entry page and on a link, each reply asked once', async ({ page }) => {
+    await page.route('**/boot-requests.js', (route) => route.abort())
+    const asked = recordRequests(page)
+    await page.goto('/')
+    const mall = page.locator('.page-frame[data-route="pages/shopIndex/shopIndex"]')
+    await expect(mall.locator('.tab-bar__item')).toHaveCount(4)
+    await expect.poll(() => mall.locator('.shop-home__banner').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(asked.filter((url) => url === '/addons/shopro/banner')).toHaveLength(1)
+
+    await page.goto('/#/pages/taskIndex/taskIndex')
+    await page.reload()
+    const hall = page.locator('.page-frame[data-route="pages/taskIndex/taskIndex"]')
+    await expect(hall.locator('.task-list__card')).toHaveCount(10)
+    await expect(hall.locator('.tab-bar__item')).toHaveCount(4)
+  })
+
+  test('the splash fills the screen while the app’s files are on their way', async ({ page }) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    const splash = page.locator('.boot-splash')
+    await expect(splash.getByText('加载中...')).toBeVisible()
+    expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+    await page.screenshot({ path: 'test-results/screens/start-splash.png' })
+    release()
+    await expect(page.locator('.page-frame[data-route="pages/shopIndex/shopIndex"] .tab-bar__item')).toHaveCount(4)
+    await expect(splash).toHaveCount(0)
+  })
+})
