@@ -6,7 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { loadOrCreatePublisherKeys } from './server/lib/releaseKeys'
 import { API_BASE_ENV, phoneBuildApiProblem } from './src/config/apiBase'
-import { BOOT_SCREENS, ENTRY_SCREEN } from './src/config/bootRequests'
+import { BOOT_SCREENS, ENTRY_SCREEN, EVERY_START } from './src/config/bootRequests'
+import { version } from './package.json'
 import { bootTable } from './build/bootTable'
 import { appWorker } from './build/appWorker'
 
@@ -30,7 +31,13 @@ function apiBaseMeta(): Plugin {
 
 // The start-up script and its table: each route's chunk files and its screen's first requests.
 let cdnBase = ''
-const startUp = bootTable({ screens: BOOT_SCREENS, entry: `pages/${ENTRY_SCREEN}/${ENTRY_SCREEN}`, imageBase: () => cdnBase })
+const startUp = bootTable({
+  screens: BOOT_SCREENS,
+  entry: `pages/${ENTRY_SCREEN}/${ENTRY_SCREEN}`,
+  imageBase: () => cdnBase,
+  always: EVERY_START,
+  fixed: { version },
+})
 const readCdnBase: Plugin = {
   name: 'cdn-base',
   configResolved(config) {

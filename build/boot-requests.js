@@ -1,7 +1,7 @@
 // A helper the page runs beside the app, never in its way: index.html loads the app itself, and this
 // script only gets a head start on what the first screen paints, the screen the address hash names
-// (the entry page without one). Its chunk files are preloaded, its registered requests sent with the
-// client's headers and the picture it paints largest fetched at high priority. The app takes these
+// (the entry page without one). Its chunk files are preloaded, its registered requests (and those of
+// every start) sent with the client's headers and the picture it paints largest fetched at high priority. The app takes these
 // replies (src/api/prefetch.ts) instead of asking again and judges them like its own. When this script
 // fails or comes late the app asks for everything itself. The build puts the table in
 // (build/bootTable.ts). Kept tiny and dependency-free.
@@ -24,8 +24,7 @@
   var hash = location.hash.replace(/^#\/*/, '')
   var cut = hash.indexOf('?')
   var path = (cut < 0 ? hash : hash.slice(0, cut)) || table.entry
-  var route = table.routes[path]
-  if (!route) return
+  var route = table.routes[path] || {}
 
   ;(route.files || []).forEach(function (index) {
     var file = new URL(table.files[index], document.baseURI).href
@@ -88,8 +87,9 @@
   /** The address with the link's parameters put in; null when one is missing or not plain. */
   function address(url) {
     var missing = false
+    var fixed = table.fixed || {}
     var filled = url.replace(/\{(\w+)\}/g, function (whole, name) {
-      var value = params[name]
+      var value = Object.prototype.hasOwnProperty.call(fixed, name) ? fixed[name] : params[name]
       if (typeof value !== 'string' || !/^[\w.-]+$/.test(value)) missing = true
       return value
     })
@@ -104,7 +104,8 @@
 
   var started = []
   window.__bootReplies = started
-  ;(route.requests || []).forEach(function (request) {
+  // the screen's own first: its main picture waits for one of them
+  ;(route.requests || []).concat(table.always || []).forEach(function (request) {
     if (request.login && token === '') return
     var url = address(request.url)
     if (!url) return

@@ -29,6 +29,10 @@ export interface BootTable {
   imageBase: string
   files: string[]
   routes: Record<string, BootRoute>
+  /** requests of every start, whatever the route */
+  always: BootScreen['requests']
+  /** the build's own values for `{name}` in an address (ahead of a link's parameters) */
+  fixed: Record<string, string>
 }
 
 /** The bits of an output chunk this needs (Rollup's and Rolldown's chunks have them). */
@@ -68,7 +72,14 @@ const nameOfRoute = (path: string): string => path.slice(path.lastIndexOf('/') +
  * For each registered screen, keyed by route path: its chunk's own files (what the main bundle does
  * not load already), its requests and its pictures.
  */
-export function buildBootTable(bundle: Bundle, screens: Record<string, BootScreen | undefined>, entry: string, imageBase = ''): BootTable {
+export function buildBootTable(
+  bundle: Bundle,
+  screens: Record<string, BootScreen | undefined>,
+  entry: string,
+  imageBase = '',
+  always: BootScreen['requests'] = [],
+  fixed: Record<string, string> = {},
+): BootTable {
   const chunks = Object.values(bundle).filter((item): item is ChunkInfo => item.type === 'chunk')
   const main = chunks.find((chunk) => chunk.isEntry)
   const loaded = main ? closure(bundle, main.fileName) : new Set<string>()
@@ -96,7 +107,7 @@ export function buildBootTable(bundle: Bundle, screens: Record<string, BootScree
       ...(screen.pictures?.length ? { pictures: screen.pictures } : {}),
     }
   }
-  return { entry, imageBase, files, routes }
+  return { entry, imageBase, files, routes, always, fixed }
 }
 
 export const readBootTemplate = (): string => readFileSync(TEMPLATE, 'utf8')
@@ -114,6 +125,10 @@ export interface BootTableOptions {
   entry: string
   /** the image base the build names (VITE_CDN_URL); empty for the page's own origin */
   imageBase: () => string
+  /** requests of every start */
+  always?: BootScreen['requests']
+  /** values the build puts into addresses ({version}) */
+  fixed?: Record<string, string>
 }
 
 /**
@@ -121,7 +136,7 @@ export interface BootTableOptions {
  * pictures only (it has no chunk files).
  */
 export function bootTable(options: BootTableOptions): Plugin {
-  const tableOf = (bundle: Bundle): BootTable => buildBootTable(bundle, options.screens, options.entry, options.imageBase())
+  const tableOf = (bundle: Bundle): BootTable => buildBootTable(bundle, options.screens, options.entry, options.imageBase(), options.always, options.fixed)
   return {
     name: 'boot-table',
     configureServer(server) {

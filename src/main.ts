@@ -9,7 +9,7 @@ import { assertSecureApiBase, settings } from './config/settings'
 import { loadToastBox, setStatusBarHeight, startRuntime, whenIdle, whenStartPainted } from './platform'
 import { getSystemInfo } from './platform/bridge'
 import { initStorage } from './platform/storage'
-import { createAppPinia, useRootStore } from './store'
+import { createAppPinia, useCommonStore, useRootStore } from './store'
 import { registerFilters } from './utils/filters'
 import { installTokens } from './styles/tokens'
 import './styles/base.css'
@@ -28,6 +28,9 @@ async function start(): Promise<void> {
   // Creating the root store restores the saved login and its token header before any request.
   useRootStore(pinia)
 
+  // The tab bar waits for the configuration (a small reply, asked for early by the start-up helper).
+  const firstConfig = useCommonStore(pinia).getCommonConfig()
+
   setStatusBarHeight((await getSystemInfo()).statusBarHeight)
   registerFilters(app)
   installErrorHandling(app)
@@ -35,14 +38,14 @@ async function start(): Promise<void> {
   app.mount('#app')
   startRuntime().catch(showStartupFailure)
   installPhoneEvents().catch((error: unknown) => console.error('[app] phone events', error))
-  // The configuration and the rest of the launch wait until the first screen has painted: that
-  // screen draws without them, and they would take its bandwidth and main-thread time.
+  // The rest of the launch waits until the first screen has painted: that screen draws without it,
+  // and it would take the screen's bandwidth and main-thread time.
   void whenStartPainted().then(() => {
     // the toasts load on the first one, or here, so that a later one shows without a wait
     loadToastBox().catch(() => undefined)
     // the first taps' screens, then (their bandwidth spent) the worker that keeps the app's files
     void preloadScreens(whenIdle).then(() => registerAppWorker())
-    return runLaunch()
+    return runLaunch(firstConfig)
   })
 }
 

@@ -14,6 +14,7 @@ export interface BootRequest {
   /**
    * Path and query under the API base, as the client builds it. `{name}` stands for the
    * link's page parameter of that name (URL-encoded); without that parameter the request is not sent.
+   * `{version}` is the build's version (what the app names itself on the web).
    */
   url: string
   /** Sent only with a saved login (the screen asks only then). */
@@ -37,6 +38,12 @@ export const ENTRY_SCREEN: RouteName = 'shopIndex'
 
 const CORE = '/SAIFGHUsdad.php'
 const SHOP = '/addons/shopro'
+
+/**
+ * Sent at every start, whatever the screen: the configuration, which the tab bar waits for
+ * (src/main.ts asks for it as the app starts).
+ */
+export const EVERY_START: readonly BootRequest[] = [{ url: `${CORE}/common/init?version={version}` }]
 
 export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
   shopIndex: {

@@ -8,7 +8,9 @@ vi.mock('@/platform/bridge', () => ({ readLocalFile: vi.fn() }))
 import { showTextToast } from '@/platform/ui'
 import { get, httpConfig, isRefusal, post } from '@/api/http'
 import { PREFETCH_MAX_AGE_MS, dropPrefetched } from '@/api/prefetch'
-import { BOOT_SCREENS, ENTRY_SCREEN } from '@/config/bootRequests'
+import { BOOT_SCREENS, ENTRY_SCREEN, EVERY_START } from '@/config/bootRequests'
+import { reqCommonConfig } from '@/api/core'
+import { version } from '../../../package.json'
 import { buildBootTable, renderBootScript } from '../../../build/bootTable'
 
 // index.html's start-up script with the registered screens (no chunk files), run as the page runs it
@@ -161,5 +163,14 @@ describe('replies asked for before the bundle ran', () => {
     await get(BANNER)
     runBootScript()
     expect(requests).toHaveLength(1)
+  })
+
+  it('the configuration every start asks for is taken by the app’s own first request for it', async () => {
+    const withConfig = renderBootScript(buildBootTable({}, BOOT_SCREENS, `pages/${ENTRY_SCREEN}/${ENTRY_SCREEN}`, '', EVERY_START, { version }))
+    location.hash = '#/pages/myAboutUs/myAboutUs'
+    const { requests } = installFetch(answering({ [`/SAIFGHUsdad.php/common/init?version=${version}`]: envelope({ audit_or_not: '0' }) }))
+    new Function(withConfig)()
+    expect((await reqCommonConfig(version)).data).toEqual({ audit_or_not: '0' })
+    expect(requests.map((r) => r.url.slice(origin().length))).toEqual([`/SAIFGHUsdad.php/common/init?version=${version}`])
   })
 })

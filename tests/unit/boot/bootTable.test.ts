@@ -130,7 +130,22 @@ describe('the start-up script on a link', () => {
     run()
     expect(requests).toEqual([])
     expect(document.head.querySelectorAll('link')).toHaveLength(0)
-    expect(window.__bootReplies).toEqual(replies)
+    expect(window.__bootReplies).toEqual(replies ?? [])
+  })
+
+  it('sends the requests of every start on any route, after the screen’s own, with the build’s values in them', () => {
+    const always = [{ url: '/core/init?version={version}' }]
+    const script = renderBootScript(buildBootTable(bundle, screens, ENTRY, '', always, { version: '1.2.3' }))
+    for (const [hash, expected] of [
+      ['#/pages/nowhere/nowhere?version=9', ['/core/init?version=1.2.3']],
+      ['#/pages/shopDetail/shopDetail?id=7', ['/addons/shopro/goods/detail?id=7', '/core/init?version=1.2.3']],
+    ] as const) {
+      location.hash = hash
+      delete window.__bootReplies
+      const { requests } = installFetch(() => ({ status: 404 }))
+      new Function(script)()
+      expect(paths(requests), hash).toEqual(expected)
+    }
   })
 })
 
