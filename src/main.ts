@@ -6,7 +6,8 @@ import { runLaunch } from './app/launch'
 import { preloadScreens } from './app/preloadScreens'
 import { installPhoneEvents } from './app/phone'
 import { assertSecureApiBase, settings } from './config/settings'
-import { loadToastBox, setStatusBarHeight, startRuntime, whenIdle, whenStartPainted } from './platform'
+import { loadToastBox, onPageOpening, setStatusBarHeight, startRuntime, whenIdle, whenStartPainted } from './platform'
+import { startScreenRequests } from './api/screenRequests'
 import { getSystemInfo } from './platform/bridge'
 import { initStorage } from './platform/storage'
 import { createAppPinia, useCommonStore, useRootStore } from './store'
@@ -35,16 +36,21 @@ async function start(): Promise<void> {
   registerFilters(app)
   installErrorHandling(app)
 
+  // a screen opened in the app sends its first requests while its chunk loads
+  onPageOpening((def, query) => startScreenRequests(def.name, query))
   app.mount('#app')
   startRuntime().catch(showStartupFailure)
   installPhoneEvents().catch((error: unknown) => console.error('[app] phone events', error))
   // The rest of the launch waits until the first screen has painted: that screen draws without it,
   // and it would take the screen's bandwidth and main-thread time.
   void whenStartPainted().then(() => {
-    // the toasts load on the first one, or here, so that a later one shows without a wait
-    loadToastBox().catch(() => undefined)
-    // the first taps' screens, then (their bandwidth spent) the worker that keeps the app's files
-    void preloadScreens(whenIdle).then(() => registerAppWorker())
+    // The first taps' screens; then the toasts (they load on the first one, or here, so that a later
+    // one shows without a wait) and the worker that keeps the app's files. On a slow line each
+    // request waits its turn for a connection: the ones a tap needs go first.
+    void preloadScreens(whenIdle).then(() => {
+      loadToastBox().catch(() => undefined)
+      return registerAppWorker()
+    })
     return runLaunch(firstConfig)
   })
 }

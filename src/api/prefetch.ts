@@ -70,6 +70,14 @@ export function takePrefetched(method: string, url: string, headers: Record<stri
   )
 }
 
+/** Offers a reply asked for ahead of the screen that needs it (a screen being opened). */
+export function offerPrefetched(entry: Prefetched): void {
+  if (typeof window === 'undefined') return
+  const list = window.__bootReplies
+  if (Array.isArray(list)) list.push(entry)
+  else window.__bootReplies = [entry]
+}
+
 /** Drops every early reply not taken yet (a logout, tests). */
 export function dropPrefetched(): void {
   if (typeof window !== 'undefined') delete window.__bootReplies

@@ -1,4 +1,4 @@
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack } from './navigation'
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, onPageOpening } from './navigation'
 export { getCurrentPages } from './state'
 export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll,
