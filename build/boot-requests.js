@@ -107,6 +107,7 @@
   // the screen's own first: its main picture waits for one of them
   ;(route.requests || []).concat(table.always || []).forEach(function (request) {
     if (request.login && token === '') return
+    for (var name in request.unless || {}) if (params[name] === request.unless[name]) return
     var url = address(request.url)
     if (!url) return
     var method = request.method || 'GET'

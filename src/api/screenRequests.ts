@@ -45,6 +45,7 @@ export function startScreenRequests(name: string, query: Record<string, string>)
   const token = httpConfig.header.token ?? ''
   for (const request of requests) {
     if (request.login && !token) continue
+    if (Object.entries(request.unless ?? {}).some(([name, value]) => query[name] === value)) continue
     const url = address(request.url, query)
     if (!url) continue
     const method = request.method ?? 'GET'

@@ -19,6 +19,8 @@ export interface BootRequest {
   url: string
   /** Sent only with a saved login (the screen asks only then). */
   login?: boolean
+  /** Not sent when the link's parameter has this value (the screen then asks for something else). */
+  unless?: Readonly<Record<string, string>>
   /**
    * Where the reply names the picture the screen paints largest (keys into the parsed body, e.g.
    * ['data', 0, 'image']): fetched as soon as the reply is in, at high priority, behind the image base.
@@ -73,6 +75,17 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
       { method: 'POST', url: `${SHOP}/goods/detail?id={id}`, picture: ['data', 'images', 0] },
       { url: `${SHOP}/goods_comment/index?goods_id={id}&per_page=2&type=all` },
     ],
+  },
+  // what a tap on a task or a course opens
+  taskDetail: {
+    requests: [
+      // an accepted task (type=true) opens its sign instead
+      { url: `${CORE}/v1/task/detail?id={id}`, unless: { type: 'true' } },
+      { url: `${CORE}/v1/resource/getTaskRule` },
+    ],
+  },
+  courseIntroduce: {
+    requests: [{ url: `${CORE}/v1/course/detail?ids={id}` }],
   },
   myIndex: {
     // the invite picture (src/pages/myIndex/invitePicture.ts)

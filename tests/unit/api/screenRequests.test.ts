@@ -46,6 +46,16 @@ describe('a screen’s first requests sent as it is opened', () => {
     expect(requests).toEqual([])
   })
 
+  it.each([
+    ['an offered task asks for the task and the rules', { id: '5', type: 'false' }, ['/SAIFGHUsdad.php/v1/task/detail?id=5', '/SAIFGHUsdad.php/v1/resource/getTaskRule']],
+    // the screen then asks for the user's sign, not the task
+    ['an accepted task asks for the rules alone', { id: '5', type: 'true' }, ['/SAIFGHUsdad.php/v1/resource/getTaskRule']],
+  ])('%s', (_case, query, expected) => {
+    const { requests } = installFetch(() => ({ status: 404 }))
+    startScreenRequests('taskDetail', query)
+    expect(requests.map((r) => path(r.url))).toEqual(expected)
+  })
+
   it('a reply taken by another login is asked again', async () => {
     httpConfig.header.token = 'tok-7'
     const { requests } = installFetch(() => ({ status: 200, body: envelope({ id: 49, images: [] }) }))

@@ -5,8 +5,13 @@ import type { RouteDef } from '@/config/routes'
 const screen = (name: string, load?: () => Promise<never>): RouteDef => ({ name, path: `pages/${name}/${name}`, title: '', ownBar: false, pullDown: true, tab: false, load })
 
 describe('the first taps’ screens loaded after the first paint', () => {
-  it('are the goods detail first, then the four tabs', () => {
-    expect(screensToPreload().map((def) => def.name)).toEqual(['shopDetail', 'shopIndex', 'courseIndex', 'taskIndex', 'myIndex'])
+  it.each([
+    ['the mall home', 'pages/shopIndex/shopIndex', ['shopDetail']],
+    ['任务', 'pages/taskIndex/taskIndex', ['taskDetail', 'shopDetail']],
+    ['the course home', '/pages/courseIndex/courseIndex', ['courseIntroduce', 'shopDetail']],
+    ['我的', 'pages/myIndex/myIndex', ['shopDetail']],
+  ])('on %s: what its first tap opens first, the goods detail, then the four tabs', (_screen, route, first) => {
+    expect(screensToPreload(route).map((def) => def.name)).toEqual([...first, 'shopIndex', 'courseIndex', 'taskIndex', 'myIndex'])
   })
 
   it('loads one at a time, each after an idle moment; a failed one does not stop the rest', async () => {
