@@ -6,7 +6,7 @@ import { runLaunch } from './app/launch'
 import { preloadScreens, screensToPreload } from './app/preloadScreens'
 import { installPhoneEvents } from './app/phone'
 import { assertSecureApiBase, settings } from './config/settings'
-import { getCurrentPages, loadToastBox, onPageOpening, setStatusBarHeight, startRuntime, whenIdle, whenStartPainted } from './platform'
+import { getCurrentPages, loadToastBox, onPageOpening, setStatusBarHeight, startRuntime, whenIdle, whenShownPainted, whenStartPainted } from './platform'
 import { startScreenRequests } from './api/screenRequests'
 import { getSystemInfo } from './platform/bridge'
 import { initStorage } from './platform/storage'
@@ -47,7 +47,9 @@ async function start(): Promise<void> {
     // The first taps' screens; then the toasts (they load on the first one, or here, so that a later
     // one shows without a wait) and the worker that keeps the app's files. On a slow line each
     // request waits its turn for a connection: the ones a tap needs go first.
-    void preloadScreens(whenIdle, screensToPreload(getCurrentPages().at(-1)?.route)).then(() => {
+    // each waits for an idle moment once the screen on display has painted (a screen just tapped open goes first)
+    const idle = (): Promise<void> => whenShownPainted().then(whenIdle)
+    void preloadScreens(idle, screensToPreload(getCurrentPages().at(-1)?.route)).then(() => {
       loadToastBox().catch(() => undefined)
       return registerAppWorker()
     })
