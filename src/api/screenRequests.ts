@@ -10,13 +10,9 @@ import { joinUrl } from './url'
 
 /** The address with the page's parameters put in; null when one is missing or not plain (the screen asks itself). */
 function address(url: string, query: Record<string, string>): string | null {
-  let missing = false
-  const filled = url.replace(/\{(\w+)\}/g, (_all, name: string) => {
-    const value = query[name]
-    if (typeof value !== 'string' || !/^[\w.-]+$/.test(value)) missing = true
-    return value ?? ''
-  })
-  return missing ? null : joinUrl(httpConfig.baseURL, filled)
+  const names = [...url.matchAll(/\{(\w+)\}/g)].map((match) => match[1] ?? '')
+  if (names.some((name) => !/^[\w.-]+$/.test(query[name] ?? ''))) return null
+  return joinUrl(httpConfig.baseURL, url.replace(/\{(\w+)\}/g, (_all, name: string) => query[name] ?? ''))
 }
 
 function pictureIn(got: PrefetchedReply | null, keys: BootRequest['picture']): string | null {
