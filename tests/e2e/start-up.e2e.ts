@@ -27,7 +27,7 @@ async function watchShifts(page: Page): Promise<void> {
 const shifts = (page: Page): Promise<unknown[]> => page.evaluate(() => (window as unknown as { __shifts: unknown[] }).__shifts)
 
 test.describe('a start on a link', () => {
-  test('任务: its screen and replies come first, each asked once; the mall home beneath, the configuration and the task pictures after its paint; nothing on it moves', async ({ page }) => {
+  test('任务: its screen, its replies and the configuration (the tab bar) come first, each asked once; the mall home beneath and the task pictures after its paint; nothing on it moves', async ({ page }) => {
     const asked = recordRequests(page)
     await watchShifts(page)
     await page.goto('/#/pages/taskIndex/taskIndex')
@@ -40,13 +40,13 @@ test.describe('a start on a link', () => {
     const times = (part: string): number => asked.filter((url) => url.includes(part)).length
     // the start-up script asks for the hall's chunk and replies before the bundle asks for anything
     expect(first('/assets/taskIndex-')).toBeLessThan(first('/common/init'))
-    for (const reply of ['/v1/task/getBanner', '/v1/resource/getCategory?type=task', '/v1/task/getList?page=1&limit=10']) {
+    for (const reply of ['/v1/task/getBanner', '/v1/resource/getCategory?type=task', '/v1/task/getList?page=1&limit=10', '/common/init']) {
       expect(times(reply), reply).toBe(1)
       expect(first(reply)).toBeLessThan(first('/addons/shopro/banner'))
     }
-    // the hall's banner is its main picture: its task pictures, the configuration and everything of the mall home follow it
+    // the hall's banner is its main picture: its task pictures and everything of the mall home follow it
     const banner = first('/uploads/seed/task-banner/1.')
-    for (const later of ['/uploads/seed/task/', '/common/init', '/addons/shopro/category', '/uploads/seed/banner/1.']) {
+    for (const later of ['/uploads/seed/task/', '/addons/shopro/category', '/uploads/seed/banner/1.']) {
       expect(first(later), later).toBeGreaterThan(banner)
     }
     expect(await shifts(page)).toEqual([])
@@ -65,7 +65,7 @@ test.describe('a start on a link', () => {
 
     const first = (part: string): number => asked.findIndex((url) => url.includes(part))
     expect(first('/static/yaoqing.webp')).toBeGreaterThanOrEqual(0)
-    for (const later of ['/static/service/', '/static/daifukuan@2x.png', '/common/init', '/addons/shopro/banner']) {
+    for (const later of ['/static/service/', '/static/daifukuan@2x.png', '/addons/shopro/banner']) {
       // the mall home beneath mounts at an idle moment after the paint: its requests may still be to come
       await expect.poll(() => first(later), later).toBeGreaterThan(first('/static/yaoqing.webp'))
     }
