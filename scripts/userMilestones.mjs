@@ -130,11 +130,14 @@ async function repeatOnce(browser, build) {
       const registration = await navigator.serviceWorker?.getRegistration()
       return !registration || registration.active?.state === 'activated'
     }, undefined, { polling: 200, timeout: 30_000 }).catch(() => undefined)
-    await first.waitForTimeout(build.hasWorker ? 500 : 0)
+    // an activated worker takes a moment before it serves new pages (seconds later, as a user comes back)
+    await first.waitForTimeout(build.hasWorker ? 3000 : 0)
     await first.close()
     const page = await throttledPage(context)
-    await page.goto('/', { waitUntil: 'commit' })
-    return await shown(page, PICTURE.shopIndex, true)
+    const reply = await page.goto('/', { waitUntil: 'commit' })
+    const own = await shown(page, PICTURE.shopIndex, true)
+    if (build.hasWorker && !reply?.fromServiceWorker()) console.warn('    (a repeat visit was not served by the worker)')
+    return own
   } finally {
     await context.close()
   }
