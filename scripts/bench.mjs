@@ -1,5 +1,5 @@
 // npm run bench: bundle sizes of the entry page, what a user feels on a throttled phone line
-// (scripts/userMilestones.mjs; median of 5, BENCH_MILESTONE_RUNS; BENCH_ONLY=milestones stops there), Lighthouse mobile runs of the entry page, the deep
+// (scripts/userMilestones.mjs; median of 5, BENCH_MILESTONE_RUNS, 0 skips them; BENCH_ONLY=milestones stops there), Lighthouse mobile runs of the entry page, the deep
 // links 任务 and 我的, the course home and a goods detail (scripts/lighthouseRuns.mjs; median of 3, BENCH_RUNS; with
 // BENCH_BEFORE=<another build's folder> both builds alternately; BENCH_ONLY=pages stops there), the server under a burst of 60
 // password logins (static file and goods/lists latency, peak memory), and goods/lists and order/index

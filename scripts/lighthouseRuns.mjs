@@ -29,7 +29,11 @@ async function runOnce(browser, url) {
     await flow.navigate(url)
     const lhr = (await flow.createFlowResult()).steps[0].lhr
     const origin = new URL(url).origin
+    // what the page asked for before its largest paint: after it, the app loads other screens' code
+    // and its service worker the app's files, which are not the page's own
+    const painted = lhr.audits.metrics.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity
     const files = (lhr.audits['network-requests'].details?.items ?? [])
+      .filter((item) => item.sessionTargetType === 'page' && item.rendererStartTime <= painted)
       .map((item) => item.url)
       .filter((address) => address.startsWith(origin) && /\.(js|css)$/.test(new URL(address).pathname))
       .map((address) => new URL(address).pathname.replace(/^\//, ''))

@@ -174,6 +174,7 @@ async function alternate(builds, runs, measure) {
  * runs' spread and the target.
  */
 export async function measureMilestones(executablePath, args, builds, runs = 5) {
+  if (runs < 1) return
   const browser = await chromium.launch({ executablePath, args, headless: true })
   try {
     const known = await Promise.all(builds.map(async (build) => ({
