@@ -1,5 +1,6 @@
-import { test, expect } from './fixtures'
-import { screen, settledSnap, toast } from './courseFixtures'
+import type { Locator } from '@playwright/test'
+import { animationsDone, expect, snap, test } from './fixtures'
+import { dialog, loginNewMember, screen, settledSnap, toast } from './courseFixtures'
 import { BARELY_VISIBLE, seenText } from './contrast'
 import { colors } from '../../src/styles/tokens'
 
@@ -58,4 +59,28 @@ test.describe('accent buttons and marks are drawn in the accent', () => {
     const selected = screen(page, 'courseSort').locator('.course-sort__category.is-on')
     await expect(selected).toHaveCSS('border-left-color', ACCENT)
   })
+})
+
+/** True when the element is what a person sees at its own centre: nothing is drawn over it. */
+const drawnOnTop = (element: Locator): Promise<boolean> =>
+  element.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return top !== null && el.contains(top)
+  })
+
+test('a toast still up when a dialog opens is drawn over the dialog and its shade', async ({ page }) => {
+  await loginNewMember(page)
+  await page.goto('/#/pages/courseIntroduce/courseIntroduce?id=4')
+  await page.reload()
+  const collect = screen(page, 'courseIntroduce').locator('.course-intro__footer .course-intro__collect')
+  await collect.click()
+  const message = toast(page, '收藏成功!')
+  await expect(message).toBeVisible()
+  // a second tap at once asks whether to take the mark off again, while the toast is still up
+  await collect.click()
+  await expect(dialog(page)).toContainText('是否取消收藏?')
+  await animationsDone(page)
+  expect(await drawnOnTop(message.locator('.van-toast__text'))).toBe(true)
+  await snap(page, 'toast-over-dialog')
 })
