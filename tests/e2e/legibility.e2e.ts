@@ -69,7 +69,7 @@ const drawnOnTop = (element: Locator): Promise<boolean> =>
     return top !== null && el.contains(top)
   })
 
-test('a toast still up when a dialog opens is drawn over the dialog and its shade', async ({ page }) => {
+test('a toast still up when a dialog opens is drawn over the dialog and its shade, as small as its message', async ({ page }) => {
   await loginNewMember(page)
   await page.goto('/#/pages/courseIntroduce/courseIntroduce?id=4')
   await page.reload()
@@ -82,5 +82,7 @@ test('a toast still up when a dialog opens is drawn over the dialog and its shad
   await expect(dialog(page)).toContainText('是否取消收藏?')
   await animationsDone(page)
   expect(await drawnOnTop(message.locator('.van-toast__text'))).toBe(true)
+  // a short message with its tick is a small box, not a band across the dialog
+  expect((await message.boundingBox())?.width).toBeLessThan(390 / 2)
   await snap(page, 'toast-over-dialog')
 })
