@@ -3,6 +3,7 @@ import { settings } from '@/config/settings'
 // The runtime's own redirect, to a url from the route table: the client stays independent of
 // utils/navigate, through which screens navigate by name.
 import { hideLoading, redirectTo, showLoading, showTextToast } from '@/platform'
+import { NETWORK_FAILED_TEXT } from '@/platform/texts'
 import { beginRequest } from '@/platform/runtime/firstPaint'
 import { readLocalFile } from '@/platform/bridge'
 import type { Envelope, HttpMethod, Reply, RequestOptions } from './types/envelope'
@@ -53,7 +54,7 @@ interface Outgoing {
 function handleErrorStatus(status: number | undefined, body: unknown, req: Outgoing): void {
   switch (status) {
     case undefined:
-      showTextToast('网络连接失败，请检查网络')
+      showTextToast(NETWORK_FAILED_TEXT)
       break
     case 401:
       if (req.custom.notJump) break
