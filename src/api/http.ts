@@ -79,9 +79,10 @@ function handleErrorStatus(status: number | undefined, body: unknown, req: Outgo
 }
 
 /** Success path for 2xx, error path for the rest; only a 2xx refusal (`code` 0) rejects. */
-export function judgeReply<T>(status: number | undefined, body: unknown, req: Outgoing): Promise<Reply<T>> {
+export function judgeReply<T>(status: number | undefined, body: unknown, req: Outgoing, timedOut = false): Promise<Reply<T>> {
   if (req.custom.loading) hideLoading()
-  const reply = { statusCode: status, data: body, method: req.method, url: req.url, custom: req.custom }
+  const reply: Reply<unknown> = { statusCode: status, data: body, method: req.method, url: req.url, custom: req.custom }
+  if (timedOut) reply.timedOut = true
   if (status !== undefined && status >= 200 && status < 300) {
     if (isRecord(body) && body.code === 0) {
       showMessage(body)
@@ -126,7 +127,7 @@ async function exchange<T>(req: Outgoing, init: RequestInit): Promise<Reply<T>> 
     clearTimeout(timer)
     answered()
   }
-  return judgeReply<T>(status, body, req)
+  return judgeReply<T>(status, body, req, status === undefined && controller.signal.aborted)
 }
 
 function start(method: HttpMethod, url: string, custom: RequestOptions): Outgoing {

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { expect, snap, test } from './fixtures'
 import { screen, toast } from './courseFixtures'
 
 // What a person sees when the network goes away and comes back: the browser is really offline
@@ -33,4 +33,51 @@ test.describe('a tap to a screen whose code has not been fetched', () => {
     // its own styles came too: the box is drawn as a rounded field, not a bare input
     await expect(opened.locator('.search__box')).toHaveCSS('border-radius', '17px')
   })
+})
+
+type Failure = 'offline' | 'timeout' | 'server'
+const SAID: Record<Failure, string> = {
+  offline: '网络连接失败，请检查网络',
+  timeout: '网络不给力，加载超时了',
+  server: '服务器开小差了，请稍后重试',
+}
+
+// Each screen with the reply it cannot do without; the failure is made on that reply alone.
+const SCREENS = [
+  { name: 'shopDetail', path: '/#/pages/shopDetail/shopDetail?id=3', reply: /\/addons\/shopro\/goods\/detail/, shown: '.goods-detail__title' },
+  { name: 'taskIndex', path: '/#/pages/taskIndex/taskIndex', reply: /\/v1\/task\/getList/, shown: '.task-list__card' },
+  { name: 'taskDetail', path: '/#/pages/taskDetail/taskDetail?id=1', reply: /\/v1\/task\/detail/, shown: '.task-detail__name' },
+  { name: 'shopIndex', path: '/', reply: /\/addons\/shopro\/goods\/lists/, shown: '.shop-list__card' },
+  { name: 'courseIntroduce', path: '/#/pages/courseIntroduce/courseIntroduce?id=1', reply: /\/v1\/course\/detail/, shown: '.course-intro__name' },
+] as const
+
+test.describe('a screen whose first load failed says why and offers a retry', () => {
+  const cases: [Failure, (typeof SCREENS)[number]][] = [
+    ['server', SCREENS[0]],
+    ['offline', SCREENS[1]],
+    ['server', SCREENS[2]],
+    ['offline', SCREENS[3]],
+    ['server', SCREENS[4]],
+  ]
+  for (const [failure, target] of cases) {
+    test(`${target.name}, ${failure}: 重新加载 brings it once the reply comes`, async ({ page }) => {
+      let failing = true
+      await page.route(target.reply, async (route) => {
+        if (!failing) return route.continue()
+        if (failure === 'server') return route.fulfill({ status: 500, body: 'upstream down' })
+        return route.abort('internetdisconnected')
+      })
+      await page.goto(target.path)
+      const frame = screen(page, target.name)
+      const failed = frame.getByRole('alert').filter({ hasText: SAID[failure] })
+      await expect(failed).toBeVisible()
+      await expect(frame.locator(target.shown).first()).toHaveCount(0)
+      await snap(page, `first-load-${target.name}-${failure}`)
+
+      failing = false
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(frame.locator(target.shown).first()).toBeVisible()
+      await expect(frame.getByRole('alert')).toHaveCount(0)
+    })
+  }
 })

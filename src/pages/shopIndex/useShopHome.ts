@@ -5,6 +5,7 @@ import { navigateTo } from '@/utils/navigate'
 import { escapeAddress } from '@/utils/escape'
 import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
+import { useFirstLoad, type FirstLoad } from '@/composables/useFirstLoad'
 import { outcomeOf, page, payloadOf } from '@/api/decode'
 import { goodsCategory, goodsSummary, shopBanners } from '@/api/decoders/shop'
 import type { GoodsCategory, GoodsSummary, ShopBanner } from '@/api/types'
@@ -42,14 +43,17 @@ export function useShopHome() {
     rule: 'short',
     pageSize: GOODS_PAGE_SIZE,
     onFail: 'keep',
-    fetch: async (number) => {
+    fetch: async (number): Promise<GoodsSummary[] | null> => {
       goodsAnswered = false
       const outcome = await outcomeOf(reqGetGoodList({ page: number }), goodsPage)
+      // without its first page the home says why, with a retry
+      if (number === 1) goodsLoad.needs(outcome)
       if (!outcome.ok) return outcome.refused ? null : []
       goodsAnswered = true
       return outcome.data.data
     },
   })
+  const goodsLoad: FirstLoad<boolean> = useFirstLoad(() => goods.reload())
 
   const logoUrl = computed(() => imageUrl(common.aboutInfo.app_logo))
 
@@ -85,12 +89,12 @@ export function useShopHome() {
     }
     const cap = globalThis.setTimeout(showGoods, GOODS_WAIT_CAP_MS)
     const categories = loadCategories().finally(showGoods)
-    return Promise.all([goods.reload(), categories, loadBanners()])
+    return Promise.all([goodsLoad.run(), categories, loadBanners()])
   }
 
   /** Pull-down: goods page 1, then categories, then banners; a failed step skips the rest. Never rejects. */
   async function refresh(): Promise<void> {
-    if (!(await goods.reload()) || !goodsAnswered) return
+    if (!(await goodsLoad.run()) || !goodsAnswered) return
     if (!(await loadCategories())) return
     await loadBanners()
   }
@@ -117,6 +121,7 @@ export function useShopHome() {
     swiperList,
     navList,
     goods,
+    goodsLoad,
     /** Goods in the last fetched page. */
     limit: computed(() => goods.lastCount),
     /** Number of the goods page fetched last. */
