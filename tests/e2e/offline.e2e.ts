@@ -49,6 +49,7 @@ const SCREENS = [
   { name: 'taskDetail', path: '/#/pages/taskDetail/taskDetail?id=1', reply: /\/v1\/task\/detail/, shown: '.task-detail__name' },
   { name: 'shopIndex', path: '/', reply: /\/addons\/shopro\/goods\/lists/, shown: '.shop-list__card' },
   { name: 'courseIntroduce', path: '/#/pages/courseIntroduce/courseIntroduce?id=1', reply: /\/v1\/course\/detail/, shown: '.course-intro__name' },
+  { name: 'courseIndex', path: '/#/pages/courseIndex/courseIndex', reply: /\/v1\/course\/get\?/, shown: '.course-list__card' },
 ] as const
 
 test.describe('a screen whose first load failed says why and offers a retry', () => {
@@ -58,18 +59,27 @@ test.describe('a screen whose first load failed says why and offers a retry', ()
     ['server', SCREENS[2]],
     ['offline', SCREENS[3]],
     ['server', SCREENS[4]],
+    ['timeout', SCREENS[5]],
   ]
   for (const [failure, target] of cases) {
     test(`${target.name}, ${failure}: 重新加载 brings it once the reply comes`, async ({ page }) => {
       let failing = true
+      const held: (() => Promise<void>)[] = []
       await page.route(target.reply, async (route) => {
         if (!failing) return route.continue()
         if (failure === 'server') return route.fulfill({ status: 500, body: 'upstream down' })
+        // a reply that does not come: the app gives up after its time-out, which the clock moves past
+        if (failure === 'timeout') return void held.push(() => route.abort().catch(() => undefined))
         return route.abort('internetdisconnected')
       })
+      if (failure === 'timeout') await page.clock.install()
       await page.goto(target.path)
       const frame = screen(page, target.name)
       const failed = frame.getByRole('alert').filter({ hasText: SAID[failure] })
+      if (failure === 'timeout') {
+        await expect.poll(() => held.length).toBeGreaterThan(0)
+        await page.clock.runFor(60_000)
+      }
       await expect(failed).toBeVisible()
       await expect(frame.locator(target.shown).first()).toHaveCount(0)
       await snap(page, `first-load-${target.name}-${failure}`)

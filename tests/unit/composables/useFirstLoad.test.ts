@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Outcome } from '@/api/decode'
-import { useFirstLoad } from '@/composables/useFirstLoad'
+import { useFirstLoad, type FirstLoad } from '@/composables/useFirstLoad'
 
 const failed = (failure?: 'offline' | 'timeout' | 'server', refused = false): Outcome<number> =>
   failure ? { ok: false, refused, failure } : { ok: false, refused }
@@ -13,7 +13,7 @@ describe('a screen’s first load', () => {
     ['no reply in time', [failed('timeout')], '网络不给力，加载超时了'],
     ['a server error, then no connection: the first reason is said', [failed('server'), failed('offline')], '服务器开小差了，请稍后重试'],
   ])('%s', async (_, outcomes, said) => {
-    const first = useFirstLoad(async () => outcomes.map((outcome) => first.needs(outcome)))
+    const first: FirstLoad<boolean[]> = useFirstLoad(async () => outcomes.map((outcome) => first.needs(outcome)))
     expect(await first.run()).toEqual(outcomes.map((outcome) => outcome.ok))
     expect(first.message.value).toBe(said)
     expect(first.loading.value).toBe(false)
@@ -21,7 +21,7 @@ describe('a screen’s first load', () => {
 
   it('a retry clears the failure while it runs, and a retry that overtook an older round is the one reported', async () => {
     const answers: ((outcome: Outcome<number>) => void)[] = []
-    const first = useFirstLoad(() => new Promise<boolean>((resolve) => answers.push((outcome) => resolve(first.needs(outcome)))))
+    const first: FirstLoad<boolean> = useFirstLoad(() => new Promise<boolean>((resolve) => answers.push((outcome) => resolve(first.needs(outcome)))))
     const firstRound = first.run()
     answers[0]!(failed('offline'))
     await firstRound
