@@ -1,5 +1,6 @@
 import { expect, snap, test } from './fixtures'
 import { screen, toast } from './courseFixtures'
+import { signIn } from './users'
 
 // What a person sees when the network goes away and comes back: the browser is really offline
 // (context.setOffline), so a screen's code, its replies and its pictures all fail as on a phone.
@@ -90,4 +91,40 @@ test.describe('a screen whose first load failed says why and offers a retry', ()
       await expect(frame.getByRole('alert')).toHaveCount(0)
     })
   }
+})
+
+test.describe('on a slow line (400 kbps, 400 ms)', () => {
+  test('what is typed into the address form before the saved address arrives stays; the rest comes from the record', async ({ page, users, request }) => {
+    const buyer = await users.create()
+    const reply = await request.post('/addons/shopro/address/edit', {
+      headers: { token: buyer.record.token },
+      data: { id: 0, consignee: '测试买家', phone: buyer.mobile, province_id: 440000, city_id: 440300, area_id: 440305, address: '科技园 1 号', is_default: '0', latitude: '', longitude: '' },
+    })
+    expect(reply.ok()).toBe(true)
+    await signIn(page, buyer, '/#/pages/address/address')
+    const book = screen(page, 'address')
+    await expect(book.getByText('科技园 1 号')).toBeVisible()
+
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 })
+    let recordSent = false
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/address/info')) recordSent = true
+    })
+    await book.getByRole('button', { name: '编辑' }).click()
+    const form = screen(page, 'addressEditOrIncrease')
+    const consignee = form.getByPlaceholder('请输入收货人姓名')
+    await consignee.click()
+    await consignee.pressSequentially('王小明')
+    expect(recordSent, 'typed before the saved address came').toBe(false)
+
+    // the record's other fields arrive and fill the form around what was typed
+    await expect(form.getByPlaceholder('请输入收货人的手机号码')).toHaveValue(buyer.mobile, { timeout: 20_000 })
+    await expect(form.getByPlaceholder('请输入收货人的详细地址')).toHaveValue('科技园 1 号')
+    await expect(consignee).toHaveValue('王小明')
+    await expect(form.getByPlaceholder('请选择所在区域')).not.toHaveValue('', { timeout: 20_000 })
+    await expect(consignee).toHaveValue('王小明')
+    await snap(page, 'slow-address-form')
+  })
 })
