@@ -57,3 +57,15 @@ export function useFirstLoad<R>(load: () => Promise<R>): FirstLoad<R> {
 
   return { loading, failure, message: computed(() => (failure.value ? LOAD_FAILURE_TEXT[failure.value] : '')), needs, run }
 }
+
+type Needs = FirstLoad['needs']
+
+/**
+ * A list screen whose first page is what it cannot do without: `make` builds the pager, its fetch
+ * hands page 1's reply to `needsOf(page)` (undefined for later pages, whose failure only ends paging).
+ */
+export function useFirstPage<P extends { reload(): Promise<boolean> }>(make: (needsOf: (page: number) => Needs | undefined) => P): { pager: P; load: FirstLoad<boolean> } {
+  const load: FirstLoad<boolean> = useFirstLoad(() => pager.reload())
+  const pager = make((page) => (page === 1 ? load.needs : undefined))
+  return { pager, load }
+}

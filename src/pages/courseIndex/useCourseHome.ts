@@ -1,8 +1,7 @@
 import { onScopeDispose, ref } from 'vue'
 import { reqVideoList } from '@/api/core'
 import { pageItems } from '@/api/decode'
-import type { CourseRecord } from '@/api/types/course'
-import { useFirstLoad, type FirstLoad } from '@/composables/useFirstLoad'
+import { useFirstPage } from '@/composables/useFirstLoad'
 import { videoRecord } from '@/api/decoders/course'
 import type { VideoRecord } from '@/api/types/course'
 import { COURSE_HOME_BANNERS, createCoursePager, fetchCourses, loadCourseSlides, type CourseSlide } from '@/components/courseList/courseData'
@@ -27,8 +26,7 @@ export function useCourseHome() {
   const videosAnswered = ref(false)
   // The home sends no page size: the server's default applies.
   // the recommended courses are what the home cannot do without: without their first page it says why
-  const courses = createCoursePager((page): Promise<CourseRecord[] | null> => fetchCourses({ page }, page === 1 ? coursesLoad.needs : undefined))
-  const coursesLoad: FirstLoad<boolean> = useFirstLoad(() => courses.reload())
+  const { pager: courses, load: coursesLoad } = useFirstPage((needsOf) => createCoursePager((page) => fetchCourses({ page }, needsOf(page))))
 
   async function loadBanners(): Promise<void> {
     const slides = await loadCourseSlides(COURSE_HOME_BANNERS, HOME_BANNER_LIMIT)

@@ -5,7 +5,7 @@ import { navigateTo } from '@/utils/navigate'
 import { escapeAddress } from '@/utils/escape'
 import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
-import { useFirstLoad, type FirstLoad } from '@/composables/useFirstLoad'
+import { useFirstPage } from '@/composables/useFirstLoad'
 import { outcomeOf, page, payloadOf } from '@/api/decode'
 import { goodsCategory, goodsSummary, shopBanners } from '@/api/decoders/shop'
 import type { GoodsCategory, GoodsSummary, ShopBanner } from '@/api/types'
@@ -39,21 +39,22 @@ export function useShopHome() {
 
   // A refusal changes nothing; an error status or a reply without a list is an empty page: the list
   // ends up empty on a reload, and paging stops.
-  const goods = createPager<GoodsSummary>({
-    rule: 'short',
-    pageSize: GOODS_PAGE_SIZE,
-    onFail: 'keep',
-    fetch: async (number): Promise<GoodsSummary[] | null> => {
-      goodsAnswered = false
-      const outcome = await outcomeOf(reqGetGoodList({ page: number }), goodsPage)
-      // without its first page the home says why, with a retry
-      if (number === 1) goodsLoad.needs(outcome)
-      if (!outcome.ok) return outcome.refused ? null : []
-      goodsAnswered = true
-      return outcome.data.data
-    },
-  })
-  const goodsLoad: FirstLoad<boolean> = useFirstLoad(() => goods.reload())
+  // Without its first page the home says why, with a retry.
+  const { pager: goods, load: goodsLoad } = useFirstPage((needsOf) =>
+    createPager<GoodsSummary>({
+      rule: 'short',
+      pageSize: GOODS_PAGE_SIZE,
+      onFail: 'keep',
+      fetch: async (number) => {
+        goodsAnswered = false
+        const outcome = await outcomeOf(reqGetGoodList({ page: number }), goodsPage)
+        needsOf(number)?.(outcome)
+        if (!outcome.ok) return outcome.refused ? null : []
+        goodsAnswered = true
+        return outcome.data.data
+      },
+    }),
+  )
 
   const logoUrl = computed(() => imageUrl(common.aboutInfo.app_logo))
 

@@ -8,7 +8,7 @@ import { useCommonStore } from '@/store'
 import { fetchTaskPage, TASK_PAGE_SIZE } from '@/components/taskList/taskPage'
 import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
-import { useFirstLoad, type FirstLoad } from '@/composables/useFirstLoad'
+import { useFirstPage } from '@/composables/useFirstLoad'
 import { navigateTo } from '@/utils/navigate'
 
 /** Scrolled further than this, the category row is pinned under the search bar. */
@@ -29,18 +29,19 @@ export function useTaskHall() {
   const isFixedSearch = ref(false)
   const isFixedList = ref(false)
 
-  const tasks = createPager<TaskRecord>({
-    rule: 'short',
-    pageSize: TASK_PAGE_SIZE,
-    fetch: (page): Promise<TaskRecord[] | null> => {
-      const query: TaskListQuery = { page }
-      // "最新" lists every category: no category is sent.
-      if (titleIndex.value !== 0) query.category_id = categoryId.value
-      // the first page is what the hall cannot do without: without it the hall says why
-      return fetchTaskPage(query, page === 1 ? listLoad.needs : undefined)
-    },
-  })
-  const listLoad: FirstLoad<boolean> = useFirstLoad(() => tasks.reload())
+  // the first page is what the hall cannot do without: without it the hall says why
+  const { pager: tasks, load: listLoad } = useFirstPage((needsOf) =>
+    createPager<TaskRecord>({
+      rule: 'short',
+      pageSize: TASK_PAGE_SIZE,
+      fetch: (page) => {
+        const query: TaskListQuery = { page }
+        // "最新" lists every category: no category is sent.
+        if (titleIndex.value !== 0) query.category_id = categoryId.value
+        return fetchTaskPage(query, needsOf(page))
+      },
+    }),
+  )
 
   const logoUrl = computed(() => imageUrl(common.aboutInfo.app_logo))
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Outcome } from '@/api/decode'
-import { useFirstLoad, type FirstLoad } from '@/composables/useFirstLoad'
+import { useFirstLoad, useFirstPage, type FirstLoad } from '@/composables/useFirstLoad'
+import { createPager } from '@/utils/paging'
 
 const failed = (failure?: 'offline' | 'timeout' | 'server', refused = false): Outcome<number> =>
   failure ? { ok: false, refused, failure } : { ok: false, refused }
@@ -35,5 +36,29 @@ describe('a screen’s first load', () => {
     answers[1]!(failed('server'))
     await older
     expect([first.failure.value, first.loading.value]).toEqual([null, false])
+  })
+})
+
+describe('a list whose first page the screen cannot do without', () => {
+  it('fails on its first page only: a later page that does not come just stops the paging', async () => {
+    const answers: Record<number, Outcome<number[]>> = { 1: { ok: true, data: [1, 2] }, 2: failed('offline') as Outcome<number[]> }
+    const { pager, load } = useFirstPage((needsOf) =>
+      createPager<number>({
+        rule: 'short',
+        pageSize: 2,
+        fetch: async (page) => {
+          const outcome = answers[page]!
+          needsOf(page)?.(outcome)
+          return outcome.ok ? outcome.data : null
+        },
+      }),
+    )
+    expect(await load.run()).toBe(true)
+    await pager.loadMore()
+    expect([pager.list, load.failure.value]).toEqual([[1, 2], null])
+
+    answers[1] = failed('server') as Outcome<number[]>
+    expect(await load.run()).toBe(false)
+    expect(load.message.value).toBe('服务器开小差了，请稍后重试')
   })
 })
