@@ -10,6 +10,10 @@ import { BOOT_SCREENS, ENTRY_SCREEN, EVERY_START } from './src/config/bootReques
 import { version } from './package.json'
 import { bootTable } from './build/bootTable'
 import { appWorker } from './build/appWorker'
+import { styleLayers } from './build/styleLayers'
+import { localFonts } from './build/localFonts'
+import { cssVariables } from './build/cssVariables'
+import { tokenCss } from './src/styles/tokens'
 
 // The dev server answers the API; in `npm run dev` Vite proxies to it and keeps the Host header,
 // so the addresses the server builds (image base, upload address) point back through the proxy.
@@ -70,7 +74,7 @@ function releasePublicKey(): string {
 export default defineConfig({
   base: './',
   define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()) },
-  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta(), readCdnBase, startUp, appWorker()],
+  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta(), readCdnBase, startUp, styleLayers(), localFonts(), cssVariables(tokenCss), appWorker()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),

@@ -6,6 +6,7 @@ import { runLaunch } from './app/launch'
 import { preloadScreens, screensToPreload } from './app/preloadScreens'
 import { installPhoneEvents } from './app/phone'
 import { routes } from './config/routes'
+import { installPictureRetry } from './app/reconnect'
 import { assertSecureApiBase, settings } from './config/settings'
 import { getCurrentPages, loadToastBox, onPageOpening, setStatusBarHeight, startRuntime, whenIdle, whenShownPainted, whenStartPainted } from './platform'
 import { startScreenRequests } from './api/screenRequests'
@@ -38,6 +39,7 @@ async function start(): Promise<void> {
   setStatusBarHeight((await getSystemInfo()).statusBarHeight)
   registerFilters(app)
   installErrorHandling(app)
+  installPictureRetry()
 
   // a screen opened in the app sends its first requests while its chunk loads
   onPageOpening((def, query) => startScreenRequests(def.name, query))
