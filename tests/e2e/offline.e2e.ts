@@ -44,7 +44,8 @@ test('pictures that were on their way when the network went are drawn once it is
     if (!holding) return route.continue()
     inFlight.set(route.request().url(), () => route.abort('internetdisconnected'))
   })
-  await page.goto('/')
+  // the held pictures keep the page's load event back
+  await page.goto('/', { waitUntil: 'domcontentloaded' })
   const home = screen(page, 'shopIndex')
   const picture = home.locator('.shop-list__card img').first()
   await expect(picture).toBeVisible()
