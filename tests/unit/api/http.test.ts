@@ -230,3 +230,15 @@ describe('uploads', () => {
     expect(showTextToast).toHaveBeenCalledWith('图片读取失败，请重新选择')
   })
 })
+
+describe('priority on a busy line', () => {
+  it.each([
+    ['a screen’s request', () => get('/a'), undefined],
+    ['a request nothing on screen waits for', () => get('/a', undefined, { background: true }), 'low'],
+    ['a background post', () => post('/a', { x: 1 }, { background: true }), 'low'],
+  ])('%s', async (_case, send, expected) => {
+    const { requests } = installFetch(() => ({ status: 200, body: envelope({}) }))
+    await send()
+    expect(requests[0]?.priority).toBe(expected)
+  })
+})
