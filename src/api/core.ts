@@ -1,7 +1,7 @@
 // Endpoints of the user, resource, course, video, commission and task families, and the picture upload.
 import { showTextToast } from '@/platform'
 import { get, post, upload } from './http'
-import type { Page, Reply, RequestOptions } from './types/envelope'
+import type { Page, Reply } from './types/envelope'
 import type { AboutInfo, Banner, Category, CommonConfig, CourseBanner, UploadResult, UploadSettings } from './types/common'
 import type {
   InvitationInfo,
@@ -34,7 +34,7 @@ const CORE = '/SAIFGHUsdad.php'
 // Start-up and session
 export const reqCommonConfig = (version: string): Promise<Reply<CommonConfig>> =>
   get(`${CORE}/common/init`, { version: version || '1.0.0' })
-export const reqGetAbout = (custom?: RequestOptions): Promise<Reply<AboutInfo>> => get(`${CORE}/v1/resource/getAbout`, undefined, custom)
+export const reqGetAbout = (): Promise<Reply<AboutInfo>> => get(`${CORE}/v1/resource/getAbout`)
 export const reqStatistics = (): Promise<Reply<Statistics>> =>
   get(`${CORE}/v1/commission/statistics`, undefined, { notJump: true })
 export const reqOutLogin = (): Promise<Reply<unknown>> => get(`${CORE}/user/logout`, undefined, { loading: true })

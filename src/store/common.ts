@@ -71,12 +71,9 @@ export const useCommonStore = defineStore('common', {
       await this.getCommonConfig()
       return this.enclosure
     },
-    /**
-     * One attempt, no retry; a refusal or error status leaves `aboutInfo` as it was. `background`:
-     * asked ahead of need, behind the visible screen's requests.
-     */
-    async getAboutInfo(background = false): Promise<void> {
-      const record = await payloadOf(reqGetAbout({ background }), aboutInfo)
+    /** One attempt, no retry; a refusal or error status leaves `aboutInfo` as it was. */
+    async getAboutInfo(): Promise<void> {
+      const record = await payloadOf(reqGetAbout(), aboutInfo)
       if (record) this.receive_about_info(record)
     },
   },

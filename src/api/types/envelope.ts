@@ -14,8 +14,6 @@ export interface RequestOptions {
   notJump?: boolean
   /** Hand the caller the whole envelope in `data` instead of its `data` field. */
   notParsing?: boolean
-  /** Nothing on screen waits for the reply: asked at low priority, behind a screen's own requests. */
-  background?: boolean
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'UPLOAD'

@@ -16,6 +16,7 @@ import { redirectTo } from '@/platform'
 import { hideLoading, showLoading, showTextToast } from '@/platform/ui'
 import { readLocalFile } from '@/platform/bridge'
 import { get, httpConfig, isRefusal, post, upload } from '@/api/http'
+import { inBackground } from '@/platform/runtime/firstPaint'
 import { joinUrl, buildQuery } from '@/api/url'
 
 const BASE = 'https://api.test'
@@ -231,14 +232,15 @@ describe('uploads', () => {
   })
 })
 
-describe('priority on a busy line', () => {
-  it.each([
-    ['a screen’s request', () => get('/a'), undefined],
-    ['a request nothing on screen waits for', () => get('/a', undefined, { background: true }), 'low'],
-    ['a background post', () => post('/a', { x: 1 }, { background: true }), 'low'],
-  ])('%s', async (_case, send, expected) => {
+describe('work started in the background', () => {
+  it('sends what it asks for at once at low priority; what follows its first wait, and other work, as usual', async () => {
     const { requests } = installFetch(() => ({ status: 200, body: envelope({}) }))
-    await send()
-    expect(requests[0]?.priority).toBe(expected)
+    await inBackground(async () => {
+      const first = get('/first')
+      await first
+      await get('/after')
+    })
+    await get('/other')
+    expect(requests.map((r) => [r.url.split('/').pop(), r.priority])).toEqual([['first', 'low'], ['after', undefined], ['other', undefined]])
   })
 })
