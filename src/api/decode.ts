@@ -258,9 +258,23 @@ function messageOf(body: unknown): string {
  * message is shown) is told apart from an unusable reply (no reply, error status, wrong shape).
  * `signedOut` marks an unusable reply that was a 401: the server no longer takes the session. A
  * failure also says what the server answered: its `status` (none when no reply came or it refused)
- * and its `msg` (`message`, '' when none; always '' for a 200 of the wrong shape).
+ * and its `msg` (`message`, '' when none; always '' for a 200 of the wrong shape), and, but for a
+ * refusal or a 401, why it failed (`failure`).
  */
-export type Outcome<T> = { ok: true; data: T } | { ok: false; refused: boolean; signedOut?: true; status?: number; message?: string }
+export type Outcome<T> =
+  | { ok: true; data: T }
+  | { ok: false; refused: boolean; signedOut?: true; status?: number; message?: string; failure?: LoadFailure }
+
+/**
+ * Why a reply could not be used, where the server gave no answer a screen can show: no connection,
+ * no reply within the time-out, or a server error (an error status, or a 200 of the wrong shape).
+ */
+export type LoadFailure = 'offline' | 'timeout' | 'server'
+
+function failureOf(reply: Reply<unknown>): LoadFailure {
+  if (reply.statusCode !== undefined) return 'server'
+  return reply.timedOut ? 'timeout' : 'offline'
+}
 
 export async function outcomeOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>): Promise<Outcome<T>> {
   let reply: Reply<T>
@@ -275,7 +289,7 @@ export async function outcomeOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>):
   const data = status === 200 ? decode(reply.data) : undefined
   if (data !== undefined) return { ok: true, data }
   const failure = { ok: false as const, refused: false, status, message: status === 200 ? '' : messageOf(reply.data) }
-  return status === 401 ? { ...failure, signedOut: true } : failure
+  return status === 401 ? { ...failure, signedOut: true } : { ...failure, failure: failureOf(reply) }
 }
 
 /**
@@ -286,6 +300,12 @@ export async function outcomeOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>):
 export async function payloadOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>): Promise<T | undefined> {
   const outcome = await outcomeOf(call, decode)
   return outcome.ok ? outcome.data : undefined
+}
+
+/** What became of a page of a paged endpoint (see outcomeOf), its entries decoded one by one. */
+export async function pageOutcome<T>(call: Promise<Reply<Page<T>>>, decode: Decoder<T>): Promise<Outcome<PageItems<T>>> {
+  const outcome = await outcomeOf(call, page(decode))
+  return outcome.ok ? { ok: true, data: itemsOf(outcome.data) } : outcome
 }
 
 /** The page of a paged endpoint, its entries decoded one by one; undefined when the reply is unusable. */

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { pageItems } from '@/api/decode'
+import { pageOutcome } from '@/api/decode'
 import { orderRecord } from '@/api/decoders/order'
 import { reqGetOrderList } from '@/api/shop'
 import type { OrderListType, OrderRecord } from '@/api/types/order'
@@ -7,6 +7,7 @@ import { ORDER_TABS, tabOf, type OrderTab } from '@/components/orderList/orderSt
 import { pageScrollTo } from '@/platform'
 import { useOrderStore } from '@/store'
 import { createPager } from '@/utils/paging'
+import { useFirstPage } from '@/composables/useFirstLoad'
 
 /** 我的订单: the five tabs and the orders of the active one, page by page up to `last_page`. */
 export function useOrderList() {
@@ -15,18 +16,24 @@ export function useOrderList() {
   // The order changes the list has taken in; a later one was made on another screen.
   let seenRevision = orders.revision
 
-  const pager = createPager<OrderRecord>({
-    rule: 'last',
-    // A refused page leaves the list as it was.
-    onFail: 'keep',
-    fetch: async (page) => (await pageItems(reqGetOrderList({ type: naviType.value, page }), orderRecord)) ?? null,
-  })
+  // A refused page leaves the list as it was; a first page that did not come says why, with a retry.
+  const { pager, load } = useFirstPage((needsOf) =>
+    createPager<OrderRecord>({
+      rule: 'last',
+      onFail: 'keep',
+      fetch: async (page) => {
+        const outcome = await pageOutcome(reqGetOrderList({ type: naviType.value, page }), orderRecord)
+        needsOf(page)?.(outcome)
+        return outcome.ok ? outcome.data : null
+      },
+    }),
+  )
 
   /** The active tab from its first page, at the top of the screen. */
   function reloadFromTop(): Promise<boolean> {
     seenRevision = orders.revision
     pageScrollTo(0)
-    return pager.reload()
+    return load.run()
   }
 
   function open(param: string | undefined): Promise<boolean> {
@@ -50,5 +57,5 @@ export function useOrderList() {
     pager.list = list
   }
 
-  return { naviList: ORDER_TABS, naviType, pager, open, select, show, replace, loadMore: () => pager.loadMore() }
+  return { naviList: ORDER_TABS, naviType, pager, load, open, select, show, replace, loadMore: () => pager.loadMore() }
 }

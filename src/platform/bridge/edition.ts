@@ -14,12 +14,28 @@ export function cannotInstallHere(): boolean {
   return isNativePlatform() && platformName() === 'ios'
 }
 
+/** Hands the page over to a newer build where a service worker serves it; false where none does. */
+type BuildHandOver = () => Promise<boolean>
+let handOver: BuildHandOver | null = null
+
+/** The web app's service worker hand-over, set at start (the app layer owns the worker). */
+export function setBuildHandOver(next: BuildHandOver): void {
+  handOver = next
+}
+
 /**
- * Onto the new web build once its package has passed the checks. A plain reload while the web
- * has no service worker; with one, this is the place that hands over to the waiting worker.
+ * Onto the new web build once its package has passed the checks: through the service worker where
+ * one serves the page (a plain reload would get the cached old build), else a plain reload.
  */
 export function reloadOntoNewBuild(): void {
-  window.location.reload()
+  const reload = (): void => window.location.reload()
+  if (!handOver) {
+    reload()
+    return
+  }
+  handOver().then((took) => {
+    if (!took) reload()
+  }, reload)
 }
 
 export function restartApp(): void {

@@ -1,4 +1,4 @@
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack } from './navigation'
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, onPageOpening } from './navigation'
 export { getCurrentPages } from './state'
 export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll,
@@ -8,7 +8,8 @@ export { useReplaceQuery } from './pageQuery'
 export { stopPullDownRefresh, startPullDownRefresh } from './pullDown'
 export { usePageTimers, type PageTimers, type TimerId } from './timers'
 export { statusBarHeight, setStatusBarHeight } from './statusBar'
-export { startRuntime, resetRuntime, whenStartPainted, type StartOptions } from './start'
+export { startRuntime, resetRuntime, whenShownPainted, whenStartPainted, type StartOptions } from './start'
+export { whenIdle } from './firstPaint'
 export { useRoutes } from './routeTable'
 export { parseQuery } from './query'
 export { default as PageHost } from './PageHost.vue'

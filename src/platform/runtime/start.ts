@@ -160,6 +160,14 @@ export async function startRuntime({ routes, app, container = '#app' }: StartOpt
   await started
 }
 
+/**
+ * Resolves once the page on display has painted what it loads first (waiting at most HOLD_LIMIT_MS):
+ * work for later (loading other screens' code) yields to a screen just opened.
+ */
+export function whenShownPainted(): Promise<void> {
+  return topPainted()
+}
+
 /** Resolves once the page shown first has painted what it loads first (at most HOLD_LIMIT_MS after it opened). */
 function topPainted(): Promise<void> {
   const painted = topEntry.value?.ctx.painted

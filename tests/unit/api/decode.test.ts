@@ -115,8 +115,10 @@ describe('payloadOf / pageItems / succeeded', () => {
     ['a usable reply', () => ({ status: 200, body: envelope([{ id: 1, name: '中国银行' }]) }), { ok: true, data: [{ id: 1, name: '中国银行' }] }],
     ['a refusal', () => ({ status: 200, body: envelope(null, 0, '稍后再试') }), { ok: false, refused: true, message: '稍后再试' }],
     ['a 401', () => ({ status: 401, body: envelope(null, 0, '请先登录') }), { ok: false, refused: false, status: 401, message: '请先登录', signedOut: true }],
-    ['a 403', () => ({ status: 403, body: envelope(null, 0, '无权操作') }), { ok: false, refused: false, status: 403, message: '无权操作' }],
-    ['a payload of the wrong shape', () => ({ status: 200, body: envelope({ banks: [] }) }), { ok: false, refused: false, status: 200, message: '' }],
+    ['a 403', () => ({ status: 403, body: envelope(null, 0, '无权操作') }), { ok: false, refused: false, status: 403, message: '无权操作', failure: 'server' }],
+    ['a 500', () => ({ status: 500, body: 'boom' }), { ok: false, refused: false, status: 500, message: '', failure: 'server' }],
+    ['a payload of the wrong shape', () => ({ status: 200, body: envelope({ banks: [] }) }), { ok: false, refused: false, status: 200, message: '', failure: 'server' }],
+    ['no connection', () => 'offline', { ok: false, refused: false, status: undefined, message: '', failure: 'offline' }],
   ])('outcomeOf: %s', async (_case, answer, expected) => {
     vi.useFakeTimers()
     installFetch(answer as never)

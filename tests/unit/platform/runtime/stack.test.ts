@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
+import { navigateBack, navigateTo, onPageOpening, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
 import { getCurrentPages } from '@/platform/runtime/state'
 import { showTextToast } from '@/platform/ui'
 import { behaviour, log } from './fakePages'
@@ -77,7 +77,8 @@ describe('page stack', () => {
   it.each([
     ['an unknown route', '/pages/nowhere/nowhere', '页面不存在'],
     ['a route whose screen is not built', '/pages/todo/todo?id=3', '页面不存在'],
-    ['a screen whose chunk fails to load', '/pages/broken/broken', '页面加载失败，请检查网络后重试'],
+    ['a screen whose chunk cannot be fetched', '/pages/broken/broken', '网络连接失败，请检查网络'],
+    ['a chunk that holds no screen', '/pages/hollow/hollow', '页面加载失败，请检查网络后重试'],
   ])('refuses %s with a toast and keeps the stack', async (_case, url, toast) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await navigateTo('/pages/detail/detail')
@@ -88,6 +89,19 @@ describe('page stack', () => {
       expect(showTextToast).toHaveBeenCalledWith(toast)
       expect(getCurrentPages()).toEqual(before)
     }
+    logged.mockRestore()
+  })
+
+  it('asks for a chunk that failed again on the next tap, and opens it once it comes', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    behaviour.failLoad = new Set(['detail'])
+    await navigateTo('/pages/detail/detail')
+    await navigateTo('/pages/detail/detail')
+    expect(routeNames()).toEqual(['home'])
+    expect(vi.mocked(showTextToast).mock.calls.filter(([text]) => text === '网络连接失败，请检查网络')).toHaveLength(2)
+    behaviour.failLoad = undefined
+    await navigateTo('/pages/detail/detail')
+    expect(routeNames()).toEqual(['home', 'detail'])
     logged.mockRestore()
   })
 
@@ -112,5 +126,24 @@ describe('page stack', () => {
 
     ;(frame.querySelector('.system-bar__back') as HTMLElement).click()
     await vi.waitFor(() => expect(routeNames()).toEqual(['home']))
+  })
+
+  it('tells of each page a navigation is about to create, at once, but not of a tab already open or an unknown route', async () => {
+    const told: string[] = []
+    onPageOpening((def, query) => told.push(`${def.name} ${JSON.stringify(query)}`))
+    try {
+      const pushed = navigateTo('/pages/detail/detail?id=7')
+      // before the chunk has loaded
+      expect(told).toEqual(['detail {"id":"7"}'])
+      await pushed
+      await switchTab('/pages/home/home')
+      await switchTab('/pages/cart/cart')
+      await switchTab('/pages/cart/cart')
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      await navigateTo('/pages/nowhere/nowhere')
+      expect(told).toEqual(['detail {"id":"7"}', 'cart {}'])
+    } finally {
+      onPageOpening(null)
+    }
   })
 })
