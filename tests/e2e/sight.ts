@@ -1,0 +1,184 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+// Checks that look at a screen the way a person does: text that can be read against what lies
+// behind it, controls a reader can name, and hit areas a finger can find.
+
+/** Below this ratio text is all but invisible on its background. */
+export const FAINT_RATIO = 1.5
+
+/** Smallest hit area a finger can rely on, in CSS px. */
+export const MIN_TARGET = 44
+
+/**
+ * Colour pairs kept as the product's design names them although they read below WCAG AA: axe's
+ * colour-contrast findings on elements inside these selectors are left out, every other one counts.
+ */
+export const NAMED_COLOUR_PAIRS: { selector: string; reason: string }[] = []
+
+/**
+ * Visible text drawn nearly in the colour of the box it sits on. The background is found by
+ * walking up from the text's element to the first opaque background colour, blending the
+ * translucent ones on the way; text over a picture or a gradient is left out (its background is
+ * not one colour).
+ */
+export function faintText(page: Page): Promise<string[]> {
+  return page.evaluate((minRatio) => {
+    type Rgba = [number, number, number, number]
+    // computed colours come as rgb() or rgba()
+    const parse = (colour: string): Rgba => {
+      const parts = (/rgba?\(([^)]+)\)/.exec(colour)?.[1] ?? '0 0 0 0').split(/[\s,/]+/).filter(Boolean).map(Number)
+      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1]
+    }
+    const over = (top: Rgba, below: Rgba): Rgba => {
+      const a = top[3] + below[3] * (1 - top[3])
+      if (a === 0) return [0, 0, 0, 0]
+      const mix = (i: 0 | 1 | 2): number => (top[i] * top[3] + below[i] * below[3] * (1 - top[3])) / a
+      return [mix(0), mix(1), mix(2), a]
+    }
+    const luminance = ([r, g, b]: Rgba): number => {
+      const lin = (c: number): number => {
+        const s = c / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      }
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+    }
+    /** The colour behind an element, or null where a picture or gradient lies behind it. */
+    const backdrop = (start: Element): Rgba | null => {
+      let layers: Rgba[] = []
+      for (let el: Element | null = start; el; el = el.parentElement) {
+        const style = getComputedStyle(el)
+        if (style.backgroundImage !== 'none' || el instanceof HTMLImageElement || el instanceof HTMLVideoElement) return null
+        const colour = parse(style.backgroundColor)
+        if (colour[3] > 0) layers.push(colour)
+        if (colour[3] >= 0.999) break
+      }
+      // nothing opaque up to the root: the page's canvas is white
+      let result: Rgba = [255, 255, 255, 1]
+      layers = layers.reverse()
+      for (const layer of layers) result = over(layer, result)
+      return result
+    }
+    const describe = (el: Element): string => {
+      const cls = [...el.classList].slice(0, 2).map((name) => `.${name}`).join('')
+      return `${el.tagName.toLowerCase()}${cls}`
+    }
+    const out: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    const seen = new Set<Element>()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      const text = node.textContent?.trim() ?? ''
+      if (!el || !text || seen.has(el) || el.closest('script, style, noscript, template')) continue
+      seen.add(el)
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const box = range.getBoundingClientRect()
+      if (box.width < 1 || box.height < 1) continue
+      const style = getComputedStyle(el)
+      const fill = style.webkitTextFillColor && style.webkitTextFillColor !== style.color ? style.webkitTextFillColor : style.color
+      const behind = backdrop(el)
+      if (!behind) continue
+      const ink = over(parse(fill), behind)
+      const [light, dark] = [luminance(ink), luminance(behind)].sort((a, b) => b - a) as [number, number]
+      const ratio = (light + 0.05) / (dark + 0.05)
+      if (ratio < minRatio) out.push(`${describe(el)} "${text.slice(0, 16)}" ${fill} on rgb(${behind.slice(0, 3).map(Math.round).join(', ')}) ${ratio.toFixed(2)}:1`)
+    }
+    return out
+  }, FAINT_RATIO)
+}
+
+export interface AxeFinding {
+  rule: string
+  impact: string
+  target: string
+}
+
+/** axe's serious and critical findings on the page as it is now, named colour pairs left out. */
+export async function axeFindings(page: Page, scope?: string): Promise<AxeFinding[]> {
+  const builder = new AxeBuilder({ page })
+  const { violations } = await (scope ? builder.include(scope) : builder).analyze()
+  const findings: AxeFinding[] = []
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
+    for (const node of violation.nodes) findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' ') })
+  }
+  const named = await page.evaluate(
+    ({ targets, selectors }) =>
+      targets.map((target) => {
+        const el = document.querySelector(target)
+        return el !== null && selectors.some((selector) => el.closest(selector))
+      }),
+    { targets: findings.map((finding) => finding.target), selectors: NAMED_COLOUR_PAIRS.map((pair) => pair.selector) },
+  )
+  return findings.filter((finding, i) => !(finding.rule === 'color-contrast' && named[i]))
+}
+
+/**
+ * Every control inside `root` (buttons, links, form controls, tabs, and the outermost element drawn
+ * with a pointer cursor) that a finger may tap and whose hit area is smaller than MIN_TARGET square.
+ * The hit area is probed as the browser sees it: every point of the square around the control's
+ * centre (as far as it lies on screen) must land on the control, so padding and invisible
+ * extensions count and a neighbour or an overlay lying over it does not.
+ */
+export function smallTargets(page: Page, root: string, label: string): Promise<string[]> {
+  return page.evaluate(
+    ({ min, root, label }) => {
+      const scopes = [...document.querySelectorAll<HTMLElement>(root)]
+      if (scopes.length === 0) return [`${label}: ${root} not shown`]
+      const tappable = 'button, a[href], [role="button"], [role="tab"], [role="link"], [role="radio"], [role="checkbox"], input[type="checkbox"], input[type="radio"], label[for], summary'
+      const found = new Set<HTMLElement>()
+      for (const scope of scopes) {
+        for (const el of scope.querySelectorAll<HTMLElement>(tappable)) found.add(el)
+        for (const el of scope.querySelectorAll<HTMLElement>('*')) {
+          const parent = el.parentElement
+          if (getComputedStyle(el).cursor === 'pointer' && !(parent && getComputedStyle(parent).cursor === 'pointer')) found.add(el)
+        }
+      }
+      const lands = (el: HTMLElement, x: number, y: number): boolean => {
+        const hit = document.elementFromPoint(x, y)
+        return hit !== null && el.contains(hit)
+      }
+      // the layout viewport: points beyond it hit nothing
+      const width = document.documentElement.clientWidth
+      const height = document.documentElement.clientHeight
+      const out: string[] = []
+      for (const el of found) {
+        // a pointer-drawn part inside another tappable element shares its hit area; a real control inside does not
+        if (!el.matches(tappable) && [...found].some((other) => other !== el && other.contains(el))) continue
+        const box = el.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+        if (box.width >= min && box.height >= min) continue
+        const cx = box.left + box.width / 2
+        const cy = box.top + box.height / 2
+        // off screen, or under a bar or an overlay: not tappable where it is now
+        if (cx < 0 || cx > width || cy < 0 || cy > height || !lands(el, cx, cy)) continue
+        const half = min / 2 - 0.5
+        // the part of the square beyond the screen's edge cannot be tapped anyway
+        const probes: [number, number][] = []
+        for (const dx of [-half, 0, half]) for (const dy of [-half, 0, half]) probes.push([Math.min(Math.max(cx + dx, 1), width - 1), Math.min(Math.max(cy + dy, 1), height - 1)])
+        const missed = probes.filter(([x, y]) => !lands(el, x, y)).length
+        if (missed > 0) {
+          const name = (el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 12) || el.className.toString().split(' ')[0]
+          out.push(`${label}: "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`)
+        }
+      }
+      return out
+    },
+    { min: MIN_TARGET, root, label },
+  )
+}
+
+export interface SightReport {
+  faint: string[]
+  axe: AxeFinding[]
+  small: string[]
+}
+
+/** All three checks on what the page shows now; `root` bounds the hit-area probe. */
+export async function lookAt(page: Page, root: string, label: string, axeScope?: string): Promise<SightReport> {
+  const faint = (await faintText(page)).map((line) => `${label}: ${line}`)
+  const axe = (await axeFindings(page, axeScope)).map((finding) => ({ ...finding, target: `${label}: ${finding.target}` }))
+  return { faint, axe, small: await smallTargets(page, root, label) }
+}
