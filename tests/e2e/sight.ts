@@ -18,7 +18,7 @@ export const NAMED_COLOUR_PAIRS: { selector: string; reason: string }[] = []
 
 /**
  * Visible text drawn nearly in the colour of the box it sits on. The background is found by
- * walking up from the text's element to the first opaque background colour, blending the
+ * walking down from the text's element to the first opaque background colour, blending the
  * translucent ones on the way; text over a picture or a gradient is left out (its background is
  * not one colour).
  */
@@ -43,20 +43,30 @@ export function faintText(page: Page): Promise<string[]> {
       }
       return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
     }
-    /** The colour behind an element, or null where a picture or gradient lies behind it. */
-    const backdrop = (start: Element): Rgba | null => {
-      let layers: Rgba[] = []
-      for (let el: Element | null = start; el; el = el.parentElement) {
+    /**
+     * The colour behind an element, or null where a picture or gradient lies behind it. On screen,
+     * what the browser draws beneath the text's middle counts (an overlay is often a sibling, not
+     * a parent); elsewhere the element's parents.
+     */
+    const backdrop = (start: Element, x: number, y: number): Rgba | null => {
+      const onScreen = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight
+      const drawn = onScreen ? document.elementsFromPoint(x, y) : []
+      const from = drawn.indexOf(start)
+      const beneath: Element[] = []
+      if (from >= 0) beneath.push(...drawn.slice(from))
+      else for (let el: Element | null = start; el; el = el.parentElement) beneath.push(el)
+      const layers: Rgba[] = []
+      for (const el of beneath) {
         const style = getComputedStyle(el)
         if (style.backgroundImage !== 'none' || el instanceof HTMLImageElement || el instanceof HTMLVideoElement) return null
         const colour = parse(style.backgroundColor)
-        if (colour[3] > 0) layers.push(colour)
-        if (colour[3] >= 0.999) break
+        const opacity = Number(style.opacity)
+        if (colour[3] > 0) layers.push([colour[0], colour[1], colour[2], colour[3] * opacity])
+        if (colour[3] * opacity >= 0.999) break
       }
-      // nothing opaque up to the root: the page's canvas is white
+      // nothing opaque down to the root: the page's canvas is white
       let result: Rgba = [255, 255, 255, 1]
-      layers = layers.reverse()
-      for (const layer of layers) result = over(layer, result)
+      for (const layer of layers.reverse()) result = over(layer, result)
       return result
     }
     const describe = (el: Element): string => {
@@ -78,7 +88,7 @@ export function faintText(page: Page): Promise<string[]> {
       if (box.width < 1 || box.height < 1) continue
       const style = getComputedStyle(el)
       const fill = style.webkitTextFillColor && style.webkitTextFillColor !== style.color ? style.webkitTextFillColor : style.color
-      const behind = backdrop(el)
+      const behind = backdrop(el, box.left + box.width / 2, box.top + box.height / 2)
       if (!behind) continue
       const ink = over(parse(fill), behind)
       const [light, dark] = [luminance(ink), luminance(behind)].sort((a, b) => b - a) as [number, number]
@@ -93,6 +103,8 @@ export interface AxeFinding {
   rule: string
   impact: string
   target: string
+  /** colour-contrast findings: the pair axe measured */
+  detail?: string
 }
 
 /** axe's serious and critical findings on the page as it is now, named colour pairs left out. */
@@ -102,7 +114,11 @@ export async function axeFindings(page: Page, scope?: string): Promise<AxeFindin
   const findings: AxeFinding[] = []
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
-    for (const node of violation.nodes) findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' ') })
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string } | undefined
+      const detail = data?.fgColor ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1 < ${data.expectedContrastRatio}` : undefined
+      findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' '), detail })
+    }
   }
   const named = await page.evaluate(
     ({ targets, selectors }) =>
