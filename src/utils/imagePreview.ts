@@ -8,5 +8,21 @@ export async function previewImages(options: ImagePreviewOptions): Promise<void>
   // The icon styles go in first: the viewer's own rules (its close icon's place) must come after them.
   await import('vant/es/icon/style/index')
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')])
-  showImagePreview(options)
+  // the name reaches the viewer's box past the options Vant knows
+  showImagePreview({ ...options, ...({ 'aria-label': '图片预览' } as ImagePreviewOptions) })
+  requestAnimationFrame(() => nameViewerParts(document))
+}
+
+/**
+ * Vant draws the viewer's close icon as a button without a name or a finger-sized hit area, and its
+ * pictures without a text: the viewer on screen gets them once it has rendered.
+ */
+export function nameViewerParts(doc: Document): void {
+  const viewer = doc.querySelector('.van-image-preview')
+  if (!viewer) return
+  const close = viewer.querySelector('.van-image-preview__close-icon')
+  close?.setAttribute('aria-label', '关闭')
+  close?.classList.add('tap-area')
+  const pictures = [...viewer.querySelectorAll('img')]
+  pictures.forEach((img, index) => img.setAttribute('alt', `图片 ${index + 1} / ${pictures.length}`))
 }

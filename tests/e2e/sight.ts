@@ -14,7 +14,21 @@ export const MIN_TARGET = 44
  * Colour pairs kept as the product's design names them although they read below WCAG AA: axe's
  * colour-contrast findings on elements inside these selectors are left out, every other one counts.
  */
-export const NAMED_COLOUR_PAIRS: { selector: string; reason: string }[] = []
+export const NAMED_COLOUR_PAIRS: { selector: string; reason: string }[] = [
+  { selector: '.custom-input__label', reason: 'Part 1.8: a field label in #ffc000' },
+  { selector: '.password-label', reason: 'Part 2.1: the password label, a field label in #ffc000' },
+  { selector: '.not-data-text', reason: 'Part 1.8: the empty-list notice in #999999' },
+  { selector: '.not-data-image__button', reason: 'Part 1.8: the yellow pill 去首页逛逛' },
+  { selector: '.agreement__agree', reason: 'Part 1.10: the filled yellow pill 同意' },
+  { selector: '.agreement__cancel', reason: 'Part 1.10: the outlined yellow pill 取消' },
+  { selector: '.login-page__submit', reason: 'Parts 2.1, 2.2: the yellow pills 登录, 注册, 重置密码' },
+  { selector: '.send-code', reason: 'Part 2.1: 发送验证码 in #ffc000, the countdown in #9a9a9a' },
+  { selector: '.login-page__register-link', reason: 'Parts 2.1, 2.2: the yellow links 立即注册>> and 去登录>>' },
+  { selector: '.login-agreement__link', reason: 'Part 2.1: the agreement links in blue' },
+  { selector: '.order-list__button.is-filled', reason: "Part 5.7: an order's last action highlighted in yellow" },
+  { selector: '.order-shop-list__button.is-highlighted', reason: "Part 5.7: an item's last action highlighted in yellow" },
+  { selector: '.money-info__label', reason: 'Part 7.2: 一级 on #FF5097, 二级 on #219EFF' },
+]
 
 /**
  * Visible text drawn nearly in the colour of the box it sits on. The background is found by
@@ -176,8 +190,8 @@ export function smallTargets(page: Page, root: string, label: string): Promise<s
         for (const dx of [-half, 0, half]) for (const dy of [-half, 0, half]) probes.push([Math.min(Math.max(cx + dx, 1), width - 1), Math.min(Math.max(cy + dy, 1), height - 1)])
         const missed = probes.filter(([x, y]) => !lands(el, x, y)).length
         if (missed > 0) {
-          const name = (el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 12) || el.className.toString().split(' ')[0]
-          out.push(`${label}: "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`)
+          const name = (el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 12)
+          out.push(`${label}: "${name}" .${el.className.toString().split(' ')[0]} ${Math.round(box.width)}×${Math.round(box.height)}`)
         }
       }
       return out

@@ -23,6 +23,6 @@ describe('previewImages', () => {
     await previewImages({ images: ['a.jpg', 'b.jpg'], startPosition: 1, closeable: true })
     expect(loaded[0]).toBe('icon styles')
     expect(loaded.slice(1).sort()).toEqual(['viewer', 'viewer styles'])
-    expect(shown).toHaveBeenCalledWith({ images: ['a.jpg', 'b.jpg'], startPosition: 1, closeable: true })
+    expect(shown).toHaveBeenCalledWith({ images: ['a.jpg', 'b.jpg'], startPosition: 1, closeable: true, 'aria-label': '图片预览' })
   })
 })
