@@ -9,6 +9,9 @@ import { API_BASE_ENV, phoneBuildApiProblem } from './src/config/apiBase'
 import { BOOT_SCREENS, ENTRY_SCREEN } from './src/config/bootRequests'
 import { bootTable } from './build/bootTable'
 import { styleLayers } from './build/styleLayers'
+import { localFonts } from './build/localFonts'
+import { cssVariables } from './build/cssVariables'
+import { tokenCss } from './src/styles/tokens'
 
 // The dev server answers the API; in `npm run dev` Vite proxies to it and keeps the Host header,
 // so the addresses the server builds (image base, upload address) point back through the proxy.
@@ -63,7 +66,7 @@ function releasePublicKey(): string {
 export default defineConfig({
   base: './',
   define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()) },
-  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta(), readCdnBase, startUp, styleLayers()],
+  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta(), readCdnBase, startUp, styleLayers(), localFonts(), cssVariables(tokenCss)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),

@@ -49,7 +49,8 @@
     }
     ;((route && route.files) || []).forEach(function (index) {
       var file = table.files[index]
-      if (/\.css$/.test(file)) addLink('preload', fileUrl(file), 'style')
+      // in the app's request mode (its style sheets are linked crossorigin), or the preload goes unused
+      if (/\.css$/.test(file)) addLink('preload', fileUrl(file), 'style', null, true)
       else addLink('modulepreload', fileUrl(file))
     })
   }

@@ -147,6 +147,13 @@ export const textSizes = { tiny: 20, caption: 22, small: 24, note: 26, body: 28,
 /** Spacing steps in layout units. */
 export const spacing = { hair: 4, tight: 8, small: 12, medium: 16, base: 20, page: 24, wide: 30, large: 40, huge: 60 } as const
 
+/**
+ * Stacking of what lies over the screens. Vant's pop-ups (sheets, dialogs, the picture viewer) count
+ * up from 2000 as each opens; the app's own overlays lie above them and toasts above everything, so
+ * that a message is never hidden behind a dialog or the prompt it comes with.
+ */
+export const layers = { cashier: 3000, updatePrompt: 3000, agreement: 3100, toast: 10000 } as const
+
 export type ColorToken = keyof typeof colors
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`)
@@ -173,6 +180,7 @@ export function tokenCss(): string {
     ...Object.entries(radii).map(([name, value]) => `--radius-${kebab(name)}: ${name === 'pill' ? `${value}px` : units(value)}`),
     ...Object.entries(textSizes).map(([name, value]) => `--text-${kebab(name)}: ${units(value)}`),
     ...Object.entries(spacing).map(([name, value]) => `--space-${kebab(name)}: ${units(value)}`),
+    ...Object.entries(layers).map(([name, value]) => `--layer-${kebab(name)}: ${value}`),
     // Tab pages keep this much room at their bottom for the tab bar.
     '--tab-bar-height: calc(110 * var(--rpx) + env(safe-area-inset-bottom, 0px))',
   ]

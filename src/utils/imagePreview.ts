@@ -5,8 +5,7 @@ import type { ImagePreviewOptions } from 'vant'
  * it (a comment's pictures) do not pay for it before the user taps a picture.
  */
 export async function previewImages(options: ImagePreviewOptions): Promise<void> {
-  // The icon styles go in first: the viewer's own rules (its close icon's place) must come after them.
-  await import('vant/es/icon/style/index')
+  // its style list brings the icon's styles, in a lower layer than its own (build/styleLayers.ts)
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')])
   // the name reaches the viewer's box past the options Vant knows
   showImagePreview({ ...options, ...({ 'aria-label': '图片预览' } as ImagePreviewOptions) })

@@ -39,7 +39,7 @@ function cashierLayer(url: URL, onClose: () => void): { layer: HTMLElement; fram
   layer.setAttribute('role', 'dialog')
   layer.setAttribute('aria-label', '收银台')
   layer.style.cssText =
-    'position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:100%;max-width:480px;z-index:3000;' +
+    'position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:100%;max-width:480px;z-index:var(--layer-cashier);' +
     'display:flex;flex-direction:column;background:var(--color-page-form)'
   const bar = document.createElement('div')
   bar.style.cssText =

@@ -19,6 +19,7 @@ describe("Vant's styles in layers by what each component is built from", () => {
     ['dialog', 'button'],
     ['action-sheet', 'popup'],
     ['image-preview', 'swipe'],
+    ['image-preview', 'icon'],
     ['button', 'loading'],
     ['field', 'cell'],
     ['overlay', 'style'],
