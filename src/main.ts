@@ -4,6 +4,7 @@ import { installErrorHandling, showStartupFailure } from './app/errors'
 import { dropBootShell } from './app/bootShell'
 import { runLaunch } from './app/launch'
 import { installPhoneEvents } from './app/phone'
+import { installPictureRetry } from './app/reconnect'
 import { assertSecureApiBase, settings } from './config/settings'
 import { loadToastBox, setStatusBarHeight, startRuntime, whenStartPainted } from './platform'
 import { getSystemInfo } from './platform/bridge'
@@ -30,6 +31,7 @@ async function start(): Promise<void> {
   setStatusBarHeight((await getSystemInfo()).statusBarHeight)
   registerFilters(app)
   installErrorHandling(app)
+  installPictureRetry()
 
   app.mount('#app')
   startRuntime().catch(showStartupFailure)

@@ -196,14 +196,25 @@ async function settle<T>(call: Promise<Reply<T>>): Promise<Reply<T> | undefined>
  * message is shown) is told apart from an unusable reply (no reply, error status, wrong shape).
  * `signedOut` marks an unusable reply that was a 401: the server no longer takes the session.
  */
-export type Outcome<T> = { ok: true; data: T } | { ok: false; refused: boolean; signedOut?: true }
+export type Outcome<T> = { ok: true; data: T } | { ok: false; refused: boolean; signedOut?: true; failure?: LoadFailure }
+
+/**
+ * Why a reply could not be used, where the server gave no answer a screen can show: no connection,
+ * no reply within the time-out, or a server error (an error status, or a 200 of the wrong shape).
+ */
+export type LoadFailure = 'offline' | 'timeout' | 'server'
+
+function failureOf(reply: Reply<unknown>): LoadFailure {
+  if (reply.statusCode !== undefined) return 'server'
+  return reply.timedOut ? 'timeout' : 'offline'
+}
 
 export async function outcomeOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>): Promise<Outcome<T>> {
   const reply = await settle(call)
   if (!reply) return { ok: false, refused: true }
   if (reply.statusCode === 401) return { ok: false, refused: false, signedOut: true }
   const data = reply.statusCode === 200 ? decode(reply.data) : undefined
-  return data === undefined ? { ok: false, refused: false } : { ok: true, data }
+  return data === undefined ? { ok: false, refused: false, failure: failureOf(reply) } : { ok: true, data }
 }
 
 /**
@@ -214,6 +225,12 @@ export async function outcomeOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>):
 export async function payloadOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>): Promise<T | undefined> {
   const outcome = await outcomeOf(call, decode)
   return outcome.ok ? outcome.data : undefined
+}
+
+/** What became of a page of a paged endpoint (see outcomeOf), its entries decoded one by one. */
+export async function pageOutcome<T>(call: Promise<Reply<Page<T>>>, decode: Decoder<T>): Promise<Outcome<PageItems<T>>> {
+  const outcome = await outcomeOf(call, page(decode))
+  return outcome.ok ? { ok: true, data: itemsOf(outcome.data) } : outcome
 }
 
 /** The page of a paged endpoint, its entries decoded one by one; undefined when the reply is unusable. */

@@ -3,6 +3,7 @@ import { settings } from '@/config/settings'
 // The runtime's own redirect, to a url from the route table: the client stays independent of
 // utils/navigate, through which screens navigate by name.
 import { hideLoading, redirectTo, showLoading, showTextToast } from '@/platform'
+import { NETWORK_FAILED_TEXT } from '@/platform/texts'
 import { beginRequest } from '@/platform/runtime/firstPaint'
 import { readLocalFile } from '@/platform/bridge'
 import type { Envelope, HttpMethod, Reply, RequestOptions } from './types/envelope'
@@ -53,7 +54,7 @@ interface Outgoing {
 function handleErrorStatus(status: number | undefined, body: unknown, req: Outgoing): void {
   switch (status) {
     case undefined:
-      showTextToast('网络连接失败，请检查网络')
+      showTextToast(NETWORK_FAILED_TEXT)
       break
     case 401:
       if (req.custom.notJump) break
@@ -78,9 +79,10 @@ function handleErrorStatus(status: number | undefined, body: unknown, req: Outgo
 }
 
 /** Success path for 2xx, error path for the rest; only a 2xx refusal (`code` 0) rejects. */
-export function judgeReply<T>(status: number | undefined, body: unknown, req: Outgoing): Promise<Reply<T>> {
+export function judgeReply<T>(status: number | undefined, body: unknown, req: Outgoing, timedOut = false): Promise<Reply<T>> {
   if (req.custom.loading) hideLoading()
-  const reply = { statusCode: status, data: body, method: req.method, url: req.url, custom: req.custom }
+  const reply: Reply<unknown> = { statusCode: status, data: body, method: req.method, url: req.url, custom: req.custom }
+  if (timedOut) reply.timedOut = true
   if (status !== undefined && status >= 200 && status < 300) {
     if (isRecord(body) && body.code === 0) {
       showMessage(body)
@@ -125,7 +127,7 @@ async function exchange<T>(req: Outgoing, init: RequestInit): Promise<Reply<T>> 
     clearTimeout(timer)
     answered()
   }
-  return judgeReply<T>(status, body, req)
+  return judgeReply<T>(status, body, req, status === undefined && controller.signal.aborted)
 }
 
 function start(method: HttpMethod, url: string, custom: RequestOptions): Outgoing {

@@ -1,5 +1,6 @@
 export * from './runtime'
 export * from './events'
 export * from './ui'
+export * from './texts'
 export * from './storage'
 export * from './bridge'

@@ -15,7 +15,7 @@ let toastBox: ToastBox | null = null
 let toastBoxLoading: Promise<ToastBox> | null = null
 type Kind = 'message' | 'loading'
 // What was asked before the toasts loaded, in order; it is shown as soon as they are in.
-let asked: { kind: Kind; show: (box: ToastBox) => void }[] = []
+let asked: { kind: Kind; show: (box: ToastBox) => void; text?: string }[] = []
 
 /** Loads the toasts (a failed load is tried again on the next toast). Once in, toasts show at once. */
 export function loadToastBox(): Promise<ToastBox> {
@@ -41,15 +41,35 @@ export function loadToastBox(): Promise<ToastBox> {
  */
 export const LOADING_GRACE_MS = 500
 
+const PLAIN_TOAST_CLASS = 'plain-toast'
+
+/**
+ * A message drawn without Vant's toast, for when that could not be fetched (offline before it ever
+ * loaded): the person still reads why nothing happened. Styled by base.css, in the main bundle.
+ */
+function showPlainToast(text: string): void {
+  document.querySelector(`.${PLAIN_TOAST_CLASS}`)?.remove()
+  const box = document.createElement('div')
+  box.className = PLAIN_TOAST_CLASS
+  box.setAttribute('role', 'alert')
+  box.textContent = text
+  document.body.appendChild(box)
+  setTimeout(() => box.remove(), DEFAULT_DURATION)
+}
+
 const loadQuietly = (): void => {
-  // offline, what was asked stays queued until a later toast loads them
-  loadToastBox().catch(() => undefined)
+  loadToastBox().catch(() => {
+    // the latest message is drawn plainly; a loading indicator stays queued for a later load
+    const message = asked.filter((entry) => entry.kind === 'message').at(-1)
+    asked = asked.filter((entry) => entry.kind !== 'message')
+    if (message?.text) showPlainToast(message.text)
+  })
 }
 
 /** Shows at once once loaded; before that, queues it in place of what it replaces (an older one of its kind). */
-function withToasts(kind: Kind, show: (box: ToastBox) => void): void {
+function withToasts(kind: Kind, show: (box: ToastBox) => void, text?: string): void {
   if (toastBox) return show(toastBox)
-  asked = [...asked.filter((entry) => entry.kind !== kind || kind === 'loading'), { kind, show }]
+  asked = [...asked.filter((entry) => entry.kind !== kind || kind === 'loading'), { kind, show, text }]
   if (kind === 'message') loadQuietly()
   else
     setTimeout(() => {
@@ -63,11 +83,16 @@ let messageToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
 
 /** One message at a time: a new message replaces the one on screen. */
-function replaceMessage(options: ToastOptions): void {
-  withToasts('message', (box) => {
-    messageToast?.close()
-    messageToast = box.showToast(options)
-  })
+function replaceMessage(options: ToastOptions & { message: string }): void {
+  withToasts(
+    'message',
+    (box) => {
+      document.querySelector(`.${PLAIN_TOAST_CLASS}`)?.remove()
+      messageToast?.close()
+      messageToast = box.showToast(options)
+    },
+    options.message,
+  )
 }
 
 export interface TextToastOptions {

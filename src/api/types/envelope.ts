@@ -25,6 +25,8 @@ export type HttpMethod = 'GET' | 'POST' | 'UPLOAD'
  */
 export interface Reply<T = unknown> {
   statusCode?: number
+  /** no reply because none came within the time-out (an unset statusCode otherwise means no connection) */
+  timedOut?: true
   data: T
   method: HttpMethod
   url: string

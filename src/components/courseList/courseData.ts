@@ -1,5 +1,5 @@
 import { reqCourseBanner, reqCourseList } from '@/api/core'
-import { pageItems, payloadOf } from '@/api/decode'
+import { pageOutcome, payloadOf, type Outcome, type PageItems } from '@/api/decode'
 import { courseBanners } from '@/api/decoders/common'
 import { courseRecord } from '@/api/decoders/course'
 import type { CourseListQuery, CourseRecord } from '@/api/types/course'
@@ -25,8 +25,13 @@ export async function loadCourseSlides(categoryId: number | string, limit?: numb
 }
 
 /** One page of courses; null when the reply is not usable (the pager counts it as an empty page). */
-export async function fetchCourses(query: CourseListQuery): Promise<CourseRecord[] | null> {
-  return (await pageItems(reqCourseList(query), courseRecord))?.items ?? null
+export async function fetchCourses(
+  query: CourseListQuery,
+  /** a screen's first load that cannot do without this page (useFirstLoad's `needs`) */
+  needs: (outcome: Outcome<PageItems<CourseRecord>>) => boolean = (outcome) => outcome.ok,
+): Promise<CourseRecord[] | null> {
+  const outcome = await pageOutcome(reqCourseList(query), courseRecord)
+  return needs(outcome) && outcome.ok ? outcome.data.items : null
 }
 
 /** An endless course list: page 1 on every fresh load, the list ends at the first empty page. */

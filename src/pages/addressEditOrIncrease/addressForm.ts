@@ -60,3 +60,16 @@ export function withRegion(address: AddressRecord, [province, city, area]: reado
     area_name: area?.label ?? '',
   }
 }
+
+/** The fields a choice of region sets. */
+export const REGION_FIELDS = ['province_id', 'province_name', 'city_id', 'city_name', 'area_id', 'area_name'] as const
+
+/**
+ * The saved address as it arrives, with what the person has typed or chosen meanwhile kept: on a
+ * slow line the form is already in use when the record comes.
+ */
+export function withEdits(saved: AddressRecord, current: AddressRecord, edited: ReadonlySet<keyof AddressRecord>): AddressRecord {
+  const kept: Partial<AddressRecord> = {}
+  for (const field of edited) Object.assign(kept, { [field]: current[field] })
+  return { ...saved, ...kept }
+}

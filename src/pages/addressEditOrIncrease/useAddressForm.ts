@@ -7,7 +7,7 @@ import { setNavigationBarTitle, showModal, showSuccessToast, showWarningToast, t
 import { DELETE_QUESTION } from '@/components/addressBook/addressBook'
 import { navigateBack } from '@/utils/navigate'
 import { singleFlight } from '@/utils/singleFlight'
-import { emptyAddress, firstProblem, flippedDefault, regionText, withRegion } from './addressForm'
+import { emptyAddress, firstProblem, flippedDefault, REGION_FIELDS, regionText, withEdits, withRegion } from './addressForm'
 import { regionPicker, regionTree, type RegionPicker } from './regionPicker'
 
 /** How long "保存成功!" / "删除成功!" show before the form closes. */
@@ -22,6 +22,9 @@ export function useAddressForm(timers: Pick<PageTimers, 'setTimeout'>) {
   const pickerOpen = ref(false)
   /** Set once the form is done: it takes no more touches until it has closed. */
   const leaving = ref(false)
+
+  /** what the person has typed or chosen: the saved record arriving later does not undo it */
+  const edited = new Set<keyof AddressRecord>()
 
   const editing = computed(() => addressItem.value.id !== 0)
   const region = computed(() => regionText(addressItem.value))
@@ -39,12 +42,13 @@ export function useAddressForm(timers: Pick<PageTimers, 'setTimeout'>) {
       setNavigationBarTitle('编辑收货地址')
       addressItem.value = { ...addressItem.value, id }
       const record = await payloadOf(reqAddressInfo(id), addressRecord)
-      if (record) addressItem.value = record
+      if (record) addressItem.value = withEdits(record, addressItem.value, edited)
     }
     await regions
   }
 
   function setField(field: TextField, text: string): void {
+    edited.add(field)
     addressItem.value = { ...addressItem.value, [field]: text }
   }
 
@@ -56,10 +60,13 @@ export function useAddressForm(timers: Pick<PageTimers, 'setTimeout'>) {
   function confirmRegion(code: string): void {
     pickerOpen.value = false
     const entries = picker.value?.entriesOf(code) ?? []
-    if (entries.length === 3) addressItem.value = withRegion(addressItem.value, entries)
+    if (entries.length !== 3) return
+    REGION_FIELDS.forEach((field) => edited.add(field))
+    addressItem.value = withRegion(addressItem.value, entries)
   }
 
   function flipDefault(): void {
+    edited.add('is_default')
     addressItem.value = { ...addressItem.value, is_default: flippedDefault(addressItem.value.is_default) }
   }
 

@@ -1,6 +1,7 @@
 import { onScopeDispose, ref } from 'vue'
 import { reqVideoList } from '@/api/core'
 import { pageItems } from '@/api/decode'
+import { useFirstPage } from '@/composables/useFirstLoad'
 import { videoRecord } from '@/api/decoders/course'
 import type { VideoRecord } from '@/api/types/course'
 import { COURSE_HOME_BANNERS, createCoursePager, fetchCourses, loadCourseSlides, type CourseSlide } from '@/components/courseList/courseData'
@@ -24,7 +25,8 @@ export function useCourseHome() {
   /** The strip says "暂无视频" only once an answer (or a failure) has come. */
   const videosAnswered = ref(false)
   // The home sends no page size: the server's default applies.
-  const courses = createCoursePager((page) => fetchCourses({ page }))
+  // the recommended courses are what the home cannot do without: without their first page it says why
+  const { pager: courses, load: coursesLoad } = useFirstPage((needsOf) => createCoursePager((page) => fetchCourses({ page }, needsOf(page))))
 
   async function loadBanners(): Promise<void> {
     const slides = await loadCourseSlides(COURSE_HOME_BANNERS, HOME_BANNER_LIMIT)
@@ -42,14 +44,14 @@ export function useCourseHome() {
 
   /** Everything at once; a later full load's replies replace the earlier ones. */
   function fullLoad(): Promise<unknown> {
-    return Promise.all([loadBanners(), loadVideos(), courses.reload()])
+    return Promise.all([loadBanners(), loadVideos(), coursesLoad.run()])
   }
 
   /** Pull-down: one after another, then the indicator ends. */
   async function refresh(): Promise<void> {
     await loadBanners()
     await loadVideos()
-    await courses.reload()
+    await coursesLoad.run()
   }
 
   /** The first load, and a second one when start-up's configuration attempt ends after the tab opened. */
@@ -84,5 +86,5 @@ export function useCourseHome() {
   }
   const openSearch = () => navigateTo('search', { type: 'course' })
 
-  return { swiperList, scrollList, videosAnswered, courses, entries, start, fullLoad, refresh, openVideo, openBanner, openSearch }
+  return { swiperList, scrollList, videosAnswered, courses, coursesLoad, entries, start, fullLoad, refresh, openVideo, openBanner, openSearch }
 }

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { reqCollectCourse, reqCourseDtls, reqCreateOrder } from '@/api/core'
-import { payloadOf, succeeded } from '@/api/decode'
+import { outcomeOf, succeeded } from '@/api/decode'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { courseRecord } from '@/api/decoders/course'
 import type { CourseRecord } from '@/api/types/course'
 import type { ShareConfig } from '@/components/customShare/shareContent'
@@ -24,11 +25,18 @@ export function useCourseIntroduce() {
   const moreLessons = computed(() => hasMoreLessons(courseInfo.value.catalogjson))
   const collected = computed(() => isCollected(courseInfo.value))
 
-  async function load(id: string): Promise<void> {
-    const course = await payloadOf(reqCourseDtls(id), courseRecord)
-    if (!course) return
-    courseInfo.value = course
-    shareConfig.value = courseShare(course, imageUrl(course.image))
+  let courseId = ''
+  // without the course the screen says why, with a retry (a refusal shows its own message)
+  const first = useFirstLoad(async () => {
+    const outcome = await outcomeOf(reqCourseDtls(courseId), courseRecord)
+    if (!first.needs(outcome)) return
+    courseInfo.value = outcome.data
+    shareConfig.value = courseShare(outcome.data, imageUrl(outcome.data.image))
+  })
+
+  function load(id: string): Promise<void> {
+    courseId = id
+    return first.run()
   }
 
   const toggleCollect = singleFlight(async (): Promise<void> => {
@@ -58,6 +66,7 @@ export function useCourseIntroduce() {
   }
 
   return {
+    first,
     courseInfo,
     isShowCourseList,
     isShowSharePopup,

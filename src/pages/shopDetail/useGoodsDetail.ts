@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { reqGetCommentList, reqPostFavorite, reqPostShopAdd, reqPostShopDetail } from '@/api/shop'
-import { payloadOf, succeeded } from '@/api/decode'
+import { outcomeOf, payloadOf, succeeded } from '@/api/decode'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { commentPage, favoriteState, goodsDetail } from '@/api/decoders/shop'
 import type { CommentPage, GoodsDetail } from '@/api/types/shop'
 import { settings } from '@/config/settings'
@@ -33,17 +34,24 @@ export function useGoodsDetail() {
     if (page) comments.value = page
   }
 
-  /** Goods and the comment preview at once; a refused or unreadable goods reply leaves the screen empty. */
-  async function load(goodsId: string): Promise<void> {
-    id.value = goodsId
-    const comment = loadComments(goodsId)
-    const goods = await payloadOf(reqPostShopDetail(goodsId), goodsDetail)
-    if (goods) {
-      detail.value = goods
-      picker.value = createPicker(goods)
-      shareConfig.value = goodsShareConfig(goods, goodsId, settings.h5BaseUrl)
+  /**
+   * Goods and the comment preview at once. A refused goods reply leaves the screen empty (the refusal
+   * says why); one that did not come offers a retry.
+   */
+  const first = useFirstLoad(async () => {
+    const comment = loadComments(id.value)
+    const goods = await outcomeOf(reqPostShopDetail(id.value), goodsDetail)
+    if (first.needs(goods)) {
+      detail.value = goods.data
+      picker.value = createPicker(goods.data)
+      shareConfig.value = goodsShareConfig(goods.data, id.value, settings.h5BaseUrl)
     }
     await comment
+  })
+
+  function load(goodsId: string): Promise<void> {
+    id.value = goodsId
+    return first.run()
   }
 
   const shown = computed(() => (detail.value ? shownPriceAndStock(picker.value, detail.value) : { price: '', stock: 0 }))
@@ -109,6 +117,7 @@ export function useGoodsDetail() {
     share,
     shareConfig,
     shown,
+    first,
     load,
     choose,
     plus,

@@ -5,6 +5,7 @@ import { navigateTo } from '@/utils/navigate'
 import { escapeAddress } from '@/utils/escape'
 import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
+import { useFirstPage } from '@/composables/useFirstLoad'
 import { outcomeOf, page, payloadOf } from '@/api/decode'
 import { goodsCategory, goodsSummary, shopBanners } from '@/api/decoders/shop'
 import type { GoodsCategory, GoodsSummary, ShopBanner } from '@/api/types'
@@ -38,18 +39,22 @@ export function useShopHome() {
 
   // A refusal changes nothing; an error status or a reply without a list is an empty page: the list
   // ends up empty on a reload, and paging stops.
-  const goods = createPager<GoodsSummary>({
-    rule: 'short',
-    pageSize: GOODS_PAGE_SIZE,
-    onFail: 'keep',
-    fetch: async (number) => {
-      goodsAnswered = false
-      const outcome = await outcomeOf(reqGetGoodList({ page: number }), goodsPage)
-      if (!outcome.ok) return outcome.refused ? null : []
-      goodsAnswered = true
-      return outcome.data.data
-    },
-  })
+  // Without its first page the home says why, with a retry.
+  const { pager: goods, load: goodsLoad } = useFirstPage((needsOf) =>
+    createPager<GoodsSummary>({
+      rule: 'short',
+      pageSize: GOODS_PAGE_SIZE,
+      onFail: 'keep',
+      fetch: async (number) => {
+        goodsAnswered = false
+        const outcome = await outcomeOf(reqGetGoodList({ page: number }), goodsPage)
+        needsOf(number)?.(outcome)
+        if (!outcome.ok) return outcome.refused ? null : []
+        goodsAnswered = true
+        return outcome.data.data
+      },
+    }),
+  )
 
   const logoUrl = computed(() => imageUrl(common.aboutInfo.app_logo))
 
@@ -85,12 +90,12 @@ export function useShopHome() {
     }
     const cap = globalThis.setTimeout(showGoods, GOODS_WAIT_CAP_MS)
     const categories = loadCategories().finally(showGoods)
-    return Promise.all([goods.reload(), categories, loadBanners()])
+    return Promise.all([goodsLoad.run(), categories, loadBanners()])
   }
 
   /** Pull-down: goods page 1, then categories, then banners; a failed step skips the rest. Never rejects. */
   async function refresh(): Promise<void> {
-    if (!(await goods.reload()) || !goodsAnswered) return
+    if (!(await goodsLoad.run()) || !goodsAnswered) return
     if (!(await loadCategories())) return
     await loadBanners()
   }
@@ -117,6 +122,7 @@ export function useShopHome() {
     swiperList,
     navList,
     goods,
+    goodsLoad,
     /** Goods in the last fetched page. */
     limit: computed(() => goods.lastCount),
     /** Number of the goods page fetched last. */

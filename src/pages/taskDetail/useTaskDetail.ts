@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { reqCollectTask, reqMyTaskDetail, reqTaskCancel, reqTaskDetail, reqTaskRule } from '@/api/core'
 import { anything, outcomeOf, payloadOf } from '@/api/decode'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { signRecord, taskRecord, taskRule as taskRuleRecord } from '@/api/decoders/task'
 import type { TaskRecord } from '@/api/types/task'
 import { setClipboard, showModal, useReplaceQuery } from '@/platform'
@@ -67,23 +68,25 @@ export function useTaskDetail() {
   /** `openOwnSign`: the user's sign still to be carried out opens in accepted mode instead of the offer. */
   async function loadTask(id: Id, openOwnSign = false): Promise<void> {
     const mine = ++taskTicket
-    const task = await payloadOf(reqTaskDetail(id), taskRecord)
+    const outcome = await outcomeOf(reqTaskDetail(id), taskRecord)
     if (mine !== taskTicket) return
-    if (task) {
+    if (first.needs(outcome)) {
+      const task = outcome.data
       taskInfo.value = task
       content.value = 'ready'
       if (openOwnSign && task.sign && statusNumber(task.sign.status) === 0 && status.value === 0) enterSign(id, task.sign.id)
-    } else if (content.value === 'loading') {
+    } else if (content.value === 'loading' && !outcome.failure) {
       content.value = 'missing'
     }
   }
 
   async function loadSign(id: Id): Promise<void> {
-    const sign = await payloadOf(reqMyTaskDetail(id), signRecord)
+    const outcome = await outcomeOf(reqMyTaskDetail(id), signRecord)
     if (status.value !== 1 || taskId.value !== id) return
+    const sign = first.needs(outcome) ? outcome.data : undefined
     if (!sign?.task) {
       countdown.stop()
-      if (content.value === 'loading') content.value = 'missing'
+      if (content.value === 'loading' && (outcome.ok || !outcome.failure)) content.value = 'missing'
       return
     }
     taskInfo.value = sign.task
@@ -108,12 +111,13 @@ export function useTaskDetail() {
       status.value = 1
       // ticks from the start; the sign's reply sets the true remaining time
       countdown.start(0)
-      void loadSign(id)
-    } else {
-      void loadTask(id, true)
     }
+    void first.run()
     void loadRule()
   }
+
+  /** The screen's first load (and its retry): the task as the mode shows it. A reply that did not come offers a retry. */
+  const first = useFirstLoad(() => (status.value === 1 ? loadSign(taskId.value) : loadTask(taskId.value, true)))
 
   /** Accepted mode for the sign `signId` of task `offeredId`; its reply sets the true remaining time. */
   function enterSign(offeredId: Id, signId: Id): void {
@@ -190,6 +194,7 @@ export function useTaskDetail() {
   return {
     status,
     content,
+    first,
     taskInfo,
     taskRule,
     isShowPopup,

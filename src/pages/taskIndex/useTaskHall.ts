@@ -8,6 +8,7 @@ import { useCommonStore } from '@/store'
 import { fetchTaskPage, TASK_PAGE_SIZE } from '@/components/taskList/taskPage'
 import { imageUrl } from '@/utils/imageBase'
 import { createPager } from '@/utils/paging'
+import { useFirstPage } from '@/composables/useFirstLoad'
 import { navigateTo } from '@/utils/navigate'
 
 /** Scrolled further than this, the category row is pinned under the search bar. */
@@ -28,16 +29,19 @@ export function useTaskHall() {
   const isFixedSearch = ref(false)
   const isFixedList = ref(false)
 
-  const tasks = createPager<TaskRecord>({
-    rule: 'short',
-    pageSize: TASK_PAGE_SIZE,
-    fetch: (page) => {
-      const query: TaskListQuery = { page }
-      // "最新" lists every category: no category is sent.
-      if (titleIndex.value !== 0) query.category_id = categoryId.value
-      return fetchTaskPage(query)
-    },
-  })
+  // the first page is what the hall cannot do without: without it the hall says why
+  const { pager: tasks, load: listLoad } = useFirstPage((needsOf) =>
+    createPager<TaskRecord>({
+      rule: 'short',
+      pageSize: TASK_PAGE_SIZE,
+      fetch: (page) => {
+        const query: TaskListQuery = { page }
+        // "最新" lists every category: no category is sent.
+        if (titleIndex.value !== 0) query.category_id = categoryId.value
+        return fetchTaskPage(query, needsOf(page))
+      },
+    }),
+  )
 
   const logoUrl = computed(() => imageUrl(common.aboutInfo.app_logo))
 
@@ -63,7 +67,7 @@ export function useTaskHall() {
     }
   }
 
-  const reloadTasks = (): Promise<boolean> => tasks.reload()
+  const reloadTasks = (): Promise<boolean> => listLoad.run()
   const loadMoreTasks = (): Promise<boolean> => tasks.loadMore()
 
   /** Tab 0 is "最新"; tab i is the i-th category. */
@@ -97,6 +101,7 @@ export function useTaskHall() {
     isFixedSearch,
     isFixedList,
     tasks,
+    listLoad,
     logoUrl,
     loadBanners,
     loadCategories,

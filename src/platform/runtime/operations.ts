@@ -1,12 +1,16 @@
 import type { Component } from 'vue'
 import { findRoute, type RouteDef } from '@/config/routes'
+import { NETWORK_FAILED_TEXT } from '@/platform/texts'
 import { showTextToast } from '@/platform/ui'
 import { parseUrl } from './query'
 import { createEntry, stack, syncVisible, tabs, unloadEntry } from './state'
 import type { LivePage, PageQuery } from './types'
 
 export const NOT_FOUND_TEXT = '页面不存在'
+/** a chunk that came but holds no screen (a broken build) */
 export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
+
+class NoScreen extends Error {}
 
 export interface Target {
   def: RouteDef
@@ -25,17 +29,21 @@ export function resolveTarget(url: string): Target | null {
   return { def, url: parsed.url, query: parsed.query }
 }
 
-/** Loads the screen's chunk; a failure is a toast and null, never a blank page. */
+/**
+ * Loads the screen's chunk; a failure is a toast and null, never a blank page. Nothing of a failed
+ * load is kept: the next tap asks for the chunk again (and gets it once the network is back).
+ */
 export async function loadScreen(def: RouteDef): Promise<Component | null> {
   try {
     const module = await def.load!()
     // A chunk is only typed; a broken build may hand back anything.
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    if (!module?.default) throw new Error(`no component in ${def.path}`)
+    if (!module?.default) throw new NoScreen(`no component in ${def.path}`)
     return module.default
   } catch (error) {
     console.error('[runtime] screen failed to load', def.path, error)
-    showTextToast(LOAD_FAILED_TEXT)
+    // a chunk (or one of its style sheets) that could not be fetched: the network
+    showTextToast(error instanceof NoScreen ? LOAD_FAILED_TEXT : NETWORK_FAILED_TEXT)
     return null
   }
 }

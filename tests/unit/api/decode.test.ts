@@ -92,8 +92,10 @@ describe('payloadOf / pageItems / succeeded', () => {
     ['a usable reply', () => ({ status: 200, body: envelope([{ id: 1, name: '中国银行' }]) }), { ok: true, data: [{ id: 1, name: '中国银行' }] }],
     ['a refusal', () => ({ status: 200, body: envelope(null, 0, '稍后再试') }), { ok: false, refused: true }],
     ['a 401', () => ({ status: 401, body: envelope(null, 0, '请先登录') }), { ok: false, refused: false, signedOut: true }],
-    ['a 403', () => ({ status: 403, body: envelope(null, 0, '无权操作') }), { ok: false, refused: false }],
-    ['a payload of the wrong shape', () => ({ status: 200, body: envelope({ banks: [] }) }), { ok: false, refused: false }],
+    ['a 403', () => ({ status: 403, body: envelope(null, 0, '无权操作') }), { ok: false, refused: false, failure: 'server' }],
+    ['a 500', () => ({ status: 500, body: 'boom' }), { ok: false, refused: false, failure: 'server' }],
+    ['a payload of the wrong shape', () => ({ status: 200, body: envelope({ banks: [] }) }), { ok: false, refused: false, failure: 'server' }],
+    ['no connection', () => 'offline', { ok: false, refused: false, failure: 'offline' }],
   ])('outcomeOf: %s', async (_case, answer, expected) => {
     vi.useFakeTimers()
     installFetch(answer as never)

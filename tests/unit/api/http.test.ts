@@ -163,6 +163,7 @@ describe('error path', () => {
     const reply = await get('/a', undefined, { loading: true })
     expect(showTextToast).toHaveBeenCalledWith('网络连接失败，请检查网络')
     expect(reply.statusCode).toBeUndefined()
+    expect(reply.timedOut).toBeUndefined()
     expect(hideLoading).toHaveBeenCalled()
   })
 
@@ -183,7 +184,7 @@ describe('error path', () => {
     await vi.advanceTimersByTimeAsync(59_999)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect((await pending).statusCode).toBeUndefined()
+    expect(await pending).toMatchObject({ statusCode: undefined, timedOut: true })
     expect(showTextToast).toHaveBeenCalledWith('网络连接失败，请检查网络')
   })
 
@@ -224,6 +225,7 @@ describe('uploads', () => {
     const reply = await upload('https://upload.test/u', 'blob:gone', 'file', {}, { loading: true })
     expect(requests).toHaveLength(0)
     expect(reply.statusCode).toBeUndefined()
+    expect(reply.timedOut).toBeUndefined()
     expect(hideLoading).toHaveBeenCalled()
     expect(showTextToast).toHaveBeenCalledWith('图片读取失败，请重新选择')
   })

@@ -50,6 +50,33 @@ describe('toasts asked before they have loaded', () => {
   })
 })
 
+describe('a message while the toasts cannot be fetched', () => {
+  it('is drawn plainly for its time, and the next one goes through the toasts once they come', async () => {
+    vi.resetModules()
+    let reachable = false
+    vi.doMock('@/platform/toastBox', async (original) => {
+      if (!reachable) throw new TypeError('Failed to fetch dynamically imported module')
+      return original()
+    })
+    const ui = await import('@/platform/ui')
+    ui.showTextToast('较早的')
+    ui.showTextToast('网络连接失败，请检查网络')
+    await vi.waitFor(() => expect(document.querySelector('.plain-toast')?.textContent).toBe('网络连接失败，请检查网络'))
+    expect(document.querySelectorAll('.plain-toast')).toHaveLength(1)
+    expect(document.querySelector('.plain-toast')?.getAttribute('role')).toBe('alert')
+    vi.advanceTimersByTime(2000)
+    expect(document.querySelector('.plain-toast')).toBeNull()
+
+    reachable = true
+    ui.showTextToast('已恢复')
+    await vi.waitFor(() => expect(visibleToasts().map((el) => el.textContent)).toContain('已恢复'))
+    // nothing of the failed round shows late
+    expect(visibleToasts().map((el) => el.textContent)).not.toContain('较早的')
+    expect(document.querySelector('.plain-toast')).toBeNull()
+    vi.doUnmock('@/platform/toastBox')
+  })
+})
+
 describe('a loading indicator asked before the toasts have loaded', () => {
   it('loads them only when it is still up after the grace, then shows', async () => {
     vi.resetModules()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/api/types/address'
-import { emptyAddress, firstProblem, flippedDefault, regionText, withRegion } from '@/pages/addressEditOrIncrease/addressForm'
+import { emptyAddress, firstProblem, flippedDefault, REGION_FIELDS, regionText, withEdits, withRegion } from '@/pages/addressEditOrIncrease/addressForm'
 
 const valid: AddressRecord = {
   ...emptyAddress(),
@@ -50,5 +50,18 @@ describe('region and default switch', () => {
   it('flips "1" (or 1) to "0" and anything else to "1"; twice returns to the start', () => {
     expect([flippedDefault('1'), flippedDefault(1), flippedDefault('0'), flippedDefault(''), flippedDefault(undefined)]).toEqual(['0', '0', '1', '1', '1'])
     expect(flippedDefault(flippedDefault('0'))).toBe('0')
+  })
+})
+
+describe('the saved address arriving after the form is in use', () => {
+  const saved: AddressRecord = { ...valid, id: 7, address: '幸福路 8 号', is_default: '0' }
+  const typed: AddressRecord = { ...emptyAddress(), id: 7, consignee: '韩梅梅', province_name: '上海市', province_id: 310000, is_default: '1' }
+
+  it.each<[string, (keyof AddressRecord)[], Partial<AddressRecord>]>([
+    ['nothing touched: the saved record as it is', [], saved],
+    ['a typed name stays, the rest comes from the record', ['consignee'], { ...saved, consignee: '韩梅梅' }],
+    ['a chosen region and default stay whole', [...REGION_FIELDS, 'is_default'], { ...saved, ...typed, consignee: saved.consignee, phone: saved.phone, address: saved.address }],
+  ])('%s', (_, edited, expected) => {
+    expect(withEdits(saved, typed, new Set(edited))).toEqual(expected)
   })
 })

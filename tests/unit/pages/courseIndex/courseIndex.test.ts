@@ -154,10 +154,10 @@ describe('course home', () => {
     expect(cards()).toHaveLength(10)
   })
 
-  it('keeps the carousel and strip when their calls fail; an empty strip says "暂无视频"', async () => {
+  it('keeps the carousel and strip when their calls fail; an empty strip says "暂无视频", failed courses say why', async () => {
     await openTab({ server: (server) => server.on(VIDEOS, { status: 500 }).on(COURSES, { status: 500 }) })
     expect(screen.page().get('.course-home').text()).toContain('暂无视频')
-    expect(screen.page().get('.course-home').text()).toContain('暂无课程')
+    expect(screen.page().get('.course-home [role="alert"]').text()).toContain('服务器开小差了，请稍后重试')
     expect(screen.page().findAll('.banner-carousel__item')).toHaveLength(2)
   })
 })

@@ -140,9 +140,21 @@ describe('course introduction', () => {
     expect(button('立即查看')).toHaveLength(0)
   })
 
-  it('an unusable reply leaves the empty texts', async () => {
-    await openCourse({ server: (server) => server.on(DETAIL, { status: 500 }) })
+  it('a server error says why in place of the course, and 重新加载 brings it', async () => {
+    let failing = true
+    await openCourse({ server: (server) => server.on(DETAIL, () => (failing ? { status: 500 } : ok(detail))) })
+    expect(page().get('[role="alert"]').text()).toContain('服务器开小差了，请稍后重试')
+    expect(text()).not.toContain('暂无课程介绍')
+    failing = false
+    await tap(button('重新加载')[0]!)
+    expect(page().find('[role="alert"]').exists()).toBe(false)
+    expect(text()).toContain('共 8 小时')
+  })
+
+  it('a refusal leaves the empty texts (its message is the answer)', async () => {
+    await openCourse({ server: (server) => server.on(DETAIL, refuse('课程已下架')) })
     for (const empty of ['暂无课程时长介绍', '暂无课程介绍', '暂无课程目录']) expect(text()).toContain(empty)
+    expect(button('重新加载')).toHaveLength(0)
   })
 
   it('the share icon opens the sheet with the course link; copying puts it on the clipboard', async () => {

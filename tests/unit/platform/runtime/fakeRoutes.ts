@@ -1,4 +1,5 @@
 // Stands in for the app's route table in runtime tests.
+import type { Component } from 'vue'
 import type { RouteDef } from '@/config/routes'
 import { behaviour, makePage } from './fakePages'
 
@@ -19,7 +20,8 @@ export const routes: RouteDef[] = [
   def('list', { title: '列表', barColor: '#ffffff' }),
   def('still', { title: '静止', pullDown: false }),
   def('todo', { title: '未做', load: undefined }),
-  def('broken', { title: '坏', load: () => Promise.reject(new Error('chunk failed')) }),
+  def('broken', { title: '坏', load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) }),
+  def('hollow', { title: '空', load: () => Promise.resolve({} as { default: Component }) }),
 ]
 
 export function findRoute(path: string): RouteDef | undefined {

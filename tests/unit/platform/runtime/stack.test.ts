@@ -78,7 +78,8 @@ describe('page stack', () => {
   it.each([
     ['an unknown route', '/pages/nowhere/nowhere', '页面不存在'],
     ['a route whose screen is not built', '/pages/todo/todo?id=3', '页面不存在'],
-    ['a screen whose chunk fails to load', '/pages/broken/broken', '页面加载失败，请检查网络后重试'],
+    ['a screen whose chunk cannot be fetched', '/pages/broken/broken', '网络连接失败，请检查网络'],
+    ['a chunk that holds no screen', '/pages/hollow/hollow', '页面加载失败，请检查网络后重试'],
   ])('refuses %s with a toast and keeps the stack', async (_case, url, toast) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await navigateTo('/pages/detail/detail')
@@ -89,6 +90,19 @@ describe('page stack', () => {
       expect(showTextToast).toHaveBeenCalledWith(toast)
       expect(getCurrentPages()).toEqual(before)
     }
+    logged.mockRestore()
+  })
+
+  it('asks for a chunk that failed again on the next tap, and opens it once it comes', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    behaviour.failLoad = new Set(['detail'])
+    await navigateTo('/pages/detail/detail')
+    await navigateTo('/pages/detail/detail')
+    expect(routeNames()).toEqual(['home'])
+    expect(vi.mocked(showTextToast).mock.calls.filter(([text]) => text === '网络连接失败，请检查网络')).toHaveLength(2)
+    behaviour.failLoad = undefined
+    await navigateTo('/pages/detail/detail')
+    expect(routeNames()).toEqual(['home', 'detail'])
     logged.mockRestore()
   })
 
