@@ -9,7 +9,8 @@ import type { Plugin } from 'vite'
 //   vant.N  each Vant component at its depth: a component sits above every part it is built from
 //           (toast above popup above overlay), as in Vant's own per-component style lists;
 //   (none)  the app's own styles, above all of Vant.
-// The order is declared once, first in the page's <head>, before any stylesheet.
+// The order is declared once, first in the page's <head>, before any stylesheet. Browsers without
+// cascade layers (before Chrome / Android WebView 99, Safari 15.4) skip layered rules altogether.
 
 export const RESET_LAYER = 'reset'
 const STYLE_LIST = /import\s+["']\.\.\/\.\.\/([\w-]+)\/index\.css["']/g

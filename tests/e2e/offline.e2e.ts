@@ -36,6 +36,29 @@ test.describe('a tap to a screen whose code has not been fetched', () => {
   })
 })
 
+test('pictures that were on their way when the network went are drawn once it is back', async ({ page, context }) => {
+  // the goods pictures are held in flight, then dropped with the network
+  let holding = true
+  const inFlight = new Map<string, () => Promise<void>>()
+  await page.route('**/uploads/**', (route) => {
+    if (!holding) return route.continue()
+    inFlight.set(route.request().url(), () => route.abort('internetdisconnected'))
+  })
+  await page.goto('/')
+  const home = screen(page, 'shopIndex')
+  const picture = home.locator('.shop-list__card img').first()
+  await expect(picture).toBeVisible()
+  await expect.poll(async () => inFlight.has(await picture.evaluate((img: HTMLImageElement) => img.currentSrc || img.src))).toBe(true)
+  await context.setOffline(true)
+  await Promise.all([...inFlight.values()].map((drop) => drop()))
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0)).toBe(true)
+
+  holding = false
+  await context.setOffline(false)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await snap(page, 'pictures-after-reconnect')
+})
+
 type Failure = 'offline' | 'timeout' | 'server'
 const SAID: Record<Failure, string> = {
   offline: '网络连接失败，请检查网络',

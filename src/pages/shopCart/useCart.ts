@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { reqPostCartEdit, reqPostShopCart } from '@/api/shop'
-import { payloadOf, succeeded } from '@/api/decode'
+import { outcomeOf, succeeded } from '@/api/decode'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { cartLines } from '@/api/decoders/shop'
 import { hideLoading, showLoading, showSuccessToast } from '@/platform'
 import { navigateTo } from '@/utils/navigate'
@@ -27,10 +28,12 @@ export function useCart() {
   const totals = computed(() => cartTotals(rows.value))
   const totalText = computed(() => shortestYuan(totals.value.fen))
 
-  async function load(): Promise<void> {
-    const lines = await payloadOf(reqPostShopCart({}), cartLines)
-    rows.value = lines ? rowsOf(lines) : []
-  }
+  // a cart that did not come says why, with a retry, instead of looking empty
+  const first = useFirstLoad(async () => {
+    const outcome = await outcomeOf(reqPostShopCart({}), cartLines)
+    rows.value = first.needs(outcome) ? rowsOf(outcome.data) : []
+  })
+  const load = (): Promise<void> => first.run()
 
   /** One cart edit with the bare loading indicator; true when the server took it. */
   async function sendEdit(edit: Parameters<typeof reqPostCartEdit>[0]): Promise<boolean> {
@@ -89,6 +92,7 @@ export function useCart() {
   }
 
   return {
+    first,
     rows,
     managing,
     totals,

@@ -31,6 +31,17 @@ const tab = async (label: string) => {
 }
 
 describe('我的订单', () => {
+  it('says why when the first page did not come, and 重新加载 brings the orders', async () => {
+    let failing = true
+    await open(undefined, (req) => (failing ? { status: 502, body: '' } : pages(req)))
+    expect(page().get('[role="alert"]').text()).toContain('服务器开小差了，请稍后重试')
+    failing = false
+    await page().get('[role="alert"] button').trigger('click')
+    await screen.settle()
+    expect(shown()).toEqual(['10', '11'])
+    expect(page().find('[role="alert"]').exists()).toBe(false)
+  })
+
   it('opens on the tab its parameter names and pages up to last_page', async () => {
     await open('noget')
     expect(activeTab()).toBe('待收货')

@@ -52,11 +52,24 @@ describe('购物车', () => {
   it.each([
     ['a refusal', refuse('请登录')],
     ['a 401 (no login screen here)', status(401, '请登录')],
-    ['a reply that is no list of lines', ok({ lines: [] })],
   ])('shows the empty cart on %s', async (_name, answer) => {
     await open(answer)
     expect(page().text()).toContain('购物车空空如也~')
     expect(screen.top()).toBe('shopCart')
+  })
+
+  it.each([
+    ['a reply that is no list of lines', ok({ lines: [] }), '服务器开小差了，请稍后重试'],
+    ['a server error', status(500, ''), '服务器开小差了，请稍后重试'],
+  ])('says why instead of an empty cart on %s, and 重新加载 asks again', async (_name, answer, said) => {
+    await open(answer)
+    expect(page().get('[role="alert"]').text()).toContain(said)
+    expect(page().text()).not.toContain('购物车空空如也~')
+    screen.server.on(CART, ok([line(1, 1, '9.90')]))
+    await page().get('[role="alert"] button').trigger('click')
+    await screen.settle()
+    expect(page().find('[role="alert"]').exists()).toBe(false)
+    expect(page().findAll('.shop-cart__line')).toHaveLength(1)
   })
 
   it('sends a quantity change for the line alone and keeps it once the server takes it', async () => {
