@@ -1,11 +1,9 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { barelyVisibleTexts } from './contrast'
 
 // Checks that look at a screen the way a person does: text that can be read against what lies
 // behind it, controls a reader can name, and hit areas a finger can find.
-
-/** Below this ratio text is all but invisible on its background. */
-export const FAINT_RATIO = 1.5
 
 /** Smallest hit area a finger can rely on, in CSS px. */
 export const MIN_TARGET = 44
@@ -29,89 +27,6 @@ export const NAMED_COLOUR_PAIRS: { selector: string; reason: string }[] = [
   { selector: '.order-shop-list__button.is-highlighted', reason: "Part 5.7: an item's last action highlighted in yellow" },
   { selector: '.money-info__label', reason: 'Part 7.2: 一级 on #FF5097, 二级 on #219EFF' },
 ]
-
-/**
- * Visible text drawn nearly in the colour of the box it sits on. The background is found by
- * walking down from the text's element to the first opaque background colour, blending the
- * translucent ones on the way; text over a picture or a gradient is left out (its background is
- * not one colour).
- */
-export function faintText(page: Page): Promise<string[]> {
-  return page.evaluate((minRatio) => {
-    type Rgba = [number, number, number, number]
-    // computed colours come as rgb() or rgba()
-    const parse = (colour: string): Rgba => {
-      const parts = (/rgba?\(([^)]+)\)/.exec(colour)?.[1] ?? '0 0 0 0').split(/[\s,/]+/).filter(Boolean).map(Number)
-      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1]
-    }
-    const over = (top: Rgba, below: Rgba): Rgba => {
-      const a = top[3] + below[3] * (1 - top[3])
-      if (a === 0) return [0, 0, 0, 0]
-      const mix = (i: 0 | 1 | 2): number => (top[i] * top[3] + below[i] * below[3] * (1 - top[3])) / a
-      return [mix(0), mix(1), mix(2), a]
-    }
-    const luminance = ([r, g, b]: Rgba): number => {
-      const lin = (c: number): number => {
-        const s = c / 255
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
-      }
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
-    }
-    /**
-     * The colour behind an element, or null where a picture or gradient lies behind it. On screen,
-     * what the browser draws beneath the text's middle counts (an overlay is often a sibling, not
-     * a parent); elsewhere the element's parents.
-     */
-    const backdrop = (start: Element, x: number, y: number): Rgba | null => {
-      const onScreen = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight
-      const drawn = onScreen ? document.elementsFromPoint(x, y) : []
-      const from = drawn.indexOf(start)
-      const beneath: Element[] = []
-      if (from >= 0) beneath.push(...drawn.slice(from))
-      else for (let el: Element | null = start; el; el = el.parentElement) beneath.push(el)
-      const layers: Rgba[] = []
-      for (const el of beneath) {
-        const style = getComputedStyle(el)
-        if (style.backgroundImage !== 'none' || el instanceof HTMLImageElement || el instanceof HTMLVideoElement) return null
-        const colour = parse(style.backgroundColor)
-        const opacity = Number(style.opacity)
-        if (colour[3] > 0) layers.push([colour[0], colour[1], colour[2], colour[3] * opacity])
-        if (colour[3] * opacity >= 0.999) break
-      }
-      // nothing opaque down to the root: the page's canvas is white
-      let result: Rgba = [255, 255, 255, 1]
-      for (const layer of layers.reverse()) result = over(layer, result)
-      return result
-    }
-    const describe = (el: Element): string => {
-      const cls = [...el.classList].slice(0, 2).map((name) => `.${name}`).join('')
-      return `${el.tagName.toLowerCase()}${cls}`
-    }
-    const out: string[] = []
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-    const seen = new Set<Element>()
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const el = node.parentElement
-      const text = node.textContent?.trim() ?? ''
-      if (!el || !text || seen.has(el) || el.closest('script, style, noscript, template')) continue
-      seen.add(el)
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
-      const range = document.createRange()
-      range.selectNodeContents(node)
-      const box = range.getBoundingClientRect()
-      if (box.width < 1 || box.height < 1) continue
-      const style = getComputedStyle(el)
-      const fill = style.webkitTextFillColor && style.webkitTextFillColor !== style.color ? style.webkitTextFillColor : style.color
-      const behind = backdrop(el, box.left + box.width / 2, box.top + box.height / 2)
-      if (!behind) continue
-      const ink = over(parse(fill), behind)
-      const [light, dark] = [luminance(ink), luminance(behind)].sort((a, b) => b - a) as [number, number]
-      const ratio = (light + 0.05) / (dark + 0.05)
-      if (ratio < minRatio) out.push(`${describe(el)} "${text.slice(0, 16)}" ${fill} on rgb(${behind.slice(0, 3).map(Math.round).join(', ')}) ${ratio.toFixed(2)}:1`)
-    }
-    return out
-  }, FAINT_RATIO)
-}
 
 export interface AxeFinding {
   rule: string
@@ -208,7 +123,7 @@ export interface SightReport {
 
 /** All three checks on what the page shows now; `root` bounds the hit-area probe. */
 export async function lookAt(page: Page, root: string, label: string, axeScope?: string): Promise<SightReport> {
-  const faint = (await faintText(page)).map((line) => `${label}: ${line}`)
+  const faint = (await barelyVisibleTexts(page)).map((line) => `${label}: ${line}`)
   const axe = (await axeFindings(page, axeScope)).map((finding) => ({ ...finding, target: `${label}: ${finding.target}` }))
   return { faint, axe, small: await smallTargets(page, root, label) }
 }
