@@ -1,5 +1,6 @@
 import type { Db } from '../db/index'
 import { fenToYuan } from '../lib/money'
+import { cached, cachedRows } from './statements'
 
 export type LedgerKind = 'course' | 'advert' | 'shuadan' | 'frozen'
 export const LEDGER_KINDS: readonly LedgerKind[] = ['course', 'advert', 'shuadan', 'frozen']
@@ -71,21 +72,20 @@ interface TotalsFen {
 }
 
 function totalsFen(db: Db, userId: number): TotalsFen {
-  const kinds = db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(CASE WHEN kind = 'course' THEN amount_fen END), 0) AS course,
-         COALESCE(SUM(CASE WHEN kind = 'advert' THEN amount_fen END), 0) AS advert,
-         COALESCE(SUM(CASE WHEN kind = 'shuadan' THEN amount_fen END), 0) AS shuadan
-       FROM ledger_entries WHERE user_id = ?`,
-    )
-    .get(userId) as Omit<TotalsFen, 'withdrawn'>
-  const withdrawn = db
-    .prepare(
-      `SELECT COALESCE(SUM(price_fen), 0) AS fen FROM withdrawals
-       WHERE user_id = ? AND status IN (${WITHDRAWAL_STATES_HOLDING.join(', ')})`,
-    )
-    .get(userId) as { fen: number }
+  // Sums kept per user and kind by the ledger's triggers: no walk over the user's entries.
+  const kinds = cached(
+    db,
+    `SELECT
+       COALESCE(SUM(CASE WHEN kind = 'course' THEN amount_fen END), 0) AS course,
+       COALESCE(SUM(CASE WHEN kind = 'advert' THEN amount_fen END), 0) AS advert,
+       COALESCE(SUM(CASE WHEN kind = 'shuadan' THEN amount_fen END), 0) AS shuadan
+     FROM ledger_totals WHERE user_id = ?`,
+  ).get(userId) as Omit<TotalsFen, 'withdrawn'>
+  const withdrawn = cached(
+    db,
+    `SELECT COALESCE(SUM(price_fen), 0) AS fen FROM withdrawals
+     WHERE user_id = ? AND status IN (${WITHDRAWAL_STATES_HOLDING.join(', ')})`,
+  ).get(userId) as { fen: number }
   return { ...kinds, withdrawn: withdrawn.fen }
 }
 
@@ -108,11 +108,17 @@ export function commissionTotals(db: Db, userId: number): CommissionTotals {
   }
 }
 
+// One statement per shape, each read through its own index in display order; the kind is an equality.
+const COUNT_ALL = 'SELECT COALESCE(SUM(entries), 0) AS n FROM ledger_totals WHERE user_id = ?'
+const COUNT_OF_KIND = 'SELECT COALESCE(SUM(entries), 0) AS n FROM ledger_totals WHERE user_id = ? AND kind = ?'
+const PAGE_ALL = `SELECT * FROM ledger_entries WHERE user_id = ?
+  ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`
+const PAGE_OF_KIND = `SELECT * FROM ledger_entries WHERE user_id = ? AND kind = ?
+  ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`
+
 /** No kind means every kind. */
 export function countLedgerEntries(db: Db, userId: number, kind: LedgerKind | undefined): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM ledger_entries WHERE user_id = ? AND (? IS NULL OR kind = ?)')
-    .get(userId, kind ?? null, kind ?? null) as { n: number }
+  const row = (kind ? cached(db, COUNT_OF_KIND).get(userId, kind) : cached(db, COUNT_ALL).get(userId)) as { n: number }
   return row.n
 }
 
@@ -123,12 +129,11 @@ export function listLedgerEntries(
   page: number,
   limit: number,
 ): LedgerRow[] {
-  return db
-    .prepare(
-      `SELECT * FROM ledger_entries WHERE user_id = ? AND (? IS NULL OR kind = ?)
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, kind ?? null, kind ?? null, limit, (page - 1) * limit) as LedgerRow[]
+  const offset = (page - 1) * limit
+  const rows = kind
+    ? cachedRows<LedgerRow>(db, PAGE_OF_KIND).all(userId, kind, limit, offset)
+    : cachedRows<LedgerRow>(db, PAGE_ALL).all(userId, limit, offset)
+  return rows
 }
 
 export function hasLedgerEntry(db: Db, userId: number, refType: string, refId: number): boolean {

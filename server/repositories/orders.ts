@@ -91,9 +91,10 @@ const LIST_COLUMNS = `id, order_sn, status, goods_amount, dispatch_amount, total
   expired_at, paid_at, sent_at, created_at,
   consignee, phone, province_id, city_id, area_id, province_name, city_name, area_name, address`
 
-// One statement per list type, each read through its index in display order (see the listing indexes).
-const COUNT_ALL = 'SELECT COUNT(*) AS total FROM orders WHERE user_id = ? AND deleted_at IS NULL'
-const COUNT_OF_STATUS = 'SELECT COUNT(*) AS total FROM orders WHERE user_id = ? AND status = ? AND deleted_at IS NULL'
+// One statement per list type, each read through its index in display order (see the listing indexes);
+// the counts come from the counters the orders' triggers keep.
+const COUNT_ALL = 'SELECT COALESCE(SUM(orders), 0) AS total FROM order_counts WHERE user_id = ?'
+const COUNT_OF_STATUS = 'SELECT COALESCE(SUM(orders), 0) AS total FROM order_counts WHERE user_id = ? AND status = ?'
 const PAGE_ALL = `SELECT ${LIST_COLUMNS} FROM orders WHERE user_id = ? AND deleted_at IS NULL
   ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`
 const PAGE_OF_STATUS = `SELECT ${LIST_COLUMNS} FROM orders WHERE user_id = ? AND status = ? AND deleted_at IS NULL
@@ -110,7 +111,7 @@ export function listUserOrders(db: Db, userId: number, type: OrderListType, page
 }
 
 export function countUserOrdersByStatus(db: Db, userId: number): Partial<Record<OrderStatus, number>> {
-  const rows = cached(db, 'SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted_at IS NULL GROUP BY status')
+  const rows = cached(db, 'SELECT status, orders AS n FROM order_counts WHERE user_id = ? AND orders > 0')
     .all(userId) as { status: OrderStatus; n: number }[]
   return Object.fromEntries(rows.map((r) => [r.status, r.n]))
 }
