@@ -96,7 +96,7 @@ export function listCollectedCourses(db: Db, userId: number, page: number, limit
   return db
     .prepare(
       `SELECT c.* FROM course_collects k JOIN courses c ON c.id = k.course_id
-       WHERE k.user_id = ? ORDER BY k.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+       WHERE k.user_id = ? ORDER BY k.created_at DESC, k.course_id DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, limit, (page - 1) * limit) as CourseRow[]
 }

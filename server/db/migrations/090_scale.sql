@@ -95,6 +95,13 @@ CREATE INDEX goods_listing ON goods(status, id, category_id);
 CREATE INDEX courses_hot ON courses(status, visit_num, id);
 CREATE INDEX courses_category_hot ON courses(category_id, status, visit_num, id);
 
+-- A user's task signs (without the given-up ones) and wish list, newest first; a user's direct team.
+CREATE INDEX task_signs_user_shown ON task_signs(user_id, id) WHERE status <> 4;
+DROP INDEX course_collects_user;
+CREATE INDEX course_collects_user ON course_collects(user_id, created_at, course_id);
+CREATE INDEX users_parent_joined ON users(parent_id, created_at, id);
+CREATE INDEX videos_order ON videos(sort DESC, id);
+
 -- Title search. Keywords of three or more characters go through trigram indexes (FTS5 folds the case of
 -- ASCII letters as LIKE does, and of some more letters: the list still checks each match with LIKE).
 -- Shorter keywords, which trigrams never match, go through title_grams: every character and every pair of
