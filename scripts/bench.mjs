@@ -1,8 +1,9 @@
 // npm run bench: bundle sizes of the entry page, Lighthouse mobile runs of the entry page, the deep
 // links 任务 and 我的, the course home and a goods detail (scripts/lighthouseRuns.mjs; median of 3, BENCH_RUNS; with
 // BENCH_BEFORE=<another build's folder> both builds alternately; BENCH_ONLY=pages stops there), the server under a burst of 60
-// password logins (static file and goods/lists latency, peak memory), and goods/lists and order/index
-// throughput and latency under a bounded load (scripts/serverLoad.mjs). Targets: ../shared/targets.md.
+// password logins (static file and goods/lists latency, peak memory), goods/lists and order/index
+// throughput and latency under a bounded load (scripts/serverLoad.mjs), and the lists on a grown database
+// (scripts/benchGrown.mjs; BENCH_GROWN_BEFORE=<another version's folder> beside this one). Targets: ../shared/targets.md.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -13,6 +14,7 @@ import puppeteer from 'puppeteer-core'
 import { measurePages } from './lighthouseRuns.mjs'
 import { compareBursts } from './loginBurst.mjs'
 import { resolveChromium } from './chromium.mjs'
+import { benchGrown } from './benchGrown.mjs'
 
 if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' })
 
@@ -110,3 +112,5 @@ if (process.env.BENCH_ONLY === 'pages') process.exit(0)
 // Each burst runs on a server of its own, so its peak memory is the burst's alone.
 console.log('Password login burst (60 at once, unknown numbers):')
 await compareBursts(2)
+// The server's lists on grown data, and task/getList beside them (scripts/benchGrown.mjs).
+await benchGrown()

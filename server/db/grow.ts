@@ -19,7 +19,8 @@ const ORDER_STEP_SEC = 311
 /**
  * Copies the seeded rows over and over until each target is reached (a target at or below what is there
  * adds nothing), in one transaction with statements prepared once: the counters, version and search
- * indexes follow through their triggers. Returns how many rows were added.
+ * indexes follow through their triggers. Reads only the seeded tables, so it also grows a database of an
+ * older schema (the bench measures one beside the other). Returns how many rows were added.
  */
 export function growDatabase(db: Db, targets: GrowTargets, nowSec: number): GrowResult {
   const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number } | undefined
@@ -70,7 +71,7 @@ function growGoods(db: Db, target: number): number {
 }
 
 function growLedger(db: Db, userId: number, target: number, nowSec: number): number {
-  const have = count(db, 'SELECT COALESCE(SUM(entries), 0) AS n FROM ledger_totals WHERE user_id = ?', userId)
+  const have = count(db, 'SELECT COUNT(*) AS n FROM ledger_entries WHERE user_id = ?', userId)
   const templates = idsOf(db, 'SELECT id FROM ledger_entries WHERE user_id = ? ORDER BY id', userId)
   if (have >= target || templates.length === 0) return 0
   const oldest = count(db, 'SELECT COALESCE(MIN(created_at), ?) AS n FROM ledger_entries WHERE user_id = ?', nowSec, userId)
@@ -85,7 +86,7 @@ function growLedger(db: Db, userId: number, target: number, nowSec: number): num
 }
 
 function growOrders(db: Db, userId: number, target: number, nowSec: number): number {
-  const have = count(db, 'SELECT COALESCE(SUM(orders), 0) AS n FROM order_counts WHERE user_id = ?', userId)
+  const have = count(db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', userId)
   const templates = idsOf(db, "SELECT id FROM orders WHERE user_id = ? AND deleted_at IS NULL AND status <> 'nopay' ORDER BY id", userId)
   if (have >= target || templates.length === 0) return 0
   const oldest = count(db, 'SELECT COALESCE(MIN(created_at), ?) AS n FROM orders WHERE user_id = ?', nowSec, userId)
