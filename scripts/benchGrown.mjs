@@ -91,7 +91,8 @@ async function measure(server, run) {
 
 async function benchData(data, sides) {
   const grown = data === 'grown'
-  console.log(grown ? `Grown data (${SIZES.join(' goods, ')} ledger rows, orders of the demo user … preparing):` : 'Seed data:')
+  const [goods, ledger, orders] = SIZES
+  console.log(grown ? `Grown data (${goods} goods, ${ledger} ledger rows and ${orders} orders of the demo user):` : 'Seed data:')
   const servers = []
   try {
     for (const side of sides) servers.push(await startServer(side.name, side.dir, grown))

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index'
 import { cached, cachedRows } from './statements'
-import { countOncePerVersion, keywordMatch } from './titleSearch'
+import { countOncePerVersion } from './listCounts'
+import { keywordMatch } from './titleSearch'
 
 export interface GoodsRow {
   id: number
