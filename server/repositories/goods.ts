@@ -1,6 +1,7 @@
 import type { Db } from '../db/index'
 import { cached, cachedRows } from './statements'
-import { countOncePerVersion } from './listCounts'
+import { countOncePerVersion, listVersion } from './listCounts'
+import { seekPage } from './pageSeek'
 import { keywordMatch } from './titleSearch'
 
 export interface GoodsRow {
@@ -74,17 +75,24 @@ function goodsListing(db: Db, query: GoodsQuery): GoodsListing {
 
 export function listGoodsPage(db: Db, query: GoodsQuery): { total: number; rows: GoodsSummaryRow[] } {
   // A few shapes of listing at most (category one, several or none; keywords short, long or none): each is prepared once.
+  const version = listVersion(db, 'goods')
   const listing = goodsListing(db, query)
-  const key = JSON.stringify([query.categoryId ?? null, query.keywords ?? ''])
-  const total = countOncePerVersion(db, 'goods', key, () => {
+  const key = `goods:${JSON.stringify([query.categoryId ?? null, query.keywords ?? ''])}`
+  const total = countOncePerVersion(db, key, version, () => {
     const row = cached(db, `SELECT COUNT(*) AS total ${listing.sql}`).get(listing.params) as { total: number }
     return row.total
   })
+  const fromMark = ` AND ${listing.order} <= @mark0`
+  const start = seekPage(
+    db,
+    { key, version, params: listing.params, keys: (mark) => `SELECT ${listing.order} ${listing.sql}${mark ? fromMark : ''} ORDER BY ${listing.order} DESC` },
+    (query.page - 1) * query.limit,
+  )
   const rows = cachedRows<GoodsSummaryRow>(
     db,
-    `SELECT g.id, g.title, g.subtitle, g.image, g.price, g.original_price, g.sales ${listing.sql}
-     ORDER BY ${listing.order} DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...listing.params, limit: query.limit, offset: (query.page - 1) * query.limit })
+    `SELECT g.id, g.title, g.subtitle, g.image, g.price, g.original_price, g.sales ${listing.sql}${start.mark ? fromMark : ''}
+     ORDER BY ${listing.order} DESC LIMIT @limit OFFSET @skip`,
+  ).all({ ...listing.params, ...start.mark, limit: query.limit, skip: start.skip })
   return { total, rows }
 }
 

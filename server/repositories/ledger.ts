@@ -1,5 +1,6 @@
 import type { Db } from '../db/index'
 import { fenToYuan } from '../lib/money'
+import { seekPage } from './pageSeek'
 import { cached, cachedRows } from './statements'
 
 export type LedgerKind = 'course' | 'advert' | 'shuadan' | 'frozen'
@@ -108,19 +109,23 @@ export function commissionTotals(db: Db, userId: number): CommissionTotals {
   }
 }
 
-// One statement per shape, each read through its own index in display order; the kind is an equality.
-const COUNT_ALL = 'SELECT COALESCE(SUM(entries), 0) AS n FROM ledger_totals WHERE user_id = ?'
-const COUNT_OF_KIND = 'SELECT COALESCE(SUM(entries), 0) AS n FROM ledger_totals WHERE user_id = ? AND kind = ?'
-const PAGE_ALL = `SELECT * FROM ledger_entries WHERE user_id = ?
-  ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`
-const PAGE_OF_KIND = `SELECT * FROM ledger_entries WHERE user_id = ? AND kind = ?
-  ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`
+// Every kind or one kind (an equality), each read through its own index in display order; the counts and
+// the version of the positions come from ledger_totals.
+function filterOf(kind: LedgerKind | undefined): string {
+  return kind ? 'user_id = @user AND kind = @kind' : 'user_id = @user'
+}
+
+function totalsOf(db: Db, userId: number, kind: LedgerKind | undefined): { n: number; version: number } {
+  return cached(db, `SELECT COALESCE(SUM(entries), 0) AS n, COALESCE(SUM(changes), 0) AS version FROM ledger_totals WHERE ${filterOf(kind)}`)
+    .get({ user: userId, kind }) as { n: number; version: number }
+}
 
 /** No kind means every kind. */
 export function countLedgerEntries(db: Db, userId: number, kind: LedgerKind | undefined): number {
-  const row = (kind ? cached(db, COUNT_OF_KIND).get(userId, kind) : cached(db, COUNT_ALL).get(userId)) as { n: number }
-  return row.n
+  return totalsOf(db, userId, kind).n
 }
+
+const FROM_MARK = ' AND (created_at, id) <= (@mark0, @mark1)'
 
 export function listLedgerEntries(
   db: Db,
@@ -129,11 +134,22 @@ export function listLedgerEntries(
   page: number,
   limit: number,
 ): LedgerRow[] {
-  const offset = (page - 1) * limit
-  const rows = kind
-    ? cachedRows<LedgerRow>(db, PAGE_OF_KIND).all(userId, kind, limit, offset)
-    : cachedRows<LedgerRow>(db, PAGE_ALL).all(userId, limit, offset)
-  return rows
+  const filter = filterOf(kind)
+  const params = { user: userId, kind }
+  const start = seekPage(
+    db,
+    {
+      key: `ledger:${userId}:${kind ?? ''}`,
+      version: totalsOf(db, userId, kind).version,
+      params,
+      keys: (fromMark) => `SELECT created_at, id FROM ledger_entries WHERE ${filter}${fromMark ? FROM_MARK : ''} ORDER BY created_at DESC, id DESC`,
+    },
+    (page - 1) * limit,
+  )
+  return cachedRows<LedgerRow>(
+    db,
+    `SELECT * FROM ledger_entries WHERE ${filter}${start.mark ? FROM_MARK : ''} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @skip`,
+  ).all({ ...params, ...start.mark, limit, skip: start.skip })
 }
 
 export function hasLedgerEntry(db: Db, userId: number, refType: string, refId: number): boolean {

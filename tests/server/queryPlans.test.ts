@@ -109,10 +109,18 @@ describe('query plans of the list requests on a grown database', () => {
       '/addons/shopro/goods/lists?keywords=牛',
       '/addons/shopro/goods/lists?keywords=牛肉',
       '/addons/shopro/goods/lists?keywords=每日坚果&page=2',
+      '/addons/shopro/goods/lists?keywords=牛&page=30',
+      '/addons/shopro/goods/lists?keywords=每日坚果&page=25',
+      '/addons/shopro/goods/lists?category_id=1&page=30',
+      '/addons/shopro/goods/lists?category_id=13&page=21',
       '/addons/shopro/goods/lists?keywords=牛肉&category_id=1',
       ...['all', 'nopay', 'nosend', 'noget', 'nocomment'].map((t) => `/addons/shopro/order/index?type=${t}&page=2`),
+      '/addons/shopro/order/index?type=all&page=50',
+      '/addons/shopro/order/index?type=nocomment&page=21',
       '/addons/shopro/order/statusNum',
       '/SAIFGHUsdad.php/v1/commission/log?page=50',
+      '/SAIFGHUsdad.php/v1/commission/log?page=1',
+      '/SAIFGHUsdad.php/v1/commission/log?type=shuadan&page=30',
       ...['course', 'advert', 'shuadan', 'frozen'].map((t) => `/SAIFGHUsdad.php/v1/commission/log?type=${t}&page=3`),
       '/SAIFGHUsdad.php/v1/commission/statistics',
       '/SAIFGHUsdad.php/v1/commission/withdrawLog',
@@ -157,6 +165,8 @@ describe('query plans of the list requests on a grown database', () => {
     }
     expect(refused).toEqual([])
     expect(recorded.size).toBeGreaterThan(30)
+    // the deep pages, which start at a kept mark, are among the statements checked
+    expect([...recorded.keys()].filter((sql) => sql.includes('@mark0')).length).toBeGreaterThanOrEqual(8)
     expect(failures).toEqual([])
     // an allowance nothing needs any more is taken out
     expect(ALLOWED.filter((a) => !used.has(a.sql)).map((a) => a.reason)).toEqual([])

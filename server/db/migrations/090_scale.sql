@@ -9,54 +9,60 @@ CREATE INDEX ledger_entries_user_time ON ledger_entries(user_id, created_at, id)
 -- The seed asks whether its own rows are there at every start.
 CREATE INDEX ledger_entries_ref ON ledger_entries(user_id, ref_type, ref_id);
 
--- Entries and their sum per user and kind (the log's count, the commission totals).
+-- Entries and their sum per user and kind (the log's count, the commission totals). `changes` moves with
+-- every entry that joins, leaves or moves: the version of the log's positions (repositories/pageSeek.ts).
 CREATE TABLE ledger_totals (
   user_id INTEGER NOT NULL,
   kind TEXT NOT NULL,
   entries INTEGER NOT NULL,
   amount_fen INTEGER NOT NULL,
+  changes INTEGER NOT NULL,
   PRIMARY KEY (user_id, kind)
 ) WITHOUT ROWID;
-INSERT INTO ledger_totals (user_id, kind, entries, amount_fen)
-  SELECT user_id, kind, COUNT(*), SUM(amount_fen) FROM ledger_entries GROUP BY user_id, kind;
+INSERT INTO ledger_totals (user_id, kind, entries, amount_fen, changes)
+  SELECT user_id, kind, COUNT(*), SUM(amount_fen), 1 FROM ledger_entries GROUP BY user_id, kind;
 
 CREATE TRIGGER ledger_totals_insert AFTER INSERT ON ledger_entries BEGIN
-  INSERT INTO ledger_totals (user_id, kind, entries, amount_fen) VALUES (NEW.user_id, NEW.kind, 1, NEW.amount_fen)
-    ON CONFLICT (user_id, kind) DO UPDATE SET entries = entries + 1, amount_fen = amount_fen + excluded.amount_fen;
+  INSERT INTO ledger_totals (user_id, kind, entries, amount_fen, changes) VALUES (NEW.user_id, NEW.kind, 1, NEW.amount_fen, 1)
+    ON CONFLICT (user_id, kind) DO UPDATE
+    SET entries = entries + 1, amount_fen = amount_fen + excluded.amount_fen, changes = changes + 1;
 END;
 CREATE TRIGGER ledger_totals_delete AFTER DELETE ON ledger_entries BEGIN
-  UPDATE ledger_totals SET entries = entries - 1, amount_fen = amount_fen - OLD.amount_fen
+  UPDATE ledger_totals SET entries = entries - 1, amount_fen = amount_fen - OLD.amount_fen, changes = changes + 1
     WHERE user_id = OLD.user_id AND kind = OLD.kind;
 END;
-CREATE TRIGGER ledger_totals_update AFTER UPDATE OF user_id, kind, amount_fen ON ledger_entries BEGIN
-  UPDATE ledger_totals SET entries = entries - 1, amount_fen = amount_fen - OLD.amount_fen
+CREATE TRIGGER ledger_totals_update AFTER UPDATE OF id, user_id, kind, amount_fen, created_at ON ledger_entries BEGIN
+  UPDATE ledger_totals SET entries = entries - 1, amount_fen = amount_fen - OLD.amount_fen, changes = changes + 1
     WHERE user_id = OLD.user_id AND kind = OLD.kind;
-  INSERT INTO ledger_totals (user_id, kind, entries, amount_fen) VALUES (NEW.user_id, NEW.kind, 1, NEW.amount_fen)
-    ON CONFLICT (user_id, kind) DO UPDATE SET entries = entries + 1, amount_fen = amount_fen + excluded.amount_fen;
+  INSERT INTO ledger_totals (user_id, kind, entries, amount_fen, changes) VALUES (NEW.user_id, NEW.kind, 1, NEW.amount_fen, 1)
+    ON CONFLICT (user_id, kind) DO UPDATE
+    SET entries = entries + 1, amount_fen = amount_fen + excluded.amount_fen, changes = changes + 1;
 END;
 
--- Orders a user still sees (not deleted), per state: the order list's count and the state badges.
+-- Orders a user still sees (not deleted), per state: the order list's count and the state badges;
+-- `changes` as in ledger_totals.
 CREATE TABLE order_counts (
   user_id INTEGER NOT NULL,
   status TEXT NOT NULL,
   orders INTEGER NOT NULL,
+  changes INTEGER NOT NULL,
   PRIMARY KEY (user_id, status)
 ) WITHOUT ROWID;
-INSERT INTO order_counts (user_id, status, orders)
-  SELECT user_id, status, COUNT(*) FROM orders WHERE deleted_at IS NULL GROUP BY user_id, status;
+INSERT INTO order_counts (user_id, status, orders, changes)
+  SELECT user_id, status, COUNT(*), 1 FROM orders WHERE deleted_at IS NULL GROUP BY user_id, status;
 
 CREATE TRIGGER order_counts_insert AFTER INSERT ON orders WHEN NEW.deleted_at IS NULL BEGIN
-  INSERT INTO order_counts (user_id, status, orders) VALUES (NEW.user_id, NEW.status, 1)
-    ON CONFLICT (user_id, status) DO UPDATE SET orders = orders + 1;
+  INSERT INTO order_counts (user_id, status, orders, changes) VALUES (NEW.user_id, NEW.status, 1, 1)
+    ON CONFLICT (user_id, status) DO UPDATE SET orders = orders + 1, changes = changes + 1;
 END;
 CREATE TRIGGER order_counts_delete AFTER DELETE ON orders WHEN OLD.deleted_at IS NULL BEGIN
-  UPDATE order_counts SET orders = orders - 1 WHERE user_id = OLD.user_id AND status = OLD.status;
+  UPDATE order_counts SET orders = orders - 1, changes = changes + 1 WHERE user_id = OLD.user_id AND status = OLD.status;
 END;
-CREATE TRIGGER order_counts_update AFTER UPDATE OF user_id, status, deleted_at ON orders BEGIN
-  UPDATE order_counts SET orders = orders - 1
+CREATE TRIGGER order_counts_update AFTER UPDATE OF id, user_id, status, deleted_at, created_at ON orders BEGIN
+  UPDATE order_counts SET orders = orders - 1, changes = changes + 1
     WHERE OLD.deleted_at IS NULL AND user_id = OLD.user_id AND status = OLD.status;
-  INSERT INTO order_counts (user_id, status, orders) SELECT NEW.user_id, NEW.status, 1 WHERE NEW.deleted_at IS NULL
-    ON CONFLICT (user_id, status) DO UPDATE SET orders = orders + 1;
+  INSERT INTO order_counts (user_id, status, orders, changes) SELECT NEW.user_id, NEW.status, 1, 1 WHERE NEW.deleted_at IS NULL
+    ON CONFLICT (user_id, status) DO UPDATE SET orders = orders + 1, changes = changes + 1;
 END;
 
 -- A number that moves whenever anything a goods list shows or filters by changes: counts of the goods
