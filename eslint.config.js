@@ -5,6 +5,8 @@ import globals from 'globals'
 
 // Code outside the platform layer takes the UI helpers (toasts, loading, modal) from '@/platform'
 // only, and opens screens by route name through '@/utils/navigate', never by a url of its own.
+// Which folder may import which (layers, circles, screens importing screens) is held by
+// .dependency-cruiser.cjs (npm run check:imports).
 const appImports = {
   'no-restricted-imports': [
     'error',
@@ -18,7 +20,6 @@ const appImports = {
         },
         { name: '@/utils/replyPayload', message: "Read replies through '@/api/decode' (payloadOf, pageItems)." },
       ],
-      patterns: [{ group: ['@/pages/*'], message: 'Screens are opened by route name, not imported.' }],
     },
   ],
 }
@@ -42,6 +43,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Above this many paths a function is split into named steps (a warning: the reviewer decides).
+  { files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'build/**/*.{ts,js}', 'scripts/**/*.mjs'], rules: { complexity: ['warn', 12] } },
   // Type-aware checks for faults the compiler lets through: promises nobody awaits or catches,
   // promises handed where a plain callback is expected, and conditions that can never change.
   {
@@ -67,17 +70,5 @@ export default tseslint.config(
   {
     files: ['src/api/**/*.ts', 'src/app/**/*.ts', 'src/store/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [appImports['no-restricted-imports'][1].paths[0]] }] },
-  },
-  {
-    files: ['src/pages/**/*.{ts,vue}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: appImports['no-restricted-imports'][1].paths,
-          patterns: [{ group: ['@/pages/*', '../*'], message: 'What two screens share lives in components/ or composables/.' }],
-        },
-      ],
-    },
   },
 )

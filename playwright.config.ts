@@ -19,5 +19,8 @@ export default defineConfig({
     launchOptions: launchOptions(),
     screenshot: 'only-on-failure',
     trace: 'off',
+    // the app's service worker would serve later loads of a flow from its cache, past page.route;
+    // the flows of the worker itself allow it (start-up-cache.e2e.ts)
+    serviceWorkers: 'block',
   },
 })

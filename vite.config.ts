@@ -6,8 +6,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { loadOrCreatePublisherKeys } from './server/lib/releaseKeys'
 import { API_BASE_ENV, phoneBuildApiProblem } from './src/config/apiBase'
-import { BOOT_SCREENS, ENTRY_SCREEN } from './src/config/bootRequests'
+import { BOOT_SCREENS, ENTRY_SCREEN, EVERY_START } from './src/config/bootRequests'
+import { version } from './package.json'
 import { bootTable } from './build/bootTable'
+import { appWorker } from './build/appWorker'
 
 // The dev server answers the API; in `npm run dev` Vite proxies to it and keeps the Host header,
 // so the addresses the server builds (image base, upload address) point back through the proxy.
@@ -29,7 +31,13 @@ function apiBaseMeta(): Plugin {
 
 // The start-up script and its table: each route's chunk files and its screen's first requests.
 let cdnBase = ''
-const startUp = bootTable({ screens: BOOT_SCREENS, entry: `pages/${ENTRY_SCREEN}/${ENTRY_SCREEN}`, imageBase: () => cdnBase })
+const startUp = bootTable({
+  screens: BOOT_SCREENS,
+  entry: `pages/${ENTRY_SCREEN}/${ENTRY_SCREEN}`,
+  imageBase: () => cdnBase,
+  always: EVERY_START,
+  fixed: { version },
+})
 const readCdnBase: Plugin = {
   name: 'cdn-base',
   configResolved(config) {
@@ -62,7 +70,7 @@ function releasePublicKey(): string {
 export default defineConfig({
   base: './',
   define: { __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublicKey()) },
-  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta(), readCdnBase, startUp],
+  plugins: [phoneBuildCheck(), vue(), Components({ resolvers: [VantResolver()], dts: false }), apiBaseMeta(), readCdnBase, startUp, appWorker()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),

@@ -1,185 +1,122 @@
-// The page's loader, run first: it loads the app (index.html names none of its files) and starts what
-// the first screen paints, the screen the address hash names (the entry page without one). Its chunk
-// files are preloaded, its registered requests sent with the client's headers and the picture it paints
-// largest fetched at high priority. The app takes these replies (src/api/prefetch.ts) instead of asking
-// again and judges them like its own. A screen with a shell has that picture drawn here, at the place
-// the screen paints it, and the app is loaded once it has painted (or there is nothing to paint, or
-// SHELL_WAIT_MS have passed): on a slow line the picture then does not share it with the bundle, and
-// shows before the app has run. The build puts the table in (build/bootTable.ts). Kept tiny and
-// dependency-free: it runs before everything.
+// A helper the page runs beside the app, never in its way: index.html loads the app itself, and this
+// script only gets a head start on what the first screen paints, the screen the address hash names
+// (the entry page without one). Its chunk files are preloaded, its registered requests (and those of
+// every start) sent with the client's headers and the picture it paints largest fetched at high priority. The app takes these
+// replies (src/api/prefetch.ts) instead of asking again and judges them like its own. When this script
+// fails or comes late the app asks for everything itself. The build puts the table in
+// (build/bootTable.ts). Kept tiny and dependency-free.
 ;(function () {
   var table = /* boot table */ null
-  var SHELL_WAIT_MS = 600
-  var app = table && table.app
-  var route = null
-  var appStarted = false
-  var gated = false
-  var waiting
+  // the app asked for something before this ran: it asks for the rest itself too
+  if (!table || window.__bootReplies) return
 
-  function addLink(rel, href, as, priority, cors) {
+  function addLink(rel, href, as, priority) {
     var link = document.createElement('link')
     link.setAttribute('rel', rel)
     if (as) link.setAttribute('as', as)
     if (priority) link.setAttribute('fetchpriority', priority)
-    if (cors) link.setAttribute('crossorigin', '')
+    // as the app's own loads of chunks and style sheets (CORS), so they take these downloads
+    if (rel === 'modulepreload' || as === 'style') link.setAttribute('crossorigin', '')
     link.href = href
     document.head.appendChild(link)
   }
-  var fileUrl = function (file) {
-    return new URL(file, document.baseURI).href
-  }
 
-  // The app's files first (nothing draws without them), then the linked screen's own chunks.
-  function startApp() {
-    if (appStarted) return
-    appStarted = true
-    clearTimeout(waiting)
-    if (app) {
-      app.styles.forEach(function (file) {
-        addLink('stylesheet', fileUrl(file), null, null, true)
-      })
-      app.modules.forEach(function (file) {
-        addLink('modulepreload', fileUrl(file), null, null, true)
-      })
-      var script = document.createElement('script')
-      script.type = 'module'
-      script.setAttribute('crossorigin', '')
-      script.src = fileUrl(app.script)
-      document.head.appendChild(script)
-    }
-    ;((route && route.files) || []).forEach(function (index) {
-      var file = table.files[index]
-      if (/\.css$/.test(file)) addLink('preload', fileUrl(file), 'style')
-      else addLink('modulepreload', fileUrl(file))
+  var hash = location.hash.replace(/^#\/*/, '')
+  var cut = hash.indexOf('?')
+  var path = (cut < 0 ? hash : hash.slice(0, cut)) || table.entry
+  var route = table.routes[path] || {}
+
+  ;(route.files || []).forEach(function (index) {
+    var file = new URL(table.files[index], document.baseURI).href
+    if (/\.css$/.test(file)) addLink('preload', file, 'style')
+    else addLink('modulepreload', file)
+  })
+  ;(route.pictures || []).forEach(function (picture) {
+    addLink('preload', new URL(picture, location.origin).href, 'image', 'high')
+  })
+
+  // a link's parameters as written (the screen reads them so too)
+  var params = {}
+  if (cut >= 0) {
+    hash.slice(cut + 1).split('&').forEach(function (pair) {
+      var at = pair.indexOf('=')
+      if (at > 0) params[pair.slice(0, at)] = pair.slice(at + 1)
     })
   }
+  var absolute = /^([a-z][a-z\d+.-]*:|\/\/)/i
+  var meta = document.querySelector('meta[name="api-base"]')
+  var configured = meta && meta.getAttribute('content')
+  // empty (no VITE_API_BASE_URL at build time): the API is on the page's own origin
+  var base = (configured || location.origin).replace(/\/+$/, '')
+  var imageBase = table.imageBase || location.origin
 
-  // The app takes the shell away once its screen has painted over it (src/app/bootShell.ts).
-  var shell = document.createElement('div')
-  window.__bootShell = {
-    drop: function () {
-      shell.remove()
-    },
-  }
-
-  /** Draws the picture in the shell's box; the app is loaded once that has painted, or failed. */
-  function drawShell(box, src) {
-    var picture = new Image()
-    picture.alt = ''
-    picture.setAttribute('fetchpriority', 'high')
-    picture.src = src
-    var ready =
-      typeof picture.decode === 'function'
-        ? picture.decode()
-        : new Promise(function (resolve, reject) {
-            picture.onload = resolve
-            picture.onerror = reject
-          })
-    ready.then(
-      function () {
-        // the app is already loading (the wait ran out): it paints the picture itself
-        if (appStarted) return
-        shell.className = 'boot-shell'
-        shell.setAttribute('aria-hidden', 'true')
-        // One pixel wider on every side than the screen's picture: where the two boxes fall on pixels
-        // differently, the screen's picture is still not the larger, and the browser reports the
-        // picture painted when the shell painted it.
-        var radius = box.radius ? 'border-radius:calc(' + box.radius + ' + 1px);' : ''
-        shell.setAttribute(
-          'style',
-          '--column:min(100vw, 480px);--rpx:calc(var(--column) / 750);position:fixed;z-index:1000;left:0;right:0;margin:0 auto;' +
-            'overflow:hidden;pointer-events:none;top:calc(' + box.top + ' - 1px);width:calc(' + box.width + ' + 2px);height:calc(' + box.height + ' + 2px);' + radius,
-        )
-        picture.setAttribute('style', 'display:block;width:100%;height:100%;object-fit:cover')
-        shell.appendChild(picture)
-        ;(document.body || document.documentElement).appendChild(shell)
-        // the splash's name and hint give way to the picture (which may lie over them)
-        var splash = document.querySelector('.boot-splash')
-        if (splash) splash.classList.add('boot-splash--quiet')
-        // a frame callback runs before its paint: the second one comes once the picture is on screen
-        requestAnimationFrame(function () {
-          requestAnimationFrame(startApp)
-        })
-      },
-      startApp,
-    )
-  }
-
-  try {
-    if (table) prepare()
-  } finally {
-    // whatever went wrong above, the app still loads
-    if (!gated) startApp()
-  }
-
-  function prepare() {
-    var hash = location.hash.replace(/^#\/*/, '')
-    var cut = hash.indexOf('?')
-    var path = (cut < 0 ? hash : hash.slice(0, cut)) || table.entry
-    route = table.routes[path] || null
-    if (!route) return
-    // On a phone the app's files are on the device, and its status bar moves the screen down.
-    var phone = window.Capacitor && typeof window.Capacitor.isNativePlatform === 'function' && window.Capacitor.isNativePlatform()
-    var box = app && !phone ? route.shell : null
-    if (box) {
-      gated = true
-      waiting = setTimeout(startApp, SHELL_WAIT_MS)
-    } else startApp()
-
-    // a link's parameters as written (the screen reads them so too)
-    var params = {}
-    if (cut >= 0) {
-      hash.slice(cut + 1).split('&').forEach(function (pair) {
-        var at = pair.indexOf('=')
-        if (at > 0) params[pair.slice(0, at)] = pair.slice(at + 1)
-      })
-    }
-    var absolute = /^([a-z][a-z\d+.-]*:|\/\/)/i
-    ;(route.pictures || []).forEach(function (picture) {
-      addLink('preload', new URL(picture, location.origin).href, 'image', 'high')
-    })
-
-    var meta = document.querySelector('meta[name="api-base"]')
-    var configured = meta && meta.getAttribute('content')
-    // empty (no VITE_API_BASE_URL at build time): the API is on the page's own origin
-    var base = (configured || location.origin).replace(/\/+$/, '')
-    var imageBase = table.imageBase || location.origin
-    var token
+  /** The saved login's token in the app's store text ('' for none). */
+  function tokenIn(text) {
     try {
-      var saved = JSON.parse(localStorage.getItem('_store') || 'null')
-      token = saved && saved.userInfo && typeof saved.userInfo.token === 'string' && saved.userInfo.token ? saved.userInfo.token : undefined
+      var saved = JSON.parse(text || 'null')
+      var token = saved && saved.userInfo && saved.userInfo.token
+      return typeof token === 'string' ? token : ''
     } catch {
-      token = undefined
+      return ''
     }
-    var headers = { platform: 'App' }
-    if (token) headers.token = token
-
-    /** The address with the link's parameters put in; null when one is missing or not plain. */
-    function address(url) {
-      var missing = false
-      var filled = url.replace(/\{(\w+)\}/g, function (whole, name) {
-        var value = params[name]
-        if (typeof value !== 'string' || !/^[\w.-]+$/.test(value)) missing = true
-        return value
-      })
-      return missing ? null : base + filled
+  }
+  // The web keeps the store in localStorage; a phone in its Preferences, read through the native bridge.
+  var cap = window.Capacitor
+  var phone = cap && typeof cap.isNativePlatform === 'function' && cap.isNativePlatform()
+  var token
+  if (!phone) {
+    try {
+      token = tokenIn(localStorage.getItem('_store'))
+    } catch {
+      token = ''
     }
+  } else {
+    token =
+      typeof cap.nativePromise === 'function'
+        ? cap.nativePromise('Preferences', 'get', { key: '_store' }).then(
+            function (got) {
+              return tokenIn(got && got.value)
+            },
+            function () {
+              return ''
+            },
+          )
+        : ''
+  }
 
-    function at(body, keys) {
-      var value = body
-      for (var i = 0; i < keys.length && value != null; i++) value = value[keys[i]]
+  /** The address with the link's parameters put in; null when one is missing or not plain. */
+  function address(url) {
+    var missing = false
+    var fixed = table.fixed || {}
+    var filled = url.replace(/\{(\w+)\}/g, function (whole, name) {
+      var value = Object.prototype.hasOwnProperty.call(fixed, name) ? fixed[name] : params[name]
+      if (typeof value !== 'string' || !/^[\w.-]+$/.test(value)) missing = true
       return value
-    }
+    })
+    return missing ? null : base + filled
+  }
 
-    var started = []
-    var drawing = false
-    window.__bootReplies = started
-    ;(route.requests || []).forEach(function (request) {
-      if (request.login && !token) return
-      var url = address(request.url)
-      if (!url) return
-      var method = request.method || 'GET'
-      var reply = fetch(url, { method: method, headers: headers }).then(
+  function at(body, keys) {
+    var value = body
+    for (var i = 0; i < keys.length && value != null; i++) value = value[keys[i]]
+    return value
+  }
+
+  var started = []
+  window.__bootReplies = started
+  // the screen's own first: its main picture waits for one of them
+  ;(route.requests || []).concat(table.always || []).forEach(function (request) {
+    if (request.login && token === '') return
+    for (var name in request.unless || {}) if (params[name] === request.unless[name]) return
+    var url = address(request.url)
+    if (!url) return
+    var method = request.method || 'GET'
+    function send(known) {
+      // a phone's login-only request once its store turned out to hold none: the screen sends none either
+      if (request.login && !known) return null
+      var headers = { platform: 'App' }
+      if (known) headers.token = known
+      return fetch(url, { method: method, headers: headers }).then(
         function (response) {
           return response.text().then(function (text) {
             return { status: response.status, text: text }
@@ -189,27 +126,20 @@
           return null
         },
       )
-      started.push({ method: method, url: url, token: token || '', at: Date.now(), reply: reply })
-      if (!request.picture) return
-      if (box) drawing = true
-      reply.then(function (got) {
-        var image
-        try {
-          image = got && got.status === 200 ? at(JSON.parse(got.text), request.picture) : null
-        } catch {
-          // an unusable reply: the app judges it on its own
-          image = null
-        }
-        if (typeof image !== 'string' || !image) {
-          if (box) startApp()
-          return
-        }
-        var src = absolute.test(image) ? image : imageBase + image
-        if (box) drawShell(box, src)
-        else addLink('preload', src, 'image', 'high')
-      })
+    }
+    var reply = typeof token === 'string' ? send(token) : token.then(send)
+    // the token as sent (on a phone still being read: the app compares once it is known)
+    started.push({ method: method, url: url, token: token, at: Date.now(), reply: reply })
+    if (!request.picture) return
+    reply.then(function (got) {
+      var image
+      try {
+        image = got && got.status === 200 ? at(JSON.parse(got.text), request.picture) : null
+      } catch {
+        // an unusable reply: the app judges it on its own
+        image = null
+      }
+      if (typeof image === 'string' && image) addLink('preload', absolute.test(image) ? image : imageBase + image, 'image', 'high')
     })
-    // a shell with no picture to wait for (its request needs a parameter the link lacks)
-    if (box && !drawing) startApp()
-  }
+  })
 })()

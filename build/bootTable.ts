@@ -5,10 +5,11 @@ import type { Plugin } from 'vite'
 import { minifyBootTemplate } from './minifyBootScript'
 import type { BootScreen } from '../src/config/bootRequests'
 
-// The start-up script (boot-requests.js) learns from a table made here, at build time, what the first
+// The start-up helper (boot-requests.js) learns from a table made here, at build time, what the first
 // paint of each screen registered in src/config/bootRequests.ts needs: the chunk files it loads on top
 // of the main bundle (which the script preloads when a link names the route) and the requests and
-// pictures it registered. No file name is ever kept by hand.
+// pictures it registered. No file name is ever kept by hand. index.html loads the app itself, as Vite
+// writes it.
 
 export const BOOT_SCRIPT = 'boot-requests.js'
 const TEMPLATE = join(dirname(fileURLToPath(import.meta.url)), BOOT_SCRIPT)
@@ -19,15 +20,6 @@ export interface BootRoute {
   files?: number[]
   requests?: BootScreen['requests']
   pictures?: BootScreen['pictures']
-  shell?: BootScreen['shell']
-}
-
-/** The main bundle: index.html names none of it, the start-up script loads it. */
-export interface BootApp {
-  script: string
-  /** the chunks it imports statically */
-  modules: string[]
-  styles: string[]
 }
 
 export interface BootTable {
@@ -37,8 +29,10 @@ export interface BootTable {
   imageBase: string
   files: string[]
   routes: Record<string, BootRoute>
-  /** absent in the dev server, whose index.html loads the app itself */
-  app?: BootApp
+  /** requests of every start, whatever the route */
+  always: BootScreen['requests']
+  /** the build's own values for `{name}` in an address (ahead of a link's parameters) */
+  fixed: Record<string, string>
 }
 
 /** The bits of an output chunk this needs (Rollup's and Rolldown's chunks have them). */
@@ -78,7 +72,14 @@ const nameOfRoute = (path: string): string => path.slice(path.lastIndexOf('/') +
  * For each registered screen, keyed by route path: its chunk's own files (what the main bundle does
  * not load already), its requests and its pictures.
  */
-export function buildBootTable(bundle: Bundle, screens: Record<string, BootScreen | undefined>, entry: string, imageBase = ''): BootTable {
+export function buildBootTable(
+  bundle: Bundle,
+  screens: Record<string, BootScreen | undefined>,
+  entry: string,
+  imageBase = '',
+  always: BootScreen['requests'] = [],
+  fixed: Record<string, string> = {},
+): BootTable {
   const chunks = Object.values(bundle).filter((item): item is ChunkInfo => item.type === 'chunk')
   const main = chunks.find((chunk) => chunk.isEntry)
   const loaded = main ? closure(bundle, main.fileName) : new Set<string>()
@@ -104,13 +105,9 @@ export function buildBootTable(bundle: Bundle, screens: Record<string, BootScree
       ...routes[path],
       ...(screen.requests?.length ? { requests: screen.requests } : {}),
       ...(screen.pictures?.length ? { pictures: screen.pictures } : {}),
-      ...(screen.shell ? { shell: screen.shell } : {}),
     }
   }
-  if (!main) return { entry, imageBase, files, routes }
-  const others = [...loaded].filter((file) => file !== main.fileName)
-  const app = { script: main.fileName, modules: others.filter((file) => file.endsWith('.js')), styles: others.filter((file) => file.endsWith('.css')) }
-  return { entry, imageBase, files, routes, app }
+  return { entry, imageBase, files, routes, always, fixed }
 }
 
 export const readBootTemplate = (): string => readFileSync(TEMPLATE, 'utf8')
@@ -128,40 +125,20 @@ export interface BootTableOptions {
   entry: string
   /** the image base the build names (VITE_CDN_URL); empty for the page's own origin */
   imageBase: () => string
-}
-
-/** index.html's tags that load the main bundle and its styles: the start-up script loads them instead. */
-const APP_TAG = /\s*<(?:script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>|link rel="(?:modulepreload|stylesheet)"[^>]*\shref="([^"]+)"[^>]*>)/g
-
-/** The page without the app's tags, and the files they named (without a leading './'). */
-export function withoutAppTags(html: string): { html: string; files: string[] } {
-  const files: string[] = []
-  const rest = html.replace(APP_TAG, (_tag, script?: string, link?: string) => {
-    files.push((script ?? link ?? '').replace(/^\.?\//, ''))
-    return ''
-  })
-  return { html: rest, files }
+  /** requests of every start */
+  always?: BootScreen['requests']
+  /** values the build puts into addresses ({version}) */
+  fixed?: Record<string, string>
 }
 
 /**
  * Emits boot-requests.js with the table of this build; the dev server serves it with requests and
- * pictures only (it has no chunk files, and its index.html loads the app).
+ * pictures only (it has no chunk files).
  */
 export function bootTable(options: BootTableOptions): Plugin {
-  const tableOf = (bundle: Bundle): BootTable => buildBootTable(bundle, options.screens, options.entry, options.imageBase())
-  let htmlFiles: string[] = []
+  const tableOf = (bundle: Bundle): BootTable => buildBootTable(bundle, options.screens, options.entry, options.imageBase(), options.always, options.fixed)
   return {
     name: 'boot-table',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        // a build only: the dev server's page loads its modules itself
-        if (!context.bundle) return html
-        const stripped = withoutAppTags(html)
-        htmlFiles = stripped.files
-        return stripped.html
-      },
-    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (req.url?.split('?')[0] !== `/${BOOT_SCRIPT}`) return next()
@@ -176,11 +153,6 @@ export function bootTable(options: BootTableOptions): Plugin {
         const table = tableOf(bundle as unknown as Bundle)
         const missing = table.files.filter((file) => !(file in bundle))
         if (missing.length) this.error(`${BOOT_SCRIPT} would preload files the build does not write: ${missing.join(', ')}`)
-        // what index.html would have loaded is exactly what the script loads in its place
-        const app = table.app ? [table.app.script, ...table.app.modules, ...table.app.styles] : []
-        if (htmlFiles.length && [...htmlFiles].sort().join() !== app.sort().join()) {
-          this.error(`index.html loads ${htmlFiles.join(', ')}, the start-up script ${app.join(', ')}`)
-        }
         this.emitFile({ type: 'asset', fileName: BOOT_SCRIPT, source: renderBootScript(table, await minifyBootTemplate(readBootTemplate())) })
       },
     },

@@ -1,7 +1,9 @@
-// npm run bench: bundle sizes of the entry page, Lighthouse mobile runs of the entry page, the deep
+// npm run bench: bundle sizes of the entry page, what a user feels on a throttled phone line
+// (scripts/userMilestones.mjs; median of 5, BENCH_MILESTONE_RUNS, 0 skips them; BENCH_ONLY=milestones stops there), Lighthouse mobile runs of the entry page, the deep
 // links 任务 and 我的, the course home and a goods detail (scripts/lighthouseRuns.mjs; median of 3, BENCH_RUNS; with
 // BENCH_BEFORE=<another build's folder> both builds alternately; BENCH_ONLY=pages stops there), the server under a burst of 60
-// password logins (static file and goods/lists latency, peak memory), goods/lists and order/index
+// password logins (static file and goods/lists latency, peak memory), a static file while deeply nested JSON
+// bodies arrive (scripts/benchDeepJson.mjs), and goods/lists and order/index
 // throughput and latency under a bounded load (scripts/serverLoad.mjs), and the lists on a grown database
 // (scripts/benchGrown.mjs; BENCH_GROWN_BEFORE=<another version's folder> beside this one). Targets: ../shared/targets.md.
 import { execFileSync, spawn } from 'node:child_process'
@@ -12,15 +14,16 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import puppeteer from 'puppeteer-core'
 import { measurePages } from './lighthouseRuns.mjs'
+import { compareDeepJson } from './benchDeepJson.mjs'
+import { measureMilestones } from './userMilestones.mjs'
 import { compareBursts } from './loginBurst.mjs'
 import { resolveChromium } from './chromium.mjs'
 import { benchGrown } from './benchGrown.mjs'
 
 if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' })
 
-// The entry page needs what the start-up script (boot-requests.js, with its table) loads for it: the
-// main bundle, its static imports and its CSS, plus the entry screen's own chunk, which the runtime
-// loads right away; and the script itself.
+// The entry page needs what index.html names (the main bundle, its static imports and its CSS), the
+// entry screen's own chunk, which the runtime loads right away, and the start-up helper.
 const html = readFileSync('dist/index.html', 'utf8')
 const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 const entryChunks = execFileSync('ls', ['dist/assets']).toString().split('\n').filter((f) => /^shopIndex-.*\.(js|css)$/.test(f))
@@ -38,9 +41,8 @@ function readBootTable(source) {
   return { files: [], routes: {} }
 }
 const bootTable = readBootTable(bootSource)
-const app = bootTable.app ? [bootTable.app.script, ...bootTable.app.modules, ...bootTable.app.styles] : []
 const bootScript = bootSource ? ['boot-requests.js'] : []
-const files = [...new Set([...refs, ...app, ...bootScript, ...entryChunks.map((f) => `assets/${f}`)])]
+const files = [...new Set([...refs, ...bootScript, ...entryChunks.map((f) => `assets/${f}`)])]
 const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((acc, f) => {
   const buf = readFileSync(join('dist', f))
   return { raw: acc.raw + buf.length, gzip: acc.gzip + gzipSync(buf, { level: 9 }).length }
@@ -98,6 +100,11 @@ const before = process.env.BENCH_BEFORE
 const servers = [{ name: 'after', ...(await startServer(resolve(process.env.BENCH_AFTER ?? 'dist'))) }]
 if (before) servers.unshift({ name: 'before', ...(await startServer(resolve(before))) })
 const base = servers.at(-1).base
+await measureMilestones(chrome, browser.args ?? [], servers, Number(process.env.BENCH_MILESTONE_RUNS ?? 5))
+if (process.env.BENCH_ONLY === 'milestones') {
+  for (const server of servers) server.stop()
+  process.exit(0)
+}
 const launched = await puppeteer.launch({ executablePath: chrome, headless: true, args: flags.split(' ').filter((f) => !f.startsWith('--headless')) })
 try {
   await measurePages(launched, servers, Number(process.env.BENCH_RUNS ?? 3))
@@ -112,5 +119,7 @@ if (process.env.BENCH_ONLY === 'pages') process.exit(0)
 // Each burst runs on a server of its own, so its peak memory is the burst's alone.
 console.log('Password login burst (60 at once, unknown numbers):')
 await compareBursts(2)
+console.log('Deeply nested JSON (8 bodies at once, no login; BENCH_DEEP_BEFORE=<revision> measures that one beside):')
+await compareDeepJson(2)
 // The server's lists on grown data, and task/getList beside them (scripts/benchGrown.mjs).
 await benchGrown()

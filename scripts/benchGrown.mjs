@@ -45,7 +45,7 @@ function makeDatabase(dir, grown) {
   if (grown) {
     const [goods, ledger, orders] = SIZES
     const grow = `import { openDatabase } from './server/db/index.ts'
-      import { growDatabase } from './server/db/grow.ts'
+      import { growDatabase } from './server/seed/grow.ts'
       const db = openDatabase(${JSON.stringify(dbFile)})
       growDatabase(db, ${JSON.stringify({ goods, ledger, orders })}, Math.floor(Date.now() / 1000))
       db.pragma('wal_checkpoint(TRUNCATE)')

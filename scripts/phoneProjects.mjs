@@ -6,6 +6,10 @@ import { join } from 'node:path'
 
 export const API_ENV = 'VITE_API_BASE_URL'
 export const SITE_ENV = 'VITE_H5_BASE_URL'
+export const WECHAT_ENV = 'VITE_WECHAT_APP_ID'
+export const WECHAT_LINK_ENV = 'VITE_WECHAT_UNIVERSAL_LINK'
+/** The URL scheme iOS registers when the build names no WeChat app (nothing opens it). */
+export const NO_WECHAT_SCHEME = 'wechat-not-configured'
 
 export const ANDROID_GRADLE = 'android/app/build.gradle'
 export const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj'
@@ -26,6 +30,18 @@ export function phoneEnvProblem(env) {
   if (!siteHost(env[SITE_ENV])) {
     return `${SITE_ENV} must be the https address of the web site (its host is the app's link domain), not "${env[SITE_ENV]}"`
   }
+  return wechatProblem(env)
+}
+
+/** WeChat is optional; named, it needs a proper app id and an https universal link (iOS). */
+function wechatProblem(env) {
+  if (!env[WECHAT_ENV]?.trim()) return null
+  if (!wechatAppId(env[WECHAT_ENV])) {
+    return `${WECHAT_ENV} must be a WeChat Open Platform app id (wx and 16 hexadecimal digits), not "${env[WECHAT_ENV]}"`
+  }
+  if (!siteHost(env[WECHAT_LINK_ENV])) {
+    return `${WECHAT_LINK_ENV} must be set with ${WECHAT_ENV}: the https universal link registered for the app on the WeChat Open Platform`
+  }
   return null
 }
 
@@ -37,6 +53,12 @@ export function siteHost(address) {
   } catch {
     return null
   }
+}
+
+/** A WeChat Open Platform app id ("wx" and 16 hexadecimal digits), or null. */
+export function wechatAppId(value) {
+  const id = String(value ?? '').trim()
+  return /^wx[0-9a-f]{16}$/i.test(id) ? id : null
 }
 
 /** Version name and code from package.json; the code is its own number that rises with each release. */
@@ -71,5 +93,9 @@ export function stampProjects(root, env) {
   })
   const host = siteHost(env[SITE_ENV])
   writeFileSync(join(root, ANDROID_SITE_FILE), `# written by npm run cap -- sync from ${SITE_ENV}\nsiteHost=${host}\n`)
-  writeFileSync(join(root, IOS_SITE_FILE), `// written by npm run cap -- sync from ${SITE_ENV}\nSITE_DOMAIN = ${host}\n`)
+  const wechat = wechatAppId(env[WECHAT_ENV]) ?? NO_WECHAT_SCHEME
+  writeFileSync(
+    join(root, IOS_SITE_FILE),
+    `// written by npm run cap -- sync from ${SITE_ENV} and ${WECHAT_ENV}\nSITE_DOMAIN = ${host}\nWECHAT_APP_ID = ${wechat}\n`,
+  )
 }

@@ -3,6 +3,7 @@ import fastifyMultipart from '@fastify/multipart'
 import { constants as zlibConstants } from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { prepareDatabase } from './db/index'
+import { seedDatabase } from './seed/index'
 import { createHashLimiter } from './lib/hashLimiter'
 import { createPasswords, type DeriveKey } from './lib/password'
 import { installAuth } from './plugins/auth'
@@ -34,7 +35,7 @@ export interface BuildServerOptions {
   deriveKey?: DeriveKey
 }
 
-/** Opens (migrating and seeding) the database and returns a ready server that is not listening yet. */
+/** Opens the database (migrate, then seed) and returns a ready server that is not listening yet. */
 export async function buildServer(opts: BuildServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now
   const nowSec = (): number => Math.floor(now() / 1000)
@@ -48,7 +49,13 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   }
   const signingKey = loadOrCreateSigningKey(opts.dataDir)
   const hashLimiter = createHashLimiter({ concurrency: settings.hashConcurrency, queue: settings.hashQueue })
-  const db = prepareDatabase({ dbFile: opts.dbFile, dataDir: opts.dataDir, now, demo: settings.seedDemo })
+  const db = prepareDatabase(opts.dbFile)
+  try {
+    seedDatabase(db, { dataDir: opts.dataDir, now, demo: settings.seedDemo })
+  } catch (err) {
+    db.close()
+    throw err
+  }
   if (settings.auditOrNot) setSetting(db, 'audit_or_not', settings.auditOrNot, nowSec())
 
   const app = Fastify({

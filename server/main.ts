@@ -1,11 +1,16 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './app'
-import { demoAccountLines } from './db/seed/users'
+import { demoAccountLines } from './seed/users'
 import { readSettings, SettingsError } from './settings'
+import { storageFaultLine, type DataPlace } from './startupFault'
+
+/** Known once the settings are read: a fault of the disk or the database names them. */
+let place: DataPlace | undefined
 
 async function main(): Promise<void> {
   const settings = readSettings()
+  place = settings
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 })
   // DIST_DIR lets a check serve another build of the app (defaults to the last `npm run build`).
   const distDir = resolve(process.env.DIST_DIR ?? 'dist')
@@ -44,7 +49,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
+  const storage = place && storageFaultLine(err, place)
   if (err instanceof SettingsError) console.error(`设置有误：${err.message}`)
+  else if (storage) console.error(`无法启动：${storage}`)
   else if ((err as { code?: string }).code === 'EADDRINUSE') console.error(`端口已被占用：${(err as Error).message}`)
   else console.error(err)
   process.exit(1)

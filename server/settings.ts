@@ -147,11 +147,20 @@ export function normalizePublicUrl(raw: string): string {
   return (url.origin + url.pathname).replace(/\/+$/, '')
 }
 
+/** A switch written as 0 or 1; undefined when not set. */
+function flag(env: Env, name: string): '0' | '1' | undefined {
+  const value = text(env, name)
+  if (value !== undefined && value !== '0' && value !== '1') throw new SettingsError(`${name} 只能是 0 或 1，当前为 "${value}"`)
+  return value
+}
+
+/** A list written with spaces or commas between its entries; `fallback` when not set. */
+function list(env: Env, name: string, fallback: readonly string[] = []): string[] {
+  return (text(env, name)?.split(/[\s,]+/) ?? fallback).filter(Boolean)
+}
+
 export function readSettings(env: Env = process.env): Settings {
-  const audit = text(env, 'AUDIT_OR_NOT')
-  if (audit !== undefined && audit !== '0' && audit !== '1') {
-    throw new SettingsError(`AUDIT_OR_NOT 只能是 0 或 1，当前为 "${audit}"`)
-  }
+  const audit = flag(env, 'AUDIT_OR_NOT')
   const publicUrl = text(env, 'PUBLIC_URL')
   const d = DEFAULT_SETTINGS
   const host = text(env, 'HOST') ?? d.host
@@ -160,10 +169,7 @@ export function readSettings(env: Env = process.env): Settings {
   if (!loopback && publicUrl === undefined) {
     throw new SettingsError(`HOST 为 ${host}（非本机地址）时必须设置 PUBLIC_URL，即应用访问本服务的公开地址`)
   }
-  const seedDemo = text(env, 'SEED_DEMO')
-  if (seedDemo !== undefined && seedDemo !== '0' && seedDemo !== '1') {
-    throw new SettingsError(`SEED_DEMO 只能是 0 或 1，当前为 "${seedDemo}"`)
-  }
+  const seedDemo = flag(env, 'SEED_DEMO')
   return {
     port: integer(env, 'PORT', d.port, 0, 65535),
     host,
@@ -200,10 +206,10 @@ export function readSettings(env: Env = process.env): Settings {
     seedDemo: seedDemo === undefined ? loopback : seedDemo === '1',
     appLinks: {
       appId: appId(text(env, 'APP_ID') ?? d.appLinks.appId),
-      androidCertFingerprints: (text(env, 'ANDROID_CERT_SHA256')?.split(/[\s,]+/) ?? []).filter(Boolean).map(certFingerprint),
+      androidCertFingerprints: list(env, 'ANDROID_CERT_SHA256').map(certFingerprint),
       iosTeamId: teamId(text(env, 'IOS_TEAM_ID')),
     },
-    appOrigins: (text(env, 'APP_ORIGINS')?.split(/[\s,]+/) ?? d.appOrigins).filter(Boolean).map((o) => appOrigin(o)),
+    appOrigins: list(env, 'APP_ORIGINS', d.appOrigins).map((o) => appOrigin(o)),
   }
 }
 

@@ -1,23 +1,13 @@
-import { readdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
 import { escapeForTerminal } from '../lib/sanitize'
+import { COMMANDS } from './commands/index'
 import { CommandError, type AdminCommand, type CommandContext } from './context'
 
-const COMMANDS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'commands')
-
-function isCommand(value: unknown): value is AdminCommand {
-  const c = value as Partial<AdminCommand> | undefined
-  return typeof c?.name === 'string' && typeof c.run === 'function'
-}
-
-/** Every file in commands/ that default-exports a command; adding a command is adding a file. */
-export async function loadCommands(dir = COMMANDS_DIR): Promise<Map<string, AdminCommand>> {
+/** The commands by name (the explicit list in commands/index.ts). */
+export function commandTable(list: readonly AdminCommand[] = COMMANDS): Map<string, AdminCommand> {
   const commands = new Map<string, AdminCommand>()
-  const files = readdirSync(dir).filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.d.ts')).sort()
-  for (const file of files) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: unknown }
-    if (isCommand(mod.default)) commands.set(mod.default.name, mod.default)
+  for (const command of list) {
+    if (commands.has(command.name)) throw new Error(`two commands named ${command.name}`)
+    commands.set(command.name, command)
   }
   return commands
 }
@@ -30,7 +20,7 @@ export function helpText(commands: Map<string, AdminCommand>): string {
 /** Runs one command line; returns the process exit code. Everything printed is escaped for the terminal. */
 export async function runAdmin(argv: string[], given: CommandContext): Promise<number> {
   const ctx: CommandContext = { ...given, print: (line) => given.print(escapeForTerminal(line)) }
-  const commands = await loadCommands()
+  const commands = commandTable()
   const [name, ...args] = argv
   if (!name || name === 'help' || name === '--help') {
     ctx.print(helpText(commands))

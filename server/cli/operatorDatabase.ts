@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { migrate, openDatabase, type Db } from '../db/index'
+import { prepareDatabase, type Db } from '../db/index'
 import { CommandError } from './context'
 
 /**
@@ -12,12 +12,5 @@ export function openOperatorDatabase(dbFile: string, note: (line: string) => voi
     throw new CommandError(`数据库不存在：${dbFile}。请检查 DB_FILE；新数据库由服务启动（npm run serve）或 npm run reset-db 创建`)
   }
   note(`数据库：${dbFile}`)
-  const db = openDatabase(dbFile)
-  try {
-    migrate(db)
-  } catch (err) {
-    db.close()
-    throw err
-  }
-  return db
+  return prepareDatabase(dbFile)
 }

@@ -1,5 +1,5 @@
 // Fills the seed picture cache ahead of a first start (browser tests, bench), so the server's start
 // only copies from it.
-import { renderSeedPictures } from '../db/seed/pictures'
+import { renderSeedPictures } from '../seed/pictures'
 
 console.log(`种子图片已就绪：${renderSeedPictures()} 张`)

@@ -2,7 +2,6 @@ import Database from 'better-sqlite3'
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { seedDatabase } from './seed/index'
 
 export type Db = Database.Database
 
@@ -61,20 +60,11 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): number[] {
   return applied
 }
 
-export interface PrepareOptions {
-  dbFile: string
-  dataDir: string
-  now?: () => number
-  /** Seed the demo user and its team (default true). */
-  demo?: boolean
-}
-
-/** Open → migrate → seed: what every entry point (server, CLI, tests) does before touching data. */
-export function prepareDatabase({ dbFile, dataDir, now = Date.now, demo = true }: PrepareOptions): Db {
+/** Open → migrate: what every entry point does before touching data (the seed, where wanted, comes after). */
+export function prepareDatabase(dbFile: string): Db {
   const db = openDatabase(dbFile)
   try {
     migrate(db)
-    seedDatabase(db, { dataDir, now, demo })
   } catch (err) {
     db.close()
     throw err
@@ -82,8 +72,7 @@ export function prepareDatabase({ dbFile, dataDir, now = Date.now, demo = true }
   return db
 }
 
-/** Deletes the database (with its WAL files) and builds a fresh, seeded one. Uploaded files stay. */
-export function resetDatabase({ dbFile, dataDir, now = Date.now, demo = true }: PrepareOptions): void {
+/** Deletes the database with its WAL files (uploaded files stay). */
+export function deleteDatabase(dbFile: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
-  prepareDatabase({ dbFile, dataDir, now, demo }).close()
 }

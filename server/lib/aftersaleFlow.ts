@@ -6,6 +6,7 @@ import {
   findUserAftersale,
   insertAftersale,
   insertAftersaleLog,
+  recordReturnShipment,
   setAftersaleRefund,
   setRefuseReason,
   type AftersaleWithItem,
@@ -93,6 +94,35 @@ export function cancelAftersale(db: Db, userId: number, id: number, nowSec: numb
     const move = AFTERSALE_MOVES.cancel
     if (!changeAftersaleStatus(db, id, move.from, move.to, nowSec, userId)) throw new Refusal('商家已处理该申请，不能撤销')
     insertAftersaleLog(db, id, '买家撤销申请', lines('您已撤销本次售后申请'), [], nowSec)
+  }).immediate()
+}
+
+export interface ReturnShipmentInput {
+  userId: number
+  id: number
+  expressName: string
+  expressNo: string
+  phone: string
+  images: string[]
+  nowSec: number
+}
+
+/** The buyer's return shipment of an agreed 退货退款: recorded once, with its pictures and a log entry. */
+export function sendReturnShipment(db: Db, s: ReturnShipmentInput): void {
+  db.transaction(() => {
+    const record = findUserAftersale(db, s.userId, s.id)
+    if (!record) throw new Refusal('售后记录不存在')
+    if (record.type !== 'return') throw new Refusal('该售后无需寄回商品')
+    if (record.returned_at !== null) throw new Refusal('退货物流已提交，请勿重复提交')
+    const shipment = { expressName: s.expressName, expressNo: s.expressNo, phone: s.phone, images: s.images }
+    if (!recordReturnShipment(db, s.userId, s.id, shipment, s.nowSec)) throw new Refusal('商家尚未同意退货，暂不能填写退货物流')
+    claimUploads(db, { userId: s.userId, kind: 'aftersale', refId: s.id, paths: s.images, invalid: PICTURE_INVALID })
+    const described = lines(
+      `物流公司：${escapeHtml(s.expressName)}`,
+      `物流单号：${escapeHtml(s.expressNo)}`,
+      `联系电话：${escapeHtml(s.phone)}`,
+    )
+    insertAftersaleLog(db, s.id, '买家填写退货物流', described, s.images, s.nowSec)
   }).immediate()
 }
 

@@ -6,6 +6,9 @@ export type AftersaleStatusValue = (typeof AftersaleStatus)[keyof typeof Aftersa
 export const AFTERSALE_TYPES = { refund: '仅退款', return: '退货退款', other: '其他' } as const
 export type AftersaleType = keyof typeof AFTERSALE_TYPES
 
+/** Carriers a return may be sent with, as the app offers them. */
+export const RETURN_CARRIERS = ['圆通', '顺丰', '申通'] as const
+
 export const AFTERSALE_REASONS = [
   '卖家发错货了',
   '退运费',
@@ -32,12 +35,18 @@ export const AFTERSALE_STATUS_DESC: Record<AftersaleStatusValue, string> = {
   2: '售后已完成',
 }
 
-export type AftersaleAction = 'cancel' | 'delete'
+/** `logistics`: an agreed return waits for the buyer's shipment (填写退货物流). */
+export type AftersaleAction = 'cancel' | 'delete' | 'logistics'
 
-export function aftersaleButtons(status: AftersaleStatusValue): AftersaleAction[] {
-  if (status === AftersaleStatus.waiting) return ['cancel']
-  if (status === AftersaleStatus.handling) return []
+export function aftersaleButtons(a: { status: AftersaleStatusValue; type: AftersaleType; returned_at: number | null }): AftersaleAction[] {
+  if (a.status === AftersaleStatus.waiting) return ['cancel']
+  if (a.status === AftersaleStatus.handling) return awaitsReturn(a) ? ['logistics'] : []
   return ['delete']
+}
+
+/** An agreed 退货退款 whose goods the buyer has not sent back yet. */
+export function awaitsReturn(a: { status: AftersaleStatusValue; type: AftersaleType; returned_at: number | null }): boolean {
+  return a.status === AftersaleStatus.handling && a.type === 'return' && a.returned_at === null
 }
 
 export type OperatorDecision = 'agree' | 'refuse' | 'finish' | 'cancel'

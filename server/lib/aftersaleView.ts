@@ -1,4 +1,4 @@
-import { AFTERSALE_STATUS_DESC, AFTERSALE_STATUS_TEXT, AFTERSALE_TYPES, aftersaleButtons, type AftersaleAction } from './aftersaleState'
+import { AFTERSALE_STATUS_DESC, AFTERSALE_STATUS_TEXT, AFTERSALE_TYPES, aftersaleButtons, AftersaleStatus, awaitsReturn, type AftersaleAction } from './aftersaleState'
 import { fenToYuan } from './money'
 import { chinaTimeText } from './time'
 import { fullUrl } from './url'
@@ -41,6 +41,13 @@ export interface AftersaleLogView {
   createtime_text: string
 }
 
+function statusDesc(r: AftersaleWithItem): string {
+  if (r.status === AftersaleStatus.refused && r.refuse_reason) return `商家已拒绝：${r.refuse_reason}`
+  if (awaitsReturn(r)) return '商家已同意，请寄回商品并填写退货物流'
+  if (r.status === AftersaleStatus.handling && r.returned_at !== null) return '商品已寄回，等待商家退款'
+  return AFTERSALE_STATUS_DESC[r.status]
+}
+
 const pictures = (json: string, origin: string): string[] => (JSON.parse(json) as string[]).map((p) => fullUrl(origin, p))
 
 export function aftersaleView(r: AftersaleWithItem, origin: string): AftersaleView {
@@ -57,7 +64,7 @@ export function aftersaleView(r: AftersaleWithItem, origin: string): AftersaleVi
     images: pictures(r.images, origin),
     aftersale_status: r.status,
     aftersale_status_text: AFTERSALE_STATUS_TEXT[r.status],
-    aftersale_status_desc: r.status === -1 && r.refuse_reason ? `商家已拒绝：${r.refuse_reason}` : AFTERSALE_STATUS_DESC[r.status],
+    aftersale_status_desc: statusDesc(r),
     goods_id: r.goods_id,
     goods_image: fullUrl(origin, r.goods_image),
     goods_title: r.goods_title,
@@ -65,7 +72,7 @@ export function aftersaleView(r: AftersaleWithItem, origin: string): AftersaleVi
     goods_price: fenToYuan(r.goods_price),
     goods_num: r.goods_num,
     refund_fee: fenToYuan(r.refund_fee),
-    btns: aftersaleButtons(r.status),
+    btns: aftersaleButtons(r),
     createtime: r.created_at,
     createtime_text: chinaTimeText(r.created_at),
     updatetime: r.updated_at,

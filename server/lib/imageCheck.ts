@@ -19,39 +19,57 @@ const sane = (width: number, height: number): Dimensions =>
 
 const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }
 
+interface PngHeader {
+  dims: { width: number; height: number }
+  bitsPerPixel: number
+  interlaced: boolean
+}
+
+/** IHDR is 13 bytes: width, height, then depth at 8, colour type at 9, interlace at 12. */
+function pngHeader(type: string, data: Buffer): PngHeader | null {
+  if (type !== 'IHDR' || data.length !== 13) return null
+  const dims = sane(data.readUInt32BE(0), data.readUInt32BE(4))
+  const channels = PNG_CHANNELS[data.readUInt8(9)]
+  if (!dims || !channels) return null
+  return { dims, bitsPerPixel: channels * data.readUInt8(8), interlaced: data.readUInt8(12) === 1 }
+}
+
+/** The chunk's checksum over its type and data matches the one stored after them. */
+function pngChunkIntact(buf: Buffer, offset: number, length: number): boolean {
+  return (crc32(buf.subarray(offset + 4, offset + 8 + length)) >>> 0) === buf.readUInt32BE(offset + 8 + length)
+}
+
+/** The pixel data inflates to the size the header announces (an interlaced image only has to inflate). */
+function pngPixelsComplete(idat: Buffer[], header: PngHeader): boolean {
+  const { dims, bitsPerPixel, interlaced } = header
+  const expected = dims.height * (1 + Math.ceil((dims.width * bitsPerPixel) / 8))
+  try {
+    const raw = inflateSync(Buffer.concat(idat), { maxOutputLength: expected * 2 + 1024 })
+    return interlaced || raw.length === expected
+  } catch {
+    return false
+  }
+}
+
 /** Every chunk in place with its checksum, IHDR first, IEND last, and the pixel data inflating to the size IHDR announces. */
 function checkPng(buf: Buffer): Dimensions {
   let offset = 8
-  let dims: Dimensions = null
-  let bitsPerPixel = 0
-  let interlaced = false
+  let header: PngHeader | null = null
   const idat: Buffer[] = []
   while (offset + 12 <= buf.length) {
     const length = buf.readUInt32BE(offset)
     const end = offset + 12 + length
-    if (end > buf.length) return null
+    if (end > buf.length || !pngChunkIntact(buf, offset, length)) return null
     const type = buf.toString('latin1', offset + 4, offset + 8)
     const data = buf.subarray(offset + 8, offset + 8 + length)
-    if ((crc32(buf.subarray(offset + 4, offset + 8 + length)) >>> 0) !== buf.readUInt32BE(offset + 8 + length)) return null
     if (offset === 8) {
-      if (type !== 'IHDR' || length !== 13) return null
-      dims = sane(data.readUInt32BE(0), data.readUInt32BE(4))
-      // IHDR is 13 bytes (checked above): depth at 8, colour type at 9, interlace at 12.
-      const channels = PNG_CHANNELS[data.readUInt8(9)]
-      if (!dims || !channels) return null
-      bitsPerPixel = channels * data.readUInt8(8)
-      interlaced = data.readUInt8(12) === 1
+      header = pngHeader(type, data)
+      if (!header) return null
     } else if (type === 'IDAT') {
       idat.push(data)
     } else if (type === 'IEND') {
-      if (end !== buf.length || !dims || idat.length === 0) return null
-      const expected = dims.height * (1 + Math.ceil((dims.width * bitsPerPixel) / 8))
-      try {
-        const raw = inflateSync(Buffer.concat(idat), { maxOutputLength: expected * 2 + 1024 })
-        return interlaced || raw.length === expected ? dims : null
-      } catch {
-        return null
-      }
+      if (end !== buf.length || !header || idat.length === 0) return null
+      return pngPixelsComplete(idat, header) ? header.dims : null
     }
     offset = end
   }
@@ -60,10 +78,32 @@ function checkPng(buf: Buffer): Dimensions {
 
 const isSof = (m: number): boolean => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc
 
+/** Markers without a length: the restarts and TEM. */
+const standsAlone = (m: number): boolean => (m >= 0xd0 && m <= 0xd7) || m === 0x01
+
 /** A marker that ends entropy-coded data at `offset` (offset + 1 inside the buffer): neither stuffing (FF 00) nor a restart. */
 function isMarkerAt(buf: Buffer, offset: number): boolean {
   const next = buf.readUInt8(offset + 1)
   return buf.readUInt8(offset) === 0xff && next !== 0 && (next < 0xd0 || next > 0xd7)
+}
+
+/** The end of entropy-coded data from `offset`: the next marker that is neither stuffing (FF 00) nor a restart. */
+function skipEntropyCoded(buf: Buffer, offset: number): number {
+  let at = offset
+  while (at + 1 < buf.length && !isMarkerAt(buf, at)) at++
+  return at
+}
+
+/** The length of the segment at `offset` when it lies inside the buffer, else null. */
+function segmentLength(buf: Buffer, offset: number): number | null {
+  if (offset + 4 > buf.length) return null
+  const length = buf.readUInt16BE(offset + 2)
+  return length < 2 || offset + 2 + length > buf.length ? null : length
+}
+
+/** The size in a frame header (SOF) segment of `length` bytes at `offset`. */
+function jpegFrameSize(buf: Buffer, offset: number, length: number): Dimensions {
+  return length < 8 ? null : sane(buf.readUInt16BE(offset + 7), buf.readUInt16BE(offset + 5))
 }
 
 /** Marker segments from SOI through the frame header and the scans to EOI. Bytes after EOI (phones add some) are ignored. */
@@ -73,28 +113,21 @@ function checkJpeg(buf: Buffer): Dimensions {
   while (offset + 2 <= buf.length) {
     if (buf.readUInt8(offset) !== 0xff) return null
     const marker = buf.readUInt8(offset + 1)
-    if (marker === 0xff) {
-      offset++
-      continue
-    }
     if (marker === 0xd9) return dims
-    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
-      offset += 2
+    if (marker === 0xff || standsAlone(marker)) {
+      offset += marker === 0xff ? 1 : 2
       continue
     }
-    if (offset + 4 > buf.length) return null
-    const length = buf.readUInt16BE(offset + 2)
-    if (length < 2 || offset + 2 + length > buf.length) return null
+    const length = segmentLength(buf, offset)
+    if (length === null) return null
     if (isSof(marker)) {
-      if (length < 8) return null
-      dims = sane(buf.readUInt16BE(offset + 7), buf.readUInt16BE(offset + 5))
+      dims = jpegFrameSize(buf, offset, length)
       if (!dims) return null
     }
     offset += 2 + length
     if (marker === 0xda) {
       if (!dims) return null
-      // Entropy-coded data: runs until a marker that is neither stuffing (FF 00) nor a restart.
-      while (offset + 1 < buf.length && !isMarkerAt(buf, offset)) offset++
+      offset = skipEntropyCoded(buf, offset)
     }
   }
   return null
@@ -110,13 +143,21 @@ function skipSubBlocks(buf: Buffer, offset: number): number {
   return -1
 }
 
+/** The bytes of the colour table a flags byte announces. */
+const colourTableSize = (flags: number): number => (flags & 0x80 ? 3 * 2 ** ((flags & 7) + 1) : 0)
+
+/** An image descriptor, its colour table and its data; returns the offset after them or -1. */
+function skipGifImage(buf: Buffer, offset: number): number {
+  if (offset + 10 > buf.length) return -1
+  return skipSubBlocks(buf, offset + 10 + colourTableSize(buf.readUInt8(offset + 9)) + 1)
+}
+
 /** Screen descriptor, colour tables, extensions and at least one image, ended by the trailer. */
 function checkGif(buf: Buffer): Dimensions {
   if (buf.length < 13) return null
   const dims = sane(buf.readUInt16LE(6), buf.readUInt16LE(8))
   if (!dims) return null
-  const screenFlags = buf.readUInt8(10)
-  let offset = 13 + (screenFlags & 0x80 ? 3 * 2 ** ((screenFlags & 7) + 1) : 0)
+  let offset = 13 + colourTableSize(buf.readUInt8(10))
   let images = 0
   while (offset < buf.length) {
     const block = buf.readUInt8(offset)
@@ -124,16 +165,27 @@ function checkGif(buf: Buffer): Dimensions {
     if (block === 0x21) {
       offset = skipSubBlocks(buf, offset + 2)
     } else if (block === 0x2c) {
-      if (offset + 10 > buf.length) return null
-      const flags = buf.readUInt8(offset + 9)
-      offset += 10 + (flags & 0x80 ? 3 * 2 ** ((flags & 7) + 1) : 0) + 1
-      offset = skipSubBlocks(buf, offset)
+      offset = skipGifImage(buf, offset)
       images++
     } else {
       return null
     }
     if (offset < 0) return null
   }
+  return null
+}
+
+/** The size the first chunk of a WebP gives, by its kind (lossy, lossless, extended); null when it is none of them. */
+function webpImageSize(type: string, data: Buffer): Dimensions {
+  const size = data.length
+  if (type === 'VP8 ' && size >= 10 && data[3] === 0x9d && data[4] === 0x01 && data[5] === 0x2a) {
+    return sane(data.readUInt16LE(6) & 0x3fff, data.readUInt16LE(8) & 0x3fff)
+  }
+  if (type === 'VP8L' && size >= 5 && data[0] === 0x2f) {
+    const bits = data.readUInt32LE(1)
+    return sane((bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1)
+  }
+  if (type === 'VP8X' && size >= 10) return sane(data.readUIntLE(4, 3) + 1, data.readUIntLE(7, 3) + 1)
   return null
 }
 
@@ -148,14 +200,7 @@ function checkWebp(buf: Buffer): Dimensions {
     const data = buf.subarray(offset + 8, offset + 8 + size)
     if (data.length !== size) return null
     if (offset === 12) {
-      if (type === 'VP8 ' && size >= 10 && data[3] === 0x9d && data[4] === 0x01 && data[5] === 0x2a) {
-        dims = sane(data.readUInt16LE(6) & 0x3fff, data.readUInt16LE(8) & 0x3fff)
-      } else if (type === 'VP8L' && size >= 5 && data[0] === 0x2f) {
-        const bits = data.readUInt32LE(1)
-        dims = sane((bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1)
-      } else if (type === 'VP8X' && size >= 10) {
-        dims = sane(data.readUIntLE(4, 3) + 1, data.readUIntLE(7, 3) + 1)
-      }
+      dims = webpImageSize(type, data)
       if (!dims) return null
     }
     offset += 8 + size + (size % 2)

@@ -6,7 +6,6 @@ import { readOrderSettings } from './orderSettings'
 import { dispatchFen } from './orderState'
 
 /** One entry of `goods_list` as posted. */
-/** One entry of `goods_list` as posted. */
 export interface GoodsListEntry {
   goods_id: number
   goods_num: number
@@ -35,18 +34,14 @@ function priceSeen(entry: GoodsListEntry): number | undefined | null {
   return yuanToFen(String(entry.goods_price))
 }
 
-/**
- * Prices the goods from the database; the price the buyer saw is only compared with it. The same combination
- * sent twice counts as one line with both quantities, so stock is checked on the sum.
- */
-export function priceOrder(db: Db, entries: readonly GoodsListEntry[]): PricingResult {
-  if (entries.length === 0) return { ok: false, msg: '请选择要购买的商品' }
+/** The same combination sent twice becomes one line with both quantities; a refusal's text otherwise. */
+function mergeEntries(entries: readonly GoodsListEntry[]): Map<number, GoodsLineInput> | string {
   const merged = new Map<number, GoodsLineInput>()
   for (const entry of entries) {
     const seen = priceSeen(entry)
-    if (seen === null) return { ok: false, msg: '商品价格不正确' }
+    if (seen === null) return '商品价格不正确'
     const before = merged.get(entry.sku_price_id)
-    if (before && before.goodsId !== entry.goods_id) return { ok: false, msg: '商品规格不存在' }
+    if (before && before.goodsId !== entry.goods_id) return '商品规格不存在'
     merged.set(entry.sku_price_id, {
       goodsId: entry.goods_id,
       skuPriceId: entry.sku_price_id,
@@ -54,14 +49,27 @@ export function priceOrder(db: Db, entries: readonly GoodsListEntry[]): PricingR
       priceFen: seen ?? before?.priceFen,
     })
   }
+  return merged
+}
+
+/** Names the goods when it exists, so a cart of several lines says which one stops the order. */
+function lineRefusal(db: Db, line: GoodsLineInput, msg: string): string {
+  const title = findSkuPrice(db, line.skuPriceId)?.goods_title
+  return title && msg !== GOODS_LINE_MESSAGES.unknown ? `${title}：${msg}` : msg
+}
+
+/**
+ * Prices the goods from the database; the price the buyer saw is only compared with it. The same combination
+ * sent twice counts as one line with both quantities, so stock is checked on the sum.
+ */
+export function priceOrder(db: Db, entries: readonly GoodsListEntry[]): PricingResult {
+  if (entries.length === 0) return { ok: false, msg: '请选择要购买的商品' }
+  const merged = mergeEntries(entries)
+  if (typeof merged === 'string') return { ok: false, msg: merged }
   const lines: PricedLine[] = []
   for (const line of merged.values()) {
     const check = checkGoodsLine(db, line)
-    if (!check.ok) {
-      // Name the goods when it exists, so a cart of several lines says which one stops the order.
-      const title = findSkuPrice(db, line.skuPriceId)?.goods_title
-      return { ok: false, msg: title && check.msg !== GOODS_LINE_MESSAGES.unknown ? `${title}：${check.msg}` : check.msg }
-    }
+    if (!check.ok) return { ok: false, msg: lineRefusal(db, line, check.msg) }
     lines.push({ sku: check.sku, goodsNum: line.goodsNum, priceFen: check.sku.price })
   }
   const goodsFen = lines.reduce((sum, l) => sum + l.priceFen * l.goodsNum, 0)

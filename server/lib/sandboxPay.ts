@@ -43,6 +43,8 @@ export function verifyTerms(key: Buffer, terms: SandboxTerms, sign: string): boo
 
 export const CASHIER_PATH = '/h5/cashier'
 export const SETTLE_PATH = '/h5/cashier/settle'
+/** The app's link a cashier sends the user back through (on the web site, which opens the app). */
+export const PAY_RETURN_PATH = '/h5/cashier/return'
 
 export function makePayData(key: Buffer, origin: string, order: { orderSn: string; amountFen: number; expiredAt: number }, provider: PayProvider): SandboxPayData {
   const terms: SandboxTerms = { order_sn: order.orderSn, provider, amount: fenToYuan(order.amountFen), expire_time: order.expiredAt }

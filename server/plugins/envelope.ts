@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify'
+import { nestsDeeperThan } from '../lib/jsonDepth'
 import { Refusal } from '../lib/refusal'
 
 export interface Envelope<T> {
@@ -87,6 +88,8 @@ const CLIENT_FAULTS: Record<string, string> = {
   FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
 }
 
+export const BODY_TOO_DEEP = '提交的内容层级过深'
+
 /** A client fault as a refusal at HTTP 200, in the user's words. */
 function clientFault(error: FastifyError, reply: FastifyReply): FastifyReply {
   return reply.code(200).send(refusal(CLIENT_FAULTS[error.code] ?? '请求无效，请检查后重试'))
@@ -103,11 +106,14 @@ export function frameworkFault(error: FastifyError, _request: FastifyRequest, re
 /** Every reply leaves in the envelope; bad input is a refusal at HTTP 200, only our own faults are 500. */
 export function installEnvelope(app: FastifyInstance): void {
   // Endpoints that take no body are often posted with an empty JSON body; treat it as {}.
+  // A body nested deeper than any client sends is refused before it is parsed: walking it would
+  // cost every later step (and every other request) time in proportion to its depth.
   const jsonParser = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') return done(null, {})
+    if (nestsDeeperThan(text)) return done(new Refusal(BODY_TOO_DEEP), undefined)
     void jsonParser(request, text, done)
   })
 

@@ -3,16 +3,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { setAppPageHeaders } from '../lib/csp'
 import { escapeHtml, renderPage } from '../lib/html'
+import { SERVER_PREFIXES } from '../lib/serverPaths'
 import { refusal } from './envelope'
-
-/** Paths the server owns: a miss there is a real 404, never the app's page. */
-const SERVER_PREFIXES: [prefix: string, msg: string][] = [
-  ['/SAIFGHUsdad.php/', '接口不存在'],
-  ['/addons/', '接口不存在'],
-  ['/uploads/', '文件不存在'],
-  ['/assets/img/', '文件不存在'],
-  ['/h5/', '页面不存在'],
-]
 
 function notBuiltPage(): string {
   return renderPage(

@@ -1,15 +1,16 @@
 import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyInstance } from 'fastify'
+import { CORE_API } from '../lib/apiRoots'
 import type { RateLimits } from '../settings'
 import { ApiError } from './envelope'
 
 /** The routes that cost a password hash or send an SMS, and which per-address limit each one has. */
 export const LIMITED_ROUTES: Record<string, keyof RateLimits> = {
-  '/SAIFGHUsdad.php/user/login': 'loginPerMinute',
-  '/SAIFGHUsdad.php/user/mobilelogin': 'loginPerMinute',
-  '/SAIFGHUsdad.php/user/send': 'smsPerMinute',
-  '/SAIFGHUsdad.php/user/register': 'registerPerMinute',
-  '/SAIFGHUsdad.php/user/resetpwd': 'registerPerMinute',
+  [`${CORE_API}/user/login`]: 'loginPerMinute',
+  [`${CORE_API}/user/mobilelogin`]: 'loginPerMinute',
+  [`${CORE_API}/user/send`]: 'smsPerMinute',
+  [`${CORE_API}/user/register`]: 'registerPerMinute',
+  [`${CORE_API}/user/resetpwd`]: 'registerPerMinute',
 }
 
 export const TOO_MANY_REQUESTS = (seconds: number): string => `操作过于频繁，请${Math.max(1, seconds)}秒后再试`

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import type { AftersaleStatusValue, AftersaleType } from '../lib/aftersaleState'
+import { AftersaleStatus, type AftersaleStatusValue, type AftersaleType } from '../lib/aftersaleState'
 import { newSerial } from './orders'
 import { cached } from './statements'
 
@@ -17,6 +17,13 @@ export interface AftersaleRow {
   status: AftersaleStatusValue
   refund_fee: number
   refuse_reason: string
+  return_express_name: string
+  return_express_no: string
+  return_phone: string
+  /** JSON list of relative paths. */
+  return_images: string
+  /** When the buyer recorded the return shipment; null before. */
+  returned_at: number | null
   deleted_at: number | null
   created_at: number
   updated_at: number
@@ -135,6 +142,30 @@ export function changeAftersaleStatus(
        WHERE id = @id ${owner} AND status IN (${from.map((_, i) => `@f${i}`).join(', ')})`,
     )
     .run({ to, now: nowSec, id, ...(userId === undefined ? {} : { userId }), ...Object.fromEntries(from.map((s, i) => [`f${i}`, s])) })
+  return result.changes === 1
+}
+
+export interface ReturnShipment {
+  expressName: string
+  expressNo: string
+  phone: string
+  images: string[]
+}
+
+/**
+ * Records the owner's return shipment, once: only on their own agreed 退货退款 application that has
+ * none yet (guarded in the UPDATE, so a second or racing submission changes nothing).
+ */
+export function recordReturnShipment(db: Db, userId: number, id: number, shipment: ReturnShipment, nowSec: number): boolean {
+  const result = db
+    .prepare(
+      `UPDATE order_aftersales
+       SET return_express_name = @expressName, return_express_no = @expressNo, return_phone = @phone,
+         return_images = @images, returned_at = @now, updated_at = @now
+       WHERE id = @id AND user_id = @userId AND deleted_at IS NULL AND type = 'return' AND status = @handling
+         AND returned_at IS NULL`,
+    )
+    .run({ ...shipment, images: JSON.stringify(shipment.images), now: nowSec, id, userId, handling: AftersaleStatus.handling })
   return result.changes === 1
 }
 

@@ -88,6 +88,18 @@ function refreshGoodsStock(db: Db, skuPriceId: number): void {
 }
 
 /**
+ * One UPDATE of a combination, and what follows on its goods, in one transaction (or the caller's).
+ * False, with nothing changed, unless the UPDATE changed exactly that combination.
+ */
+function updateCombination(db: Db, skuPriceId: number, update: () => { changes: number }, follow = refreshGoodsStock): boolean {
+  return db.transaction((): boolean => {
+    if (update().changes !== 1) return false
+    follow(db, skuPriceId)
+    return true
+  })()
+}
+
+/**
  * Takes `n` pieces of a combination that is on sale. The stock check is the UPDATE's own condition, so two
  * buyers racing for the last piece cannot both get it. Returns false (and changes nothing) when the
  * combination is unknown, withdrawn, its goods withdrawn, or has fewer than `n` left. Runs in its own
@@ -95,51 +107,40 @@ function refreshGoodsStock(db: Db, skuPriceId: number): void {
  */
 export function takeStock(db: Db, skuPriceId: number, n: number): boolean {
   assertCount(n)
-  return db.transaction((): boolean => {
-    const result = db
+  return updateCombination(db, skuPriceId, () =>
+    db
       .prepare(
         `UPDATE goods_sku_price SET stock = stock - @n
          WHERE id = @id AND stock >= @n AND status = 'up'
            AND EXISTS (SELECT 1 FROM goods g WHERE g.id = goods_sku_price.goods_id AND g.status = 'up')`,
       )
-      .run({ id: skuPriceId, n })
-    if (result.changes !== 1) return false
-    refreshGoodsStock(db, skuPriceId)
-    return true
-  })()
+      .run({ id: skuPriceId, n }),
+  )
 }
 
 /** Gives back `n` pieces (a cancelled or refunded order), also to a combination withdrawn since. */
 export function returnStock(db: Db, skuPriceId: number, n: number): boolean {
   assertCount(n)
-  return db.transaction((): boolean => {
-    const result = db.prepare('UPDATE goods_sku_price SET stock = stock + ? WHERE id = ?').run(n, skuPriceId)
-    if (result.changes !== 1) return false
-    refreshGoodsStock(db, skuPriceId)
-    return true
-  })()
+  return updateCombination(db, skuPriceId, () => db.prepare('UPDATE goods_sku_price SET stock = stock + ? WHERE id = ?').run(n, skuPriceId))
 }
 
 /** Counts `n` more pieces sold, on the combination and its goods (已售). */
 export function addSales(db: Db, skuPriceId: number, n: number): boolean {
   assertCount(n)
-  return db.transaction((): boolean => {
-    const result = db.prepare('UPDATE goods_sku_price SET sales = sales + ? WHERE id = ?').run(n, skuPriceId)
-    if (result.changes !== 1) return false
-    db.prepare('UPDATE goods SET sales = sales + ? WHERE id = (SELECT goods_id FROM goods_sku_price WHERE id = ?)').run(n, skuPriceId)
-    return true
-  })()
+  return updateCombination(
+    db,
+    skuPriceId,
+    () => db.prepare('UPDATE goods_sku_price SET sales = sales + ? WHERE id = ?').run(n, skuPriceId),
+    () => {
+      db.prepare('UPDATE goods SET sales = sales + ? WHERE id = (SELECT goods_id FROM goods_sku_price WHERE id = ?)').run(n, skuPriceId)
+    },
+  )
 }
 
 /** Operator: sets a combination's stock outright. */
 export function setStock(db: Db, skuPriceId: number, stock: number): boolean {
   if (!Number.isSafeInteger(stock) || stock < 0) throw new RangeError(`库存必须是非负整数：${stock}`)
-  return db.transaction((): boolean => {
-    const result = db.prepare('UPDATE goods_sku_price SET stock = ? WHERE id = ?').run(stock, skuPriceId)
-    if (result.changes !== 1) return false
-    refreshGoodsStock(db, skuPriceId)
-    return true
-  })()
+  return updateCombination(db, skuPriceId, () => db.prepare('UPDATE goods_sku_price SET stock = ? WHERE id = ?').run(stock, skuPriceId))
 }
 
 export interface SeedSkuPrice {

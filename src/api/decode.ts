@@ -2,6 +2,7 @@
 // A 200 reply of the wrong shape is unusable like an error status or a refusal; only programming
 // errors (anything but a refusal) are rethrown, so they reach the app's error handler.
 import { isRefusal } from './http'
+import { isRecord as isObject } from './isRecord'
 import type { Page, Reply } from './types/envelope'
 
 /** Turns a received value into a T, or undefined when the value cannot be used as one. */
@@ -10,6 +11,11 @@ export type Decoder<T> = (value: unknown) => T | undefined
 /** A field a record may lack: missing, null or ill-typed reads as absent instead of failing the record. */
 export interface OptionalField<T> extends Decoder<T> {
   readonly optional: true
+}
+
+/** A field of `shape` read from elsewhere in the record (see `at`). */
+export interface FieldAt {
+  readonly path: readonly string[]
 }
 
 export type Decoded<D> = D extends Decoder<infer T> ? T : never
@@ -23,9 +29,7 @@ export type ShapeOf<S extends Fields> = Flat<
 >
 
 /** A JSON object (not null, not an array). */
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord as isObject } from './isRecord'
 
 /** Text; a finite number is taken as its text (the server writes some amounts either way). */
 export const text: Decoder<string> = (value) => {
@@ -47,6 +51,9 @@ export const num: Decoder<number> = (value) => {
   return undefined
 }
 
+/** A finite number as received, never numeric text (where the text form means something else). */
+export const finite: Decoder<number> = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined)
+
 /** A whole number (ids, counts, states), number or numeric text. */
 export const int: Decoder<number> = (value) => {
   const n = num(value)
@@ -65,7 +72,47 @@ export function oneOf<const T extends readonly (string | number)[]>(...allowed: 
 
 /** The first decoder that can use the value. */
 export function either<A, B>(first: Decoder<A>, second: Decoder<B>): Decoder<A | B> {
-  return (value) => first(value) ?? second(value)
+  return (value) => {
+    const decoded = first(value)
+    return decoded !== undefined ? decoded : second(value)
+  }
+}
+
+/** Text, or '' when missing or unusable: what most text fields a screen shows read as. */
+export const blank: Decoder<string> = withDefault(text, '')
+
+/** The server's "nothing": null, or an empty list (its way of writing an empty record). */
+export const none: Decoder<null> = (value) => (value === null || (Array.isArray(value) && value.length === 0) ? null : undefined)
+
+/** The decoded value turned into another. */
+export function map<T, U>(decode: Decoder<T>, turn: (decoded: T) => U): Decoder<U> {
+  return (value) => {
+    const decoded = decode(value)
+    return decoded === undefined ? undefined : turn(decoded)
+  }
+}
+
+/** The decoded value where it passes `test`; unusable otherwise. */
+export function where<T>(decode: Decoder<T>, test: (decoded: T) => boolean): Decoder<T> {
+  return (value) => {
+    const decoded = decode(value)
+    return decoded !== undefined && test(decoded) ? decoded : undefined
+  }
+}
+
+/**
+ * A field of `shape` read from a path of the record instead of its own key
+ * (`aftersale_id: at(['ext_arr', 'aftersale_id'], id)`); a step that is no record reads as missing.
+ */
+export function at<D extends Decoder<unknown>>(path: readonly string[], decode: D): D & FieldAt {
+  const field = (value: unknown): unknown => decode(value)
+  return Object.assign(field, 'optional' in decode ? { optional: true as const } : {}, { path }) as unknown as D & FieldAt
+}
+
+function dig(record: Record<string, unknown>, path: readonly string[]): unknown {
+  let value: unknown = record
+  for (const step of path) value = isObject(value) ? value[step] : undefined
+  return value
 }
 
 /** Marks a field of `shape` as optional. */
@@ -93,7 +140,7 @@ export function shape<S extends Fields>(fields: S): Decoder<ShapeOf<S>> {
     if (!isObject(value)) return undefined
     const out: Record<string, unknown> = {}
     for (const [key, decode] of Object.entries(fields)) {
-      const decoded = decode(value[key])
+      const decoded = decode('path' in decode ? dig(value, (decode as FieldAt).path) : value[key])
       if (decoded === undefined) {
         if ('optional' in decode) continue
         return undefined
@@ -101,6 +148,15 @@ export function shape<S extends Fields>(fields: S): Decoder<ShapeOf<S>> {
       out[key] = decoded
     }
     return out as ShapeOf<S>
+  }
+}
+
+/** Like `shape`, and every other field of the record is kept as received (a form sends it back whole). */
+export function shapeKeepingRest<S extends Fields>(fields: S): Decoder<ShapeOf<S> & Record<string, unknown>> {
+  const decode = shape(fields)
+  return (value) => {
+    const decoded = decode(value)
+    return decoded && { ...(value as Record<string, unknown>), ...decoded }
   }
 }
 
@@ -191,19 +247,35 @@ async function settle<T>(call: Promise<Reply<T>>): Promise<Reply<T> | undefined>
   }
 }
 
+/** The `msg` of a body as received, '' when it has none. */
+function messageOf(body: unknown): string {
+  const msg = isObject(body) ? body.msg : undefined
+  return typeof msg === 'string' ? msg : ''
+}
+
 /**
  * What became of a call, for screens whose failure paths differ: a refusal (the server said no, its
  * message is shown) is told apart from an unusable reply (no reply, error status, wrong shape).
- * `signedOut` marks an unusable reply that was a 401: the server no longer takes the session.
+ * `signedOut` marks an unusable reply that was a 401: the server no longer takes the session. A
+ * failure also says what the server answered: its `status` (none when no reply came or it refused)
+ * and its `msg` (`message`, '' when none; always '' for a 200 of the wrong shape).
  */
-export type Outcome<T> = { ok: true; data: T } | { ok: false; refused: boolean; signedOut?: true }
+export type Outcome<T> = { ok: true; data: T } | { ok: false; refused: boolean; signedOut?: true; status?: number; message?: string }
 
 export async function outcomeOf<T>(call: Promise<Reply<T>>, decode: Decoder<T>): Promise<Outcome<T>> {
-  const reply = await settle(call)
-  if (!reply) return { ok: false, refused: true }
-  if (reply.statusCode === 401) return { ok: false, refused: false, signedOut: true }
-  const data = reply.statusCode === 200 ? decode(reply.data) : undefined
-  return data === undefined ? { ok: false, refused: false } : { ok: true, data }
+  let reply: Reply<T>
+  try {
+    reply = await call
+  } catch (error) {
+    // A refusal has shown its message already; anything else is a fault in the code.
+    if (isRefusal(error)) return { ok: false, refused: true, message: messageOf(error.data) }
+    throw error
+  }
+  const { statusCode: status } = reply
+  const data = status === 200 ? decode(reply.data) : undefined
+  if (data !== undefined) return { ok: true, data }
+  const failure = { ok: false as const, refused: false, status, message: status === 200 ? '' : messageOf(reply.data) }
+  return status === 401 ? { ...failure, signedOut: true } : failure
 }
 
 /**

@@ -8,7 +8,7 @@ import { readLocalFile } from '@/platform/bridge'
 import type { Envelope, HttpMethod, Reply, RequestOptions } from './types/envelope'
 import { joinUrl, withQuery, withoutQuery } from './url'
 import { takePrefetched } from './prefetch'
-import { isRecord } from '@/utils/isRecord'
+import { isRecord } from './isRecord'
 
 export interface HttpConfig {
   baseURL: string

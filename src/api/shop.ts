@@ -32,7 +32,7 @@ import type {
   PrepayRequest,
 } from './types/order'
 import type { AddressRecord, AreaData } from './types/address'
-import type { AftersaleDetail, AftersaleListQuery, AftersaleRecord, AftersaleRequest } from './types/aftersale'
+import type { AftersaleDetail, AftersaleListQuery, AftersaleRecord, AftersaleRequest, AftersaleReturnRequest } from './types/aftersale'
 
 export { httpConfig } from './http'
 
@@ -105,6 +105,8 @@ export const reqGetRefundList = (record: AftersaleListQuery): Promise<Reply<Page
   get(`${SHOP}/order_aftersale/index`, record)
 export const reqGetRefundDetail = (id: Id): Promise<Reply<AftersaleDetail>> =>
   get(`${SHOP}/order_aftersale/detail`, { id })
+export const reqPostAftersaleLogistics = (record: AftersaleReturnRequest): Promise<Reply<unknown>> =>
+  post(`${SHOP}/order_aftersale/logistics`, record, { loading: true })
 export const reqDeleteOrderAftersale = (id: Id): Promise<Reply<Envelope<unknown>>> =>
   post(`${SHOP}/order_aftersale/delete`, { id }, { notParsing: true, loading: true })
 export const reqCancelOrderAftersale = (id: Id): Promise<Reply<Envelope<unknown>>> =>

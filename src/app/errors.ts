@@ -1,6 +1,5 @@
 import type { App } from 'vue'
 import { isRefusal } from '@/api/http'
-import { dropBootShell } from './bootShell'
 
 /**
  * A refused call (`code` 0) rejects so that the caller stops; its toast is already on screen, so the
@@ -19,7 +18,6 @@ export function installErrorHandling(app: App): void {
 /** When start-up itself fails the page says why instead of staying blank. */
 export function showStartupFailure(err: unknown): void {
   console.error('[app] start-up failed', err)
-  dropBootShell()
   const root = document.getElementById('app') ?? document.body
   const box = document.createElement('div')
   box.className = 'startup-failure'

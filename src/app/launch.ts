@@ -22,12 +22,15 @@ export function isExpired(expiretime: unknown, nowMs: number): boolean {
   return Number.isFinite(seconds) && nowMs > seconds * 1000
 }
 
-/** The launch sequence; the entry page opens beside it without waiting. */
-export async function runLaunch(): Promise<void> {
+/**
+ * The launch sequence; the entry page opens beside it without waiting. `firstConfig`: the
+ * configuration's first load when the start already asked for it.
+ */
+export async function runLaunch(firstConfig?: Promise<unknown>): Promise<void> {
   const common = useCommonStore()
   const root = useRootStore()
 
-  await common.getCommonConfig()
+  await (firstConfig ?? common.getCommonConfig())
   emit('loading-complete')
   // Each failed hourly refresh starts its own 5,000 ms retry chain inside getCommonConfig.
   setInterval(() => void common.getCommonConfig(), CONFIG_REFRESH_MS)

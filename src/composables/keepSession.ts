@@ -1,4 +1,4 @@
-import { payloadOf, type Decoder } from '@/api/decode'
+import { anything, map, payloadOf, type Decoder } from '@/api/decode'
 import { sessionRecord } from '@/api/decoders/user'
 import type { Reply } from '@/api/types/envelope'
 import type { UserInfo } from '@/api/types/user'
@@ -11,7 +11,7 @@ interface Answer {
   session: UserInfo | undefined
 }
 // Every 200 is an answer here: one without a session record is a fault the user is told about.
-const answer: Decoder<Answer> = (value) => ({ session: sessionRecord(value) })
+const answer: Decoder<Answer> = map(anything, (value) => ({ session: sessionRecord(value) }))
 
 /**
  * Stores the session a login or registration call answers with. False when the call was not

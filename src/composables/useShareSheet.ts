@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import type { ShareConfig } from '@/components/customShare/shareContent'
+import type { ShareConfig } from '@/utils/shareContent'
 
 /** What the share sheet shares; every key given replaces the sheet's default, even when empty. */
 export type ShareContent = ShareConfig

@@ -1,5 +1,5 @@
 // What a screen's first paint needs from the server when the app starts on it (the entry page, or a
-// link naming the screen). index.html's start-up script sends these while the bundle still loads
+// link naming the screen). index.html's start-up helper sends these while the bundle still loads
 // (build/bootTable.ts puts them into it, beside each route's chunk files); the client then takes each
 // reply once instead of asking again (src/api/prefetch.ts). Kept as plain data: the build reads it.
 //
@@ -14,10 +14,13 @@ export interface BootRequest {
   /**
    * Path and query under the API base, as the client builds it. `{name}` stands for the
    * link's page parameter of that name (URL-encoded); without that parameter the request is not sent.
+   * `{version}` is the build's version (what the app names itself on the web).
    */
   url: string
   /** Sent only with a saved login (the screen asks only then). */
   login?: boolean
+  /** Not sent when the link's parameter has this value (the screen then asks for something else). */
+  unless?: Readonly<Record<string, string>>
   /**
    * Where the reply names the picture the screen paints largest (keys into the parsed body, e.g.
    * ['data', 0, 'image']): fetched as soon as the reply is in, at high priority, behind the image base.
@@ -25,26 +28,11 @@ export interface BootRequest {
   picture?: readonly (string | number)[]
 }
 
-/**
- * Where the screen paints its main picture (the one a request's `picture` names), as CSS lengths in
- * the page's column: `var(--rpx)` is the screen's unit, `var(--column)` the column's width (the
- * column is centred, and so is the box). On the web the start-up script draws the picture there
- * before the app has loaded, and loads the app once it is painted; the screen's own picture then
- * takes its place at exactly this box (a browser test compares the two).
- */
-export interface BootShell {
-  top: string
-  width: string
-  height: string
-  radius?: string
-}
-
 /** A registered screen's chunk files are preloaded on a link to it; `{}` registers only that. */
 export interface BootScreen {
   requests?: readonly BootRequest[]
   /** Pictures of the screen's own files (under the page's origin) it paints largest: fetched at once. */
   pictures?: readonly string[]
-  shell?: BootShell
 }
 
 /** The entry page: the first route of the table (a test keeps the two together). */
@@ -53,6 +41,12 @@ export const ENTRY_SCREEN: RouteName = 'shopIndex'
 const CORE = '/SAIFGHUsdad.php'
 const SHOP = '/addons/shopro'
 
+/**
+ * Sent at every start, whatever the screen: the configuration, which the tab bar waits for
+ * (src/main.ts asks for it as the app starts).
+ */
+export const EVERY_START: readonly BootRequest[] = [{ url: `${CORE}/common/init?version={version}` }]
+
 export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
   shopIndex: {
     requests: [
@@ -60,8 +54,6 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
       { url: `${SHOP}/category?id=1` },
       { url: `${SHOP}/goods/lists?page=1` },
     ],
-    // the banner below the search bar (shopIndex.vue)
-    shell: { top: '5px + 86 * var(--rpx)', width: 'round(down, var(--column) - 44 * var(--rpx), 1px)', height: '350 * var(--rpx)', radius: '24 * var(--rpx)' },
   },
   taskIndex: {
     requests: [
@@ -69,8 +61,6 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
       { url: `${CORE}/v1/resource/getCategory?type=task` },
       { url: `${CORE}/v1/task/getList?page=1&limit=10` },
     ],
-    // the carousel's front banner below the 45 px search bar (bannerCarousel.vue)
-    shell: { top: '45px + 10 * var(--rpx)', width: '580 * var(--rpx)', height: '270 * var(--rpx)', radius: '20 * var(--rpx)' },
   },
   courseIndex: {
     requests: [
@@ -78,8 +68,6 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
       { url: `${CORE}/v1/video/get` },
       { url: `${CORE}/v1/course/get?page=1` },
     ],
-    // the carousel's front banner below the heading, whose height is fixed (courseIndex.vue)
-    shell: { top: '138 * var(--rpx)', width: '580 * var(--rpx)', height: '270 * var(--rpx)', radius: '20 * var(--rpx)' },
   },
   shopDetail: {
     requests: [
@@ -87,8 +75,17 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
       { method: 'POST', url: `${SHOP}/goods/detail?id={id}`, picture: ['data', 'images', 0] },
       { url: `${SHOP}/goods_comment/index?goods_id={id}&per_page=2&type=all` },
     ],
-    // the carousel across the top, under the floating buttons (shopDetail.vue)
-    shell: { top: '0px', width: 'var(--column)', height: '750 * var(--rpx)' },
+  },
+  // what a tap on a task or a course opens
+  taskDetail: {
+    requests: [
+      // an accepted task (type=true) opens its sign instead
+      { url: `${CORE}/v1/task/detail?id={id}`, unless: { type: 'true' } },
+      { url: `${CORE}/v1/resource/getTaskRule` },
+    ],
+  },
+  courseIntroduce: {
+    requests: [{ url: `${CORE}/v1/course/detail?ids={id}` }],
   },
   myIndex: {
     // the invite picture (src/pages/myIndex/invitePicture.ts)

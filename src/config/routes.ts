@@ -1,22 +1,7 @@
-import type { Component } from 'vue'
+import type { RouteDef } from '@/platform/runtime'
 import { colors } from '@/styles/tokens'
 
-export interface RouteDef {
-  /** the route's name: the screen's folder ('shopIndex') */
-  name: string
-  /** 'pages/shopIndex/shopIndex' (no leading slash) */
-  path: string
-  /** '' when the screen has no registered title */
-  title: string
-  /** the screen draws its own bar instead of the system bar */
-  ownBar: boolean
-  pullDown: boolean
-  /** system bar background where it differs from the default */
-  barColor?: string
-  tab: boolean
-  /** missing = screen not built yet; opening it is refused with "页面不存在" */
-  load?: () => Promise<{ default: Component }>
-}
+export type { RouteDef }
 
 type RouteOptions = Partial<Omit<RouteDef, 'name' | 'path' | 'title'>>
 
@@ -122,6 +107,8 @@ export interface RouteParams {
   shopApplyAfterSale: { orderId: number | string; orderItemId: number | string }
   shopRefundDetail: { id: number | string }
   shopRefundSpeed: { id: number | string }
+  /** `id`: the agreed 退货退款 application whose goods are sent back. */
+  shopRefundLogistics: { id: number | string }
 }
 
 // A key of RouteParams that names no route fails to compile here.

@@ -15,6 +15,9 @@ export interface AppSettings {
   shareThumbUrl: string
   /** Further sites a link may open in the web page screen: origins or host names, comma-separated. */
   webPageHosts: string
+  /** The WeChat Open Platform app id and its universal link (iOS); WeChat share and pay need both. */
+  wechatAppId: string
+  wechatUniversalLink: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -30,6 +33,8 @@ export const SETTING_ENV_NAMES: Record<keyof AppSettings, string> = {
   shareImageUrl: 'VITE_SHARE_IMAGE_URL',
   shareThumbUrl: 'VITE_SHARE_THUMB_URL',
   webPageHosts: 'VITE_WEB_PAGE_HOSTS',
+  wechatAppId: 'VITE_WECHAT_APP_ID',
+  wechatUniversalLink: 'VITE_WECHAT_UNIVERSAL_LINK',
 }
 
 function defaultsFor(origin: string): AppSettings {
@@ -43,6 +48,8 @@ function defaultsFor(origin: string): AppSettings {
     shareImageUrl: `${origin}/uploads/seed/share.png`,
     shareThumbUrl: `${origin}/uploads/seed/share-thumb.png`,
     webPageHosts: '',
+    wechatAppId: '',
+    wechatUniversalLink: '',
   }
 }
 

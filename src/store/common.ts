@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
 import { reqCommonConfig, reqGetAbout } from '@/api/core'
 import type { AboutInfo, CommonConfig, UploadSettings, VersionInfo } from '@/api/types/common'
-import { getPedestalAppEdition } from '@/app/edition'
 import { defaultOptions, type TabEntry } from '@/config/defaultOptions'
 import { settings } from '@/config/settings'
 import { platformName } from '@/platform/bridge'
+import { getPedestalAppEdition } from './edition'
 import { payloadOf } from '@/api/decode'
 import { aboutInfo, commonConfig } from '@/api/decoders/common'
 

@@ -1,6 +1,15 @@
 import { defineStore } from 'pinia'
 
-/** Kept for the shop screens; it has no state and no operations yet. */
+/**
+ * What the shop screens share about orders: `revision` rises each time an order is changed
+ * (paid, received, commented, taken to after-sale, deleted), so a list loaded before can tell it
+ * is out of date when it shows again.
+ */
 export const useOrderStore = defineStore('order', {
-  state: () => ({}),
+  state: () => ({ revision: 0 }),
+  actions: {
+    noteOrderChanged(): void {
+      this.revision += 1
+    },
+  },
 })

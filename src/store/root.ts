@@ -5,6 +5,7 @@ import type { UserInfo } from '@/api/types/user'
 import { useCommonStore } from './common'
 import { LOGGED_OUT_USER, restoreUserInfo } from './session'
 import { statistics } from '@/api/decoders/commission'
+import { payloadOf } from '@/api/decode'
 
 export interface Badge {
   image: string
@@ -65,11 +66,10 @@ export const useRootStore = defineStore('root', {
     recUserInfo(record: Partial<UserInfo>): void {
       this.receive_user_info(record)
     },
-    /** false when logged out or the reply is not a 200; rejects when the server refuses. */
+    /** false when logged out, refused or the reply is unusable. */
     async getStatistics(): Promise<false | undefined> {
       if (!('user_id' in this.userInfo)) return false
-      const reply = await reqStatistics()
-      const record = reply.statusCode === 200 ? statistics(reply.data) : undefined
+      const record = await payloadOf(reqStatistics(), statistics)
       if (!record) return false
       this.receive_statistics(record)
       return undefined

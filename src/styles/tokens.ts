@@ -138,7 +138,7 @@ export const colors = {
 export const radii = { small: 8, medium: 12, card: 20, large: 24, pill: 999 } as const
 
 /** Type sizes in layout units. */
-export const textSizes = { tiny: 20, caption: 22, small: 24, note: 26, body: 28, title: 32, large: 36, huge: 44 } as const
+export const textSizes = { tiny: 20, caption: 22, small: 24, note: 26, label: 27, body: 28, lead: 30, title: 32, heading: 34, large: 36, display: 40, huge: 44, hero: 48 } as const
 
 /** Spacing steps in layout units. */
 export const spacing = { hair: 4, tight: 8, small: 12, medium: 16, base: 20, page: 24, wide: 30, large: 40, huge: 60 } as const

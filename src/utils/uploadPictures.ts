@@ -1,7 +1,6 @@
 import { reqUploadImage, UploadUnavailableError } from '@/api/core'
 import { outcomeOf, type Outcome } from '@/api/decode'
 import { uploadResult } from '@/api/decoders/common'
-import { isRefusal } from '@/api/http'
 import type { Reply, UploadResult } from '@/api/types'
 import { showTextToast } from '@/platform'
 import { useCommonStore } from '@/store/common'
@@ -55,27 +54,18 @@ type Attempt = { url: string } | { failure: Omit<PictureFailure, 'index' | 'path
 // Statuses the HTTP client reports to the user itself (no reply at all, 401, 403, 422, 500).
 const CLIENT_REPORTED = new Set<number | undefined>([undefined, 401, 403, 422, 500])
 
-function messageOf(body: unknown): string {
-  const msg = (body as { msg?: unknown } | null | undefined)?.msg
-  return typeof msg === 'string' ? msg : ''
-}
-
-function urlOf(reply: Reply<UploadResult>): string {
-  const url = (reply.data as Partial<UploadResult> | undefined)?.url
-  return reply.statusCode === 200 && typeof url === 'string' ? url.trim() : ''
-}
-
 async function uploadOne(path: string): Promise<Attempt> {
   try {
-    const reply = await uploadImage(path)
-    const url = urlOf(reply)
+    const outcome = await outcomeOf(uploadImage(path), uploadResult)
+    const url = outcome.ok ? outcome.data.url.trim() : ''
     if (url) return { url }
-    // A 2xx reply without a picture path is something the client says nothing about.
-    const announced = reply.statusCode !== 200 && CLIENT_REPORTED.has(reply.statusCode)
-    return { failure: { message: reply.statusCode === 200 ? '' : messageOf(reply.data) }, announced }
-  } catch (err) {
-    // A refusal (its msg already shown) or no upload settings at all (also shown).
-    return { failure: { message: isRefusal(err) ? messageOf(err.data) : '' }, announced: true }
+    if (outcome.ok) return { failure: { message: '' }, announced: false }
+    // A refusal has shown its msg; a 2xx reply without a picture path is something the client says nothing about.
+    const announced = outcome.refused || (outcome.status !== 200 && CLIENT_REPORTED.has(outcome.status))
+    return { failure: { message: outcome.message ?? '' }, announced }
+  } catch {
+    // No upload settings at all (shown by the client).
+    return { failure: { message: '' }, announced: true }
   }
 }
 

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { animationsDone, test, expect, snap } from './fixtures'
 import { apiStatistics } from './serverApi'
 import { dialog, loginNewMember, PASSWORD, screen, settledSnap, tab, toast } from './courseFixtures'
 
@@ -93,6 +93,37 @@ test.describe('course screens', () => {
     await other.close()
   })
 
+  test('微信 and QQ in a browser without Web Share copy the link and say so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    // a desktop browser: no Web Share, whatever this Chromium build offers
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'share')
+    })
+    await page.goto('/#/pages/courseIntroduce/courseIntroduce?id=8')
+    await page.reload()
+    const intro = screen(page, 'courseIntroduce')
+    await expect(intro.getByRole('heading', { name: '淘宝开店从 0 到 1' })).toBeVisible()
+    await intro.getByRole('button', { name: '分享' }).click()
+    const sheet = page.locator('.custom-share')
+    for (const target of ['微信', 'QQ']) {
+      await page.evaluate(() => navigator.clipboard.writeText(''))
+      await sheet.getByRole('menuitem', { name: target }).click()
+      await expect(toast(page, '链接已复制，可粘贴发送给好友')).toBeVisible()
+      await expect(toast(page, '分享失败')).toHaveCount(0)
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/#\/pages\/courseIntroduce\/courseIntroduce\?id=8$/)
+    }
+    await animationsDone(page)
+    // readable over the sheet: light text on the toast's dark box (the sheet's pop-up styles load later)
+    const [box, text] = await toast(page, '链接已复制，可粘贴发送给好友').evaluate((el) => {
+      const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+      const style = getComputedStyle(el)
+      return [channels(style.backgroundColor), channels(style.color)]
+    })
+    expect(Math.max(...box!)).toBeLessThan(80)
+    expect(Math.min(...text!)).toBeGreaterThan(200)
+    await snap(page, 'course-share-copied')
+  })
+
   test('a video: a forward jump is undone; the short one played to its end pays 广告佣金 once', async ({ page }) => {
     const member = await loginNewMember(page)
     await page.goto('/#/pages/courseVideo/courseVideo?id=1')
@@ -143,5 +174,52 @@ test.describe('course screens', () => {
     })
     await expect(dialog(page)).toContainText('您已经看过该视频了, 明日再来噢~', { timeout: 15000 })
     expect(((await apiStatistics(page.request, token)) as unknown as Record<string, string>).advert_commission).toBe('0.20')
+  })
+
+  test('a video dragged to its end pays nothing and says so; one played too fast is not counted', async ({ page }) => {
+    const member = await loginNewMember(page)
+    await page.goto('/#/pages/courseVideo/courseVideo?id=3')
+    await page.reload()
+    const screenVideo = screen(page, 'courseVideo')
+    const player = screenVideo.locator('video')
+    const playable = await page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.4D401E"'))
+    test.skip(playable === '', 'this Chromium cannot play H.264')
+    await expect(screenVideo.getByText('完整观看可获佣金：￥0.20')).toBeVisible()
+    await player.evaluate(async (el: HTMLVideoElement) => {
+      el.muted = true
+      await el.play()
+    })
+    await expect.poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime)).toBeGreaterThan(1)
+    // What dragging the bar to the end does: the player still fires "ended".
+    const ended = player.evaluate(
+      (el: HTMLVideoElement) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('ended', () => resolve(), { once: true })
+          el.currentTime = el.duration - 0.2
+        }),
+    )
+    await ended
+    await expect(toast(page, '未完整看完该视频，不能快进')).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(player).toBeVisible()
+    await expect.poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime)).toBeLessThan(3)
+
+    // Played through at four times the speed: the server does not count it, and the dialog says so.
+    await page.goto('/#/pages/courseVideo/courseVideo?id=3')
+    await page.reload()
+    await player.evaluate(async (el: HTMLVideoElement) => {
+      el.muted = true
+      el.playbackRate = 4
+      await el.play()
+    })
+    await expect(dialog(page)).toContainText('本次观看未计入，未获得奖励', { timeout: 15000 })
+    await expect(dialog(page)).not.toContainText('元奖励')
+    await settledSnap(page, 'course-video-not-counted')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+
+    const login = await page.request.post('/SAIFGHUsdad.php/user/login', { data: { account: member.mobile, password: PASSWORD } })
+    const token = ((await login.json()) as { data: { token: string } }).data.token
+    const statistics = (await apiStatistics(page.request, token)) as unknown as Record<string, string>
+    expect(Number(statistics.advert_commission ?? 0)).toBe(0)
   })
 })

@@ -257,6 +257,9 @@ test.describe('orders', () => {
     await expect(screen(page, 'myOrderDetail').getByText('付款时间：')).toBeVisible()
     await page.goBack()
     await expect(list).toBeVisible()
+    // paid elsewhere: the unpaid tab is up to date, with nothing left to pay
+    await expect(list.getByText('暂无该类型订单')).toBeVisible()
+    await expect(list.getByRole('button', { name: '去付款' })).toHaveCount(0)
 
     await list.getByRole('tab', { name: '待发货' }).click()
     await expect(list.locator('.order-list__card')).toHaveCount(1)
@@ -287,7 +290,7 @@ test.describe('orders', () => {
     await expect(card.getByRole('button', { name: '删除订单' })).toBeVisible()
     await settledSnap(page, 'orders-list-closed')
     await card.getByRole('button', { name: '删除订单' }).click()
-    await expect(page.getByText('确认取消订单吗？')).toBeVisible()
+    await expect(page.getByText('确认删除订单吗？')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('删除成功!')).toBeVisible()
     await expect(card).toHaveCount(0)

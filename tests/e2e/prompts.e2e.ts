@@ -46,7 +46,7 @@ test.describe('app updates published by the operator', () => {
     admin('release', '--clear')
   })
 
-  test('optional: offered on the course home and in the settings; 升级 installs it and it is not offered again', async ({ page }) => {
+  test('optional: offered on the course home and in the settings; 升级 reloads onto the served build, never storing a version of its own', async ({ page }) => {
     admin('release', '1.0.50', '--notes', '课程页焕新；修复已知问题')
     await page.goto('/')
     await tab(page, '课程').click()
@@ -65,14 +65,20 @@ test.describe('app updates published by the operator', () => {
     await expect(page.locator('.update-progress')).toContainText('数据更新中')
     await expect(page.locator('.update-tips')).toHaveCount(0)
     const restarted = page.waitForEvent('load')
+    const reported = page.waitForRequest((request) => request.url().includes('/common/init'))
     release()
     await restarted
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('installed-edition'))).toBe('"1.0.50"')
-    await expect(screen(page, 'myAboutUs').getByText('已是最新版本')).toBeVisible()
+    // The dev server still serves this build: after the reload the app reports the build's own version,
+    // so 1.0.50 is offered again, and a second reload for it is refused rather than repeated.
+    expect(new URL((await reported).url()).searchParams.get('version')).toBe('1.0.43')
+    expect(await page.evaluate(() => localStorage.getItem('installed-edition'))).toBeNull()
+    await expect(notice.locator('.update-tips__tag')).toHaveText('v1.0.50')
+    await notice.getByRole('button', { name: '升级' }).click()
+    await expect(toast(page, '更新失败，请稍后重试')).toBeVisible()
     await expect(page.locator('.update-mask')).toHaveCount(0)
   })
 
-  test('compulsory: the progress panel at once, then the app restarts on the new version', async ({ page }) => {
+  test('compulsory: the progress panel at once, then a reload; the old build still served, it fails instead of reloading again', async ({ page }) => {
     admin('release', '1.0.51', '--enforce')
     const release = await holdDownloads(page)
     await page.goto('/#/pages/courseIndex/courseIndex')
@@ -83,10 +89,10 @@ test.describe('app updates published by the operator', () => {
     const restarted = page.waitForEvent('load')
     release()
     await restarted
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('installed-edition'))).toBe('"1.0.51"')
-    await page.reload()
-    await expect(screen(page, 'courseIndex').getByText('朗塔来了')).toBeVisible()
-    await expect(page.locator('.update-mask')).toHaveCount(0)
+    // Reloaded, the old build is still served: the update fails and offers 重试 instead of reloading on and on.
+    await expect(page.locator('.update-progress')).toContainText('更新失败')
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('installed-edition'))).toBeNull()
   })
 
   test('a tampered package is refused: the failure is said and 重试 offered; nothing is installed', async ({ page }) => {
@@ -95,6 +101,8 @@ test.describe('app updates published by the operator', () => {
     await expect(toast(page, '更新失败，请稍后重试')).toBeVisible()
     await expect(page.locator('.update-progress')).toContainText('更新失败')
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
+    // Downloaded in full, refused by the check: the bar does not show a finished update.
+    await expect(page.locator('.update-progress__bar')).not.toHaveAttribute('aria-valuenow', '100')
     await settledSnap(page, 'update-tampered')
     expect(await page.evaluate(() => localStorage.getItem('installed-edition'))).toBeNull()
   })

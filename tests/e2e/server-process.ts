@@ -63,8 +63,15 @@ const GENEROUS_LIMITS: Record<string, string> = {
   UPLOAD_MB_PER_HOUR: '100000',
 }
 
-/** Starts `npm run serve` on a free loopback port with a fresh database. */
-export async function startServer(): Promise<E2eServer> {
+interface Spawned {
+  baseURL: string
+  dataDir: string
+  dbFile: string
+  child: ChildProcess
+}
+
+/** `npm run serve` on a free loopback port with a fresh database (`distDir`: the build it serves). */
+async function spawnServer(distDir?: string): Promise<Spawned> {
   const dataDir = mkdtempSync(join(tmpdir(), 'langta-e2e-'))
   const dbFile = join(dataDir, 'e2e.sqlite')
   // The built app trusts the publisher key it was built with: the test server signs with the same one.
@@ -74,17 +81,35 @@ export async function startServer(): Promise<E2eServer> {
   mkdirSync('test-results', { recursive: true })
   const log = openSync(join('test-results', `e2e-server-${port}.log`), 'w')
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, DATA_DIR: dataDir, ...GENEROUS_LIMITS },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, DATA_DIR: dataDir, ...GENEROUS_LIMITS, ...(distDir ? { DIST_DIR: distDir } : {}) },
     // the request log goes to a file beside the screenshots, not into the test report
     stdio: ['ignore', log, log],
     detached: false,
   })
   const baseURL = `http://127.0.0.1:${port}`
   await waitForServer(`${baseURL}/SAIFGHUsdad.php/common/init`, child)
+  return { baseURL, dataDir, dbFile, child }
+}
+
+/** Starts the worker's server (the one the helpers find). */
+export async function startServer(): Promise<E2eServer> {
+  const { baseURL, dataDir, dbFile, child } = await spawnServer()
   const state: E2eServer = { baseURL, dataDir, dbFile, pid: child.pid ?? 0 }
   process.env[STATE_VAR] = JSON.stringify(state)
   child.unref()
   return state
+}
+
+/** A server of one flow's own that serves the build in `distDir` (the helpers do not know it). */
+export async function startBuildServer(distDir: string): Promise<{ baseURL: string; stop(): void }> {
+  const { baseURL, dataDir, child } = await spawnServer(distDir)
+  return {
+    baseURL,
+    stop: () => {
+      child.kill('SIGTERM')
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
 }
 
 export function stopServer(): void {

@@ -1,5 +1,8 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { loadCommands } from '../../server/cli/dispatch'
+import { commandTable } from '../../server/cli/dispatch'
+import { COMMANDS } from '../../server/cli/commands/index'
 import type { Db } from '../../server/db/index'
 import { admin as runOperator } from './commissionFixtures'
 import { body, serveWithOperator, type TestServer } from './helpers'
@@ -16,9 +19,25 @@ async function reviewFlag(): Promise<string> {
 }
 
 describe('admin commands', () => {
-  it('finds every command file', async () => {
-    const commands = await loadCommands()
-    expect([...commands.keys()]).toEqual(expect.arrayContaining(['get', 'set']))
+  it('lists every command file: a file left out of commands/index.ts would be a command nobody can run', async () => {
+    const dir = join(import.meta.dirname, '..', '..', 'server', 'cli', 'commands')
+    const files = readdirSync(dir).filter((file) => file.endsWith('.ts') && file !== 'index.ts')
+    const listed = new Set<unknown>(COMMANDS)
+    const missing: string[] = []
+    for (const file of files) {
+      const exported = Object.values((await import(join(dir, file))) as Record<string, unknown>)
+      const commands = exported.filter((value) => typeof value === 'object' && value !== null && 'run' in value && 'name' in value)
+      missing.push(...commands.filter((command) => !listed.has(command)).map(() => file))
+    }
+    expect(missing).toEqual([])
+  })
+
+  it('lists every command once, each name once', () => {
+    const commands = commandTable()
+    expect(commands.size).toBe(COMMANDS.length)
+    expect([...commands.keys()]).toEqual(expect.arrayContaining(['get', 'set', 'goods:off', 'goods:on', 'release']))
+    const twice = { name: 'get', args: '', summary: '', run: () => undefined }
+    expect(() => commandTable([...COMMANDS, twice])).toThrow('two commands named get')
   })
 
   it('set switches review mode on the running server at once', async () => {

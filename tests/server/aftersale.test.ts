@@ -184,3 +184,77 @@ describe('operator decisions', () => {
     expect(refunded).toEqual({ refund_fee: 6000 })
   })
 })
+
+describe('the return shipment of an agreed 退货退款', () => {
+  const SHIPMENT = { express_name: '顺丰', express_no: 'SF1234567890', phone: '13912345678' }
+  const send = (b: Buyer, id: number, fields: Record<string, unknown> = {}) =>
+    call(server, b.token, 'POST', 'order_aftersale/logistics', { id, ...SHIPMENT, ...fields })
+
+  async function agreedReturn(b: Buyer): Promise<number> {
+    const { orderId, item } = await paidItem(b)
+    const id = (await apply(b, orderId, item.id, { type: 'return' })).data.id
+    await admin(server, operatorDb, 'aftersale:agree', String(id))
+    return id
+  }
+
+  it('offers 填写退货物流 once agreed, records the shipment once with its log, and shows it to the operator, who then finishes', async () => {
+    const b = buyer(server)
+    const id = await agreedReturn(b)
+    expect((await record(b, id)).data).toMatchObject({ btns: ['logistics'], aftersale_status_desc: '商家已同意，请寄回商品并填写退货物流' })
+    expect((await admin(server, operatorDb, 'aftersale:list', '1')).out).toContain('待买家寄回')
+
+    const picture = ownUpload(server, b.userId)
+    expect(await send(b, id, { images: [`http://localhost${picture}`] })).toMatchObject({ code: 1, msg: '提交成功' })
+    const r = (await record(b, id)).data
+    expect(r).toMatchObject({ aftersale_status: 1, btns: [], aftersale_status_desc: '商品已寄回，等待商家退款' })
+    expect(at(r.logs, 2)).toMatchObject({
+      reason: '买家填写退货物流', content: '<p>物流公司：顺丰</p><p>物流单号：SF1234567890</p><p>联系电话：13912345678</p>',
+      images: [expect.stringMatching(new RegExp(`${picture}$`))],
+    })
+    expect(await send(b, id, { images: [`http://localhost${picture}`] })).toMatchObject({ code: 0, msg: '退货物流已提交，请勿重复提交' })
+    expect((await record(b, id)).data.logs).toHaveLength(3)
+
+    const listed = (await admin(server, operatorDb, 'aftersale:list', '1')).out
+    expect(listed).toContain(`#${id}`)
+    expect(listed).toContain('退货物流：顺丰 SF1234567890 联系电话13912345678 凭证1张')
+    expect((await admin(server, operatorDb, 'aftersale:finish', String(id))).out).toContain('已记录退款 ¥60.00')
+    expect((await record(b, id)).data).toMatchObject({ aftersale_status: 2, refund_fee: '60.00', btns: ['delete'] })
+  })
+
+  it('is for the owner\'s agreed return only: not before agreement, not on a refund, not for another user', async () => {
+    const b = buyer(server)
+    const picture = () => [`http://localhost${ownUpload(server, b.userId)}`]
+    const { orderId, item } = await paidItem(b)
+    const waiting = (await apply(b, orderId, item.id, { type: 'return' })).data.id
+    expect((await record(b, waiting)).data.btns).toEqual(['cancel'])
+    expect(await send(b, waiting, { images: picture() })).toMatchObject({ code: 0, msg: '商家尚未同意退货，暂不能填写退货物流' })
+
+    const other = await paidItem(b)
+    const refund = (await apply(b, other.orderId, other.item.id)).data.id
+    await admin(server, operatorDb, 'aftersale:agree', String(refund))
+    expect(await send(b, refund, { images: picture() })).toMatchObject({ code: 0, msg: '该售后无需寄回商品' })
+
+    const stranger = buyer(server)
+    const agreed = await agreedReturn(b)
+    expect(await send(stranger, agreed, { images: [`http://localhost${ownUpload(server, stranger.userId)}`] })).toMatchObject({ code: 0, msg: '售后记录不存在' })
+    expect((await record(b, agreed)).data.btns).toEqual(['logistics'])
+  })
+
+  it.each([
+    ['no carrier', { express_name: '' }, '请选择物流公司'],
+    ['a carrier not offered', { express_name: '快递' }, '请选择正确的物流公司'],
+    ['no tracking number', { express_no: ' ' }, '请输入物流单号'],
+    ['a tracking number with signs', { express_no: "SF1'; --" }, '物流单号格式不正确'],
+    ['no phone', { phone: '' }, '请输入联系电话'],
+    ['a short phone', { phone: '13912' }, '手机号格式不正确'],
+    ['no proof', { images: [] }, '请上传凭证'],
+    ['someone else\'s picture', { images: ['OTHER'] }, '图片无效，请重新上传'],
+  ])('refuses %s and records nothing', async (_label, fields, msg) => {
+    const b = buyer(server)
+    const id = await agreedReturn(b)
+    const own = [`http://localhost${ownUpload(server, b.userId)}`]
+    const images = (fields as { images?: string[] }).images?.map(() => `http://localhost${ownUpload(server, buyer(server).userId)}`)
+    expect(await send(b, id, { images: own, ...fields, ...(images ? { images } : {}) })).toMatchObject({ code: 0, msg })
+    expect((await record(b, id)).data.btns).toEqual(['logistics'])
+  })
+})

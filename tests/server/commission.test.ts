@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Db } from '../../server/db/index'
-import { seedDatabase } from '../../server/db/seed/index'
+import { seedDatabase } from '../../server/seed/index'
 import { LEDGER_KINDS, type LedgerKind } from '../../server/repositories/ledger'
 import { issueToken } from '../../server/repositories/tokens'
 import { findUserByMobile } from '../../server/repositories/users'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Db } from '../../server/db/index'
-import { DEMO_MOBILE } from '../../server/db/seed/ledger'
+import { DEMO_MOBILE } from '../../server/seed/ledger'
 import { issueToken } from '../../server/repositories/tokens'
 import { findUserByMobile } from '../../server/repositories/users'
 import { admin as runOperator } from './commissionFixtures'

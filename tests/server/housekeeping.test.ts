@@ -1,6 +1,6 @@
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { migrate, openDatabase } from '../../server/db/index'
 import { runHousekeeping } from '../../server/lib/housekeeping'
@@ -78,6 +78,33 @@ describe('housekeeping', () => {
     server.clock.advance(24 * HOUR)
     sweep()
     expect([avatar, proof, next].map(stored)).toEqual([false, true, true])
+  })
+
+  it('deletes files of the upload folders that no upload names (a failed write), once older than the grace period', async () => {
+    const user = member(server)
+    const kept = await uploadAs(user.userId)
+    expect((await setAvatar(user.token, kept)).code).toBe(1)
+    const now = server.clock.nowSec()
+    /** A file of `ageSec` by its modification time. */
+    const file = (path: string, ageSec: number): string => {
+      const full = join(server.dir, path)
+      mkdirSync(dirname(full), { recursive: true })
+      if (!existsSync(full)) writeFileSync(full, 'partial')
+      utimesSync(full, now - ageSec, now - ageSec)
+      return path
+    }
+    const year = 365 * 24 * 3600
+    const old = file('/uploads/20240101/0123abcd.png', year)
+    const today = file(`/uploads/${kept.split('/')[2]}/4567cdef.png`, 0)
+    // Neither the uploads rows name nor the seed's own pictures go, however old.
+    file(kept, year)
+    const seedPicture = file('/uploads/seed/avatar/0.svg', year)
+
+    expect(sweep().strayFiles).toBe(1)
+    expect([old, today].map(stored)).toEqual([false, true])
+    server.clock.advance(24 * HOUR)
+    expect(sweep().strayFiles).toBe(1)
+    expect([today, kept, seedPicture].map(stored)).toEqual([false, true, true])
   })
 
   it('runs on the server timer', async () => {

@@ -127,6 +127,38 @@ describe('cashier page', () => {
   })
 })
 
+describe('cashier page in a phone’s in-app browser', () => {
+  const withReturn = (url: URL, back: string) => `${url.pathname}${url.search}&return=${encodeURIComponent(back)}`
+
+  it('sends the user back only through the app’s return link for this order on this site', async () => {
+    const b = buyer(server)
+    const { order_sn } = await freshOrder(server, b, 1, 2000)
+    const url = new URL((await prepay(server, b, order_sn)).data.pay_data.cashier_url)
+    const own = `http://localhost/h5/cashier/return?order_sn=${order_sn}`
+    const page = await server.app.inject({ url: withReturn(url, own) })
+    expect(page.body).toContain(`<a id="back" class="btn ghost" href="${own}" hidden>返回朗塔</a>`)
+    expect(page.body).toContain('offerBack(true)')
+    for (const back of [
+      `https://evil.test/h5/cashier/return?order_sn=${order_sn}`,
+      'http://localhost/h5/cashier/return?order_sn=LT-OTHER',
+      `http://localhost/#/pages/x/x?order_sn=${order_sn}`,
+      'javascript:alert(1)',
+    ]) {
+      const other = await server.app.inject({ url: withReturn(url, back) })
+      expect(other.statusCode, back).toBe(200)
+      expect(other.body, back).not.toContain('id="back"')
+      expect(other.body, back).not.toContain('evil.test')
+    }
+  })
+
+  it('the return link’s own page tells a user whose browser stayed open to go back to the app', async () => {
+    const page = await server.app.inject({ url: '/h5/cashier/return?order_sn=LT1' })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('请返回朗塔')
+    expect(String(page.headers['content-security-policy'])).not.toContain('script-src')
+  })
+})
+
 describe('authorisation', () => {
   it('keeps every order endpoint to the owner, without revealing anything', async () => {
     const owner = buyer(server)

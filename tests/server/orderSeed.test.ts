@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findUserByMobile } from '../../server/repositories/users'
-import { DEMO_ACCOUNT } from '../../server/db/seed/users'
-import { seedOrders } from '../../server/db/seed/orders'
+import { DEMO_ACCOUNT } from '../../server/seed/users'
+import { seedOrders } from '../../server/seed/orders'
 import { at, buildTestServer, type TestServer } from './helpers'
 
 let server: TestServer

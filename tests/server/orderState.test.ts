@@ -39,7 +39,12 @@ describe('order state after its items', () => {
 
 describe('after-sale rules', () => {
   it('offers cancel only before handling and delete only once ended', () => {
-    expect([0, 1, 2, -1, -2].map((s) => aftersaleButtons(s as 0))).toEqual([['cancel'], [], ['delete'], ['delete'], ['delete']])
+    const refund = (status: number) => aftersaleButtons({ status: status as 0, type: 'refund', returned_at: null })
+    expect([0, 1, 2, -1, -2].map(refund)).toEqual([['cancel'], [], ['delete'], ['delete'], ['delete']])
+    // an agreed return offers 填写退货物流 until the shipment is recorded
+    expect(aftersaleButtons({ status: 1, type: 'return', returned_at: null })).toEqual(['logistics'])
+    expect(aftersaleButtons({ status: 1, type: 'return', returned_at: 1 })).toEqual([])
+    expect(aftersaleButtons({ status: 0, type: 'return', returned_at: null })).toEqual(['cancel'])
     expect(AFTERSALE_MOVES.cancel.from).toEqual([0])
     expect(AFTERSALE_MOVES.agree.from).toEqual([0])
   })

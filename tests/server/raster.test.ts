@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, describe, expect, it } from 'vitest'
-import { ensureRendered, type RasterPicture } from '../../server/db/seed/raster'
-import { categoryIcon } from '../../server/db/seed/svg'
+import { ensureRendered, type RasterPicture } from '../../server/seed/raster'
+import { categoryIcon } from '../../server/seed/svg'
 
 const cache = mkdtempSync(join(tmpdir(), 'langta-raster-'))
 afterAll(() => rmSync(cache, { recursive: true, force: true }))

@@ -14,6 +14,10 @@ describe('cleanText', () => {
     ['bidi overrides, embeddings and isolates', 'abc\u202egpj.exe\u2066x\u2069\u200f', false, 'abcgpj.exex'],
     ['zero-width-only content', '\u200b\u200c\u200d\ufeff ', false, ''],
     ['a joiner inside real text (emoji)', '👨\u200d👩 家', false, '👨\u200d👩 家'],
+    ['line and paragraph separators in a one-line field', 'a\u2028b\u2029c', false, 'abc'],
+    ['line and paragraph separators of a multi-line field, in favour of newlines', 'a\u2028b\u2029c', true, 'a\nb\nc'],
+    ['zero-width spaces, joiners and byte-order marks inside a name', '朗\u200b塔\u200d用\ufeff户', false, '朗塔用户'],
+    ['joiners that join no emoji, keeping those that do', '👨\u200d👩\u200d👧 a\u200d👩 👩🏽\u200d💻\u200d 🏳️\u200d🌈', false, '👨\u200d👩\u200d👧 a👩 👩🏽\u200d💻 🏳️\u200d🌈'],
     ['surrounding spaces', '  朗塔  ', false, '朗塔'],
     ['a terminal escape that forges a line', 'SN1\u001b[2K\r\u001b[1A批准', false, 'SN1[2K[1A批准'],
   ])('removes %s', (_label, raw, multiline, expected) => {
@@ -43,6 +47,13 @@ describe('user text on the routes', () => {
     ['a nickname of zero-width spaces', { nickname: '\u200b\u200b\u200b' }, { code: 0, msg: '昵称不能为空' }],
     ['a nickname with a bidi override', { nickname: '朗塔\u202e用户' }, { code: 1, data: expect.objectContaining({ nickname: '朗塔用户' }) }],
     ['a signature with control characters', { bio: '你好\u0007世界\u001b' }, { code: 1, data: expect.objectContaining({ bio: '你好世界' }) }],
+    ['a nickname of separators and zero-width characters', { nickname: '\u2028\u200b\u200d\ufeff\u2029' }, { code: 0, msg: '昵称不能为空' }],
+    [
+      'a look-alike nickname and signature',
+      { nickname: '朗\u200b塔\u2028用户', bio: '你好\u2029世\u200d界\ufeff' },
+      { code: 1, data: expect.objectContaining({ nickname: '朗塔用户', bio: '你好世界' }) },
+    ],
+    ['a family for a nickname', { nickname: '👨\u200d👩\u200d👧' }, { code: 1, data: expect.objectContaining({ nickname: '👨\u200d👩\u200d👧' }) }],
   ])('%s', async (_label, payload, expected) => {
     const user = member(server)
     expect(await profile(user.token, payload)).toMatchObject(expected)

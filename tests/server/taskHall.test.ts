@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { seedDatabase } from '../../server/db/seed/index'
+import { seedDatabase } from '../../server/seed/index'
 import type { TaskView } from '../../server/lib/taskView'
 import { insertTaskCategoryIfMissing } from '../../server/repositories/taskCategories'
 import { at, body, buildTestServer, type TestServer } from './helpers'

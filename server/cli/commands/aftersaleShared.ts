@@ -1,10 +1,18 @@
 import { decideAftersale } from '../../lib/aftersaleFlow'
-import { AFTERSALE_STATUS_TEXT, AFTERSALE_TYPES } from '../../lib/aftersaleState'
+import { AFTERSALE_STATUS_TEXT, AFTERSALE_TYPES, awaitsReturn } from '../../lib/aftersaleState'
 import { fenToYuan } from '../../lib/money'
 import { cleanText } from '../../lib/sanitize'
 import { chinaTimeText } from '../../lib/time'
 import type { AftersaleWithItem } from '../../repositories/aftersales'
 import { CommandError, type CommandContext } from '../context'
+
+/** Where the goods of a return are: awaited from the buyer, or on their way with the buyer's shipment. */
+function returnShipment(a: AftersaleWithItem): string {
+  if (awaitsReturn(a)) return '待买家寄回'
+  if (a.returned_at === null) return ''
+  const proofs = (JSON.parse(a.return_images) as string[]).length
+  return `退货物流：${a.return_express_name} ${a.return_express_no} 联系电话${a.return_phone} 凭证${proofs}张 ${chinaTimeText(a.returned_at)}`
+}
 
 export function describeAftersale(a: AftersaleWithItem): string {
   return [
@@ -16,6 +24,7 @@ export function describeAftersale(a: AftersaleWithItem): string {
     AFTERSALE_TYPES[a.type],
     a.reason,
     `${a.goods_title}×${a.goods_num} ¥${fenToYuan(a.goods_price * a.goods_num)}`,
+    returnShipment(a),
     a.refund_fee > 0 ? `已退 ¥${fenToYuan(a.refund_fee)}` : '',
     chinaTimeText(a.created_at),
     a.deleted_at !== null ? '(买家已删除)' : '',

@@ -1,4 +1,4 @@
-import { growDatabase, type GrowTargets } from '../../db/grow'
+import { growDatabase, type GrowTargets } from '../../seed/grow'
 import { CommandError, defineCommand } from '../context'
 
 const USAGE = 'db:grow --goods <数量> --ledger <数量> --orders <数量>'

@@ -8,6 +8,16 @@ import { CommandError, defineCommand } from '../context'
 
 const USAGE = 'user:create <手机号> <密码> [邀请人的邀请码]'
 
+/** The password rules' refusal becomes the command's error. */
+function requireStrongPassword(password: string): void {
+  try {
+    requireStrongEnough(password)
+  } catch (err) {
+    if (err instanceof Refusal) throw new CommandError(err.message)
+    throw err
+  }
+}
+
 export default defineCommand({
   name: 'user:create',
   args: '<phone> <password> [invitation code]',
@@ -17,12 +27,7 @@ export default defineCommand({
     if (!rawMobile || password === undefined || args.length > 3) throw new CommandError(`用法：${USAGE}`)
     const mobile = normalizeMobile(rawMobile)
     if (!mobile) throw new CommandError('手机号格式不正确')
-    try {
-      requireStrongEnough(password)
-    } catch (err) {
-      if (err instanceof Refusal) throw new CommandError(err.message)
-      throw err
-    }
+    requireStrongPassword(password)
     const code = rawCode?.trim().toUpperCase()
     if (code !== undefined && !findUserByInvitationCode(db, code)) throw new CommandError(`邀请码 ${code} 不存在`)
     const passwordHash = await hashPassword(password)

@@ -8,7 +8,7 @@ import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { deleteUserAddress, findDefaultAddress, findUserAddress, listUserAddresses, saveAddress } from '../../repositories/addresses'
 import type { RouteApp } from '../../types'
 
-const P = '/addons/shopro/address'
+const P = '/address'
 const MISSING = '收货地址不存在'
 const ById = Type.Object({ id: idField('地址') })
 

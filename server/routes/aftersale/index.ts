@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
-import { applyForAftersale, cancelAftersale } from '../../lib/aftersaleFlow'
-import { ApplyBody, checkApplyForm, PROOF_PICTURES_MAX } from '../../lib/aftersaleForm'
+import { applyForAftersale, cancelAftersale, sendReturnShipment } from '../../lib/aftersaleFlow'
+import { ApplyBody, checkApplyForm, checkReturnForm, PROOF_PICTURES_MAX, ReturnBody } from '../../lib/aftersaleForm'
 import { DELETABLE_AFTERSALE } from '../../lib/aftersaleState'
 import { aftersaleLogView, aftersaleView, type AftersaleLogView, type AftersaleView } from '../../lib/aftersaleView'
 import { settleOrders } from '../../lib/orderClock'
@@ -13,7 +13,7 @@ import { ApiError, ok, type Envelope } from '../../plugins/envelope'
 import { deleteUserAftersale, findUserAftersale, listAftersaleLogs, listUserAftersales } from '../../repositories/aftersales'
 import type { RouteApp } from '../../types'
 
-const P = '/addons/shopro/order_aftersale'
+const P = '/order_aftersale'
 const MISSING = '售后记录不存在'
 export const AFTERSALE_PAGE_SIZE = 10
 
@@ -23,7 +23,10 @@ const ListQuery = Type.Object({
 })
 const ById = Type.Object({ id: idField('售后记录') })
 
-/** After-sale per order item (/addons/shopro/order_aftersale/…): apply, list, detail with its log, withdraw, delete. */
+/**
+ * After-sale per order item (/addons/shopro/order_aftersale/…): apply, list, detail with its log,
+ * the return shipment of an agreed return, withdraw, delete.
+ */
 export default async function aftersaleRoutes(app: RouteApp): Promise<void> {
   const { db } = app.ctx
   const origin = (request: Parameters<typeof publicOrigin>[0]) => publicOrigin(request, app.ctx.settings.publicUrl)
@@ -69,6 +72,15 @@ export default async function aftersaleRoutes(app: RouteApp): Promise<void> {
       return ok({ ...aftersaleView(record, o), logs: listAftersaleLogs(db, record.id).map((l) => aftersaleLogView(l, o)) })
     },
   )
+
+  app.post(`${P}/logistics`, { preHandler: app.requireUser, schema: { body: ReturnBody } }, async (request): Promise<Envelope<null>> => {
+    const form = checkReturnForm(request.body)
+    if (!form.ok) throw new ApiError(form.msg)
+    const pictures = picturePaths(request.body.images, PROOF_PICTURES_MAX)
+    if (!pictures.ok) throw new ApiError(pictures.msg)
+    sendReturnShipment(db, { userId: currentUser(request).id, id: request.body.id, ...form, images: pictures.paths, nowSec: app.ctx.nowSec() })
+    return ok(null, '提交成功')
+  })
 
   app.post(`${P}/cancel`, { preHandler: app.requireUser, schema: { body: ById } }, async (request): Promise<Envelope<null>> => {
     cancelAftersale(db, currentUser(request).id, request.body.id, app.ctx.nowSec())

@@ -36,7 +36,7 @@ export function toLedgerEntryView(row: LedgerRow): LedgerEntryView {
 
 export default async function commissionLogRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/commission/log',
+    '/v1/commission/log',
     { preHandler: app.requireUser, schema: { querystring: LogQuery } },
     async (request): Promise<Envelope<Page<LedgerEntryView>>> => {
       const userId = currentUser(request).id

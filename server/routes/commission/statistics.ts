@@ -5,7 +5,7 @@ import type { RouteApp } from '../../types'
 
 export default async function statisticsRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/commission/statistics',
+    '/v1/commission/statistics',
     { preHandler: app.requireUser },
     async (request): Promise<Envelope<CommissionTotals>> => ok(commissionTotals(app.ctx.db, currentUser(request).id)),
   )

@@ -19,7 +19,7 @@ function trimmed(body: WithdrawBody): WithdrawBody {
 
 export default async function withdrawRoutes(app: RouteApp): Promise<void> {
   app.post(
-    '/SAIFGHUsdad.php/v1/commission/withdraw',
+    '/v1/commission/withdraw',
     { preHandler: app.requireUser, schema: { body: WithdrawBody } },
     async (request): Promise<Envelope<{ id: number }>> => {
       const userId = currentUser(request).id

@@ -72,7 +72,7 @@ function toDetail(row: WithdrawalRow): WithdrawalDetailView {
 
 export default async function withdrawalRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/commission/withdrawLog',
+    '/v1/commission/withdrawLog',
     { preHandler: app.requireUser, schema: { querystring: LogQuery } },
     async (request): Promise<Envelope<WithdrawLogView>> => {
       const userId = currentUser(request).id
@@ -87,7 +87,7 @@ export default async function withdrawalRoutes(app: RouteApp): Promise<void> {
   )
 
   app.get(
-    '/SAIFGHUsdad.php/v1/commission/withdrawDetail',
+    '/v1/commission/withdrawDetail',
     { preHandler: app.requireUser, schema: { querystring: DetailQuery } },
     async (request): Promise<Envelope<WithdrawalDetailView>> => {
       // Another user's id reads exactly like a missing one.

@@ -46,7 +46,7 @@ export function offeredVersion(stored: Record<string, string>, reported: string,
 
 export default async function initRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/common/init',
+    '/common/init',
     // The caller's session decides the upload token: a guest gets none.
     { schema: { querystring: Query }, preHandler: app.optionalUser },
     async (request): Promise<Envelope<InitData>> => {

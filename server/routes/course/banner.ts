@@ -19,7 +19,7 @@ const BannerQuery = Type.Object({
 /** Course banners: category 21 for the course home and lists, a course category's id for its own. */
 export default async function courseBannerRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/resource/getBanner',
+    '/v1/resource/getBanner',
     { schema: { querystring: BannerQuery } },
     async (request): Promise<Envelope<CourseBannerView[]>> => {
       const rows = listCourseBanners(app.ctx.db, request.query.category_id, request.query.limit)

@@ -15,7 +15,7 @@ const CollectQuery = Type.Object({
 /** The caller's wish list ("想学"). */
 export default async function courseCollectRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/course/getCollect',
+    '/v1/course/getCollect',
     { schema: { querystring: PagingQuery }, preHandler: app.requireUser },
     async (request): Promise<Envelope<CourseCard[]>> => {
       const { page, limit } = request.query
@@ -25,7 +25,7 @@ export default async function courseCollectRoutes(app: RouteApp): Promise<void> 
 
   // Both actions are idempotent: a repeated tap (or a retry) lands in the same state.
   app.get(
-    '/SAIFGHUsdad.php/v1/course/collect',
+    '/v1/course/collect',
     { schema: { querystring: CollectQuery }, preHandler: app.requireUser },
     async (request): Promise<Envelope<{ is_collect: 0 | 1 }>> => {
       const { db, nowSec } = app.ctx

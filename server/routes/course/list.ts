@@ -17,7 +17,7 @@ const DetailQuery = Type.Object({ ids: idField('课程') })
 
 export default async function courseListRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/course/get',
+    '/v1/course/get',
     { schema: { querystring: ListQuery } },
     async (request): Promise<Envelope<Page<CourseCard>>> => {
       const { page, limit, flag } = request.query
@@ -33,7 +33,7 @@ export default async function courseListRoutes(app: RouteApp): Promise<void> {
   )
 
   app.get(
-    '/SAIFGHUsdad.php/v1/course/detail',
+    '/v1/course/detail',
     { schema: { querystring: DetailQuery }, preHandler: app.optionalUser },
     async (request): Promise<Envelope<CourseDetail>> => {
       const { db, settings } = app.ctx

@@ -12,7 +12,7 @@ const OrderQuery = Type.Object({ ids: idField('课程') })
  */
 export default async function courseOrderRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/course/createOrder',
+    '/v1/course/createOrder',
     { schema: { querystring: OrderQuery }, preHandler: app.optionalUser },
     async (request): Promise<Envelope<{ recorded: boolean }>> => {
       const { db, nowSec } = app.ctx

@@ -67,7 +67,7 @@ export default async function checkoutRoutes(app: RouteApp): Promise<void> {
 
   // Priced before an address is chosen too (address_id 0): freight does not depend on the region.
   app.post(
-    '/addons/shopro/order/pre',
+    '/order/pre',
     { preHandler: app.requireUser, schema: { body: CheckoutBody } },
     async (request): Promise<Envelope<PreOrder>> => {
       const { address_id } = request.body
@@ -87,7 +87,7 @@ export default async function checkoutRoutes(app: RouteApp): Promise<void> {
   )
 
   app.post(
-    '/addons/shopro/order/createOrder',
+    '/order/createOrder',
     { preHandler: app.requireUser, schema: { body: CheckoutBody } },
     async (request): Promise<Envelope<{ id: number; order_sn: string }>> => {
       const remark = cleanText(request.body.remark, { multiline: true })

@@ -22,7 +22,7 @@ const CommentBody = Type.Object({
 
 export default async function orderCommentRoutes(app: RouteApp): Promise<void> {
   app.post(
-    '/addons/shopro/order/comment',
+    '/order/comment',
     { preHandler: [app.requireUser, async () => settleOrders(app)], schema: { body: CommentBody } },
     async (request): Promise<Envelope<{ id: number }>> => {
       const userId = currentUser(request).id

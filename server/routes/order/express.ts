@@ -21,7 +21,7 @@ const ByOrder = Type.Object({ order_id: idField('订单') })
 
 export default async function orderExpressRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/addons/shopro/order_express/index',
+    '/order_express/index',
     { preHandler: app.requireUser, schema: { querystring: ByOrder } },
     async (request): Promise<Envelope<ParcelView[]>> => {
       const order = findUserOrder(app.ctx.db, currentUser(request).id, request.query.order_id)

@@ -38,20 +38,20 @@ export default async function orderRoutes(app: RouteApp): Promise<void> {
   // Every read settles expiries first, so nobody ever sees an order that should have closed.
   const guard = { preHandler: [app.requireUser, async () => settleOrders(app)] }
 
-  app.get('/addons/shopro/order/index', { ...guard, schema: { querystring: ListQuery, response: { 200: ListReply } } }, async (request) => {
+  app.get('/order/index', { ...guard, schema: { querystring: ListQuery, response: { 200: ListReply } } }, async (request) => {
     const { type, page } = request.query
     const { total, rows } = listUserOrders(db, currentUser(request).id, type, page, ORDER_PAGE_SIZE)
     return ok(pageOf(orderViews(db, rows, origin(request)), total, { page, limit: ORDER_PAGE_SIZE }))
   })
 
-  app.get('/addons/shopro/order/detail', { ...guard, schema: { querystring: ById } }, async (request): Promise<Envelope<OrderView>> => {
+  app.get('/order/detail', { ...guard, schema: { querystring: ById } }, async (request): Promise<Envelope<OrderView>> => {
     const order = findUserOrder(db, currentUser(request).id, request.query.id)
     if (!order) throw new ApiError(ORDER_MISSING)
     return ok(singleOrderView(db, order, origin(request)))
   })
 
   app.get(
-    '/addons/shopro/order/itemDetail',
+    '/order/itemDetail',
     { ...guard, schema: { querystring: ByItem } },
     async (request): Promise<Envelope<OrderItemView & { order_sn: string; status_code: string }>> => {
       const order = findUserOrder(db, currentUser(request).id, request.query.id)
@@ -62,7 +62,7 @@ export default async function orderRoutes(app: RouteApp): Promise<void> {
     },
   )
 
-  app.post('/addons/shopro/order/delete', { ...guard, schema: { body: ById } }, async (request): Promise<Envelope<null>> => {
+  app.post('/order/delete', { ...guard, schema: { body: ById } }, async (request): Promise<Envelope<null>> => {
     const userId = currentUser(request).id
     const order = findUserOrder(db, userId, request.body.id)
     if (!order) throw new ApiError(ORDER_MISSING)
@@ -70,7 +70,7 @@ export default async function orderRoutes(app: RouteApp): Promise<void> {
     return ok(null, '删除成功')
   })
 
-  app.post('/addons/shopro/order/confirm', { ...guard, schema: { body: ByItem } }, async (request): Promise<Envelope<OrderView>> => {
+  app.post('/order/confirm', { ...guard, schema: { body: ByItem } }, async (request): Promise<Envelope<OrderView>> => {
     const userId = currentUser(request).id
     const { id, order_item_id } = request.body
     confirmReceipt(db, userId, id, order_item_id, app.ctx.nowSec())
@@ -79,7 +79,7 @@ export default async function orderRoutes(app: RouteApp): Promise<void> {
     return ok(singleOrderView(db, order, origin(request)), '已确认收货')
   })
 
-  app.get('/addons/shopro/order/statusNum', guard, async (request): Promise<Envelope<OrderCounts>> => {
+  app.get('/order/statusNum', guard, async (request): Promise<Envelope<OrderCounts>> => {
     const counts = countUserOrdersByStatus(db, currentUser(request).id)
     return ok({ nopay: counts.nopay ?? 0, nosend: counts.nosend ?? 0, noget: counts.noget ?? 0, nocomment: counts.nocomment ?? 0 })
   })

@@ -21,7 +21,7 @@ const PrepayBody = Type.Object({
  */
 export default async function payRoutes(app: RouteApp): Promise<void> {
   app.post(
-    '/addons/shopro/pay/prepay',
+    '/pay/prepay',
     { preHandler: [app.requireUser, async () => settleOrders(app)], schema: { body: PrepayBody } },
     async (request): Promise<Envelope<{ pay_data: SandboxPayData }>> => {
       const order = findUserOrderBySn(app.ctx.db, currentUser(request).id, request.body.order_sn.trim())

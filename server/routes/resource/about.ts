@@ -10,7 +10,7 @@ export interface AboutData {
 }
 
 export default async function aboutRoutes(app: RouteApp): Promise<void> {
-  app.get('/SAIFGHUsdad.php/v1/resource/getAbout', async (): Promise<Envelope<AboutData>> => {
+  app.get('/v1/resource/getAbout', async (): Promise<Envelope<AboutData>> => {
     const texts = getAboutTexts(app.ctx.db)
     return ok({
       app_logo: texts.app_logo ?? '',

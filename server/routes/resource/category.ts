@@ -25,7 +25,7 @@ const Query = Type.Object({ type: Type.String({ minLength: 1, maxLength: 20, des
 
 export default async function categoryResourceRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/resource/getCategory',
+    '/v1/resource/getCategory',
     { schema: { querystring: Query } },
     async (request): Promise<Envelope<CategoryItem[]>> => {
       const source = Object.hasOwn(CATEGORY_SOURCES, request.query.type) ? CATEGORY_SOURCES[request.query.type] : undefined

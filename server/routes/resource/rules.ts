@@ -3,5 +3,5 @@ import { getPlatformRules, type PlatformRules } from '../../repositories/rules'
 import type { RouteApp } from '../../types'
 
 export default async function rulesRoutes(app: RouteApp): Promise<void> {
-  app.get('/SAIFGHUsdad.php/v1/resource/getRules', async (): Promise<Envelope<PlatformRules>> => ok(getPlatformRules(app.ctx.db)))
+  app.get('/v1/resource/getRules', async (): Promise<Envelope<PlatformRules>> => ok(getPlatformRules(app.ctx.db)))
 }

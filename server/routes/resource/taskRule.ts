@@ -9,7 +9,7 @@ export interface TaskRuleData {
 }
 
 export default async function taskRuleRoutes(app: RouteApp): Promise<void> {
-  app.get('/SAIFGHUsdad.php/v1/resource/getTaskRule', async (): Promise<Envelope<TaskRuleData>> =>
+  app.get('/v1/resource/getTaskRule', async (): Promise<Envelope<TaskRuleData>> =>
     ok({ task_rule: getAboutText(app.ctx.db, TASK_RULE_KEY) ?? '' }),
   )
 }

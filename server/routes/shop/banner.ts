@@ -14,7 +14,7 @@ export interface BannerItem {
 }
 
 export default async function bannerRoutes(app: RouteApp): Promise<void> {
-  app.get('/addons/shopro/banner', async (request): Promise<Envelope<BannerItem[]>> => {
+  app.get('/banner', async (request): Promise<Envelope<BannerItem[]>> => {
     const origin = publicOrigin(request, app.ctx.settings.publicUrl)
     return ok(
       listBanners(app.ctx.db).map((b) => ({

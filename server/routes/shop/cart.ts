@@ -55,7 +55,7 @@ function quantity(value: string | undefined): number {
 
 export default async function cartRoutes(app: RouteApp): Promise<void> {
   app.post(
-    '/addons/shopro/cart/add',
+    '/cart/add',
     { schema: { body: AddBody }, preHandler: app.requireUser },
     async (request): Promise<Envelope<null>> => {
       const lines = request.body.goods_list.map((e) => ({
@@ -69,7 +69,7 @@ export default async function cartRoutes(app: RouteApp): Promise<void> {
     },
   )
 
-  app.post('/addons/shopro/cart', { preHandler: app.requireUser }, async (request): Promise<Envelope<CartLine[]>> => {
+  app.post('/cart', { preHandler: app.requireUser }, async (request): Promise<Envelope<CartLine[]>> => {
     const origin = publicOrigin(request, app.ctx.settings.publicUrl)
     return ok(
       listCartLines(app.ctx.db, currentUser(request).id).map((l) => ({
@@ -98,7 +98,7 @@ export default async function cartRoutes(app: RouteApp): Promise<void> {
   })
 
   app.post(
-    '/addons/shopro/cart/edit',
+    '/cart/edit',
     { schema: { body: EditBody }, preHandler: app.requireUser },
     async (request): Promise<Envelope<null>> => {
       const { act, cart_list: ids, value } = request.body

@@ -29,7 +29,7 @@ export function buildTree(rows: CategoryRow[], rootId: number, origin: string): 
 
 export default async function categoryRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/addons/shopro/category',
+    '/category',
     { schema: { querystring: Query } },
     async (request): Promise<Envelope<CategoryNode>> => {
       const rows = listCategorySubtree(app.ctx.db, request.query.id)

@@ -29,7 +29,7 @@ const CommentQuery = Type.Object({
 
 export default async function commentRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/addons/shopro/goods_comment/index',
+    '/goods_comment/index',
     { schema: { querystring: CommentQuery } },
     async (request): Promise<Envelope<Page<CommentView>>> => {
       const { goods_id: goodsId, page, per_page: limit } = request.query

@@ -11,7 +11,7 @@ export interface FaqEntry {
 }
 
 export default async function faqRoutes(app: RouteApp): Promise<void> {
-  app.get('/addons/shopro/faq', { schema: { querystring: PagingQuery } }, async (request): Promise<Envelope<Page<FaqEntry>>> => {
+  app.get('/faq', { schema: { querystring: PagingQuery } }, async (request): Promise<Envelope<Page<FaqEntry>>> => {
     const { total, rows } = listFaqPage(app.ctx.db, request.query.page, request.query.limit)
     return ok(pageOf(rows, total, request.query))
   })

@@ -24,7 +24,7 @@ const FavoriteBody = Type.Object({
 export default async function favoriteRoutes(app: RouteApp): Promise<void> {
   /** `goods_id` flips one mark and answers the new state; `goods_ids` removes those marks (none: nothing changes). */
   app.post(
-    '/addons/shopro/goods/favorite',
+    '/goods/favorite',
     { schema: { body: FavoriteBody }, preHandler: app.requireUser },
     async (request): Promise<Envelope<boolean>> => {
       const userId = currentUser(request).id
@@ -44,7 +44,7 @@ export default async function favoriteRoutes(app: RouteApp): Promise<void> {
   )
 
   app.get(
-    '/addons/shopro/goods/favoriteList',
+    '/goods/favoriteList',
     { schema: { querystring: PagingQuery }, preHandler: app.requireUser },
     async (request): Promise<Envelope<Page<FavoriteView>>> => {
       const { page, limit } = request.query

@@ -38,7 +38,7 @@ export function toGoodsSummary(row: GoodsSummaryRow, origin: string): GoodsSumma
 
 export default async function goodsRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/addons/shopro/goods/lists',
+    '/goods/lists',
     { schema: { querystring: ListQuery, response: { 200: ListReply } } },
     async (request) => {
       const { page, limit } = request.query

@@ -13,7 +13,7 @@ const DetailQuery = Type.Object({ id: idField('商品') })
 
 export default async function goodsDetailRoutes(app: RouteApp): Promise<void> {
   app.post(
-    '/addons/shopro/goods/detail',
+    '/goods/detail',
     { schema: { querystring: DetailQuery }, preHandler: app.optionalUser },
     async (request): Promise<Envelope<GoodsDetail>> => {
       const { db } = app.ctx

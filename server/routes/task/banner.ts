@@ -10,7 +10,7 @@ export interface TaskBannerItem {
 }
 
 export default async function taskBannerRoutes(app: RouteApp): Promise<void> {
-  app.get('/SAIFGHUsdad.php/v1/task/getBanner', async (): Promise<Envelope<TaskBannerItem[]>> =>
+  app.get('/v1/task/getBanner', async (): Promise<Envelope<TaskBannerItem[]>> =>
     ok(listTaskBanners(app.ctx.db).map((b) => ({ id: b.id, title: b.title, image: b.image }))),
   )
 }

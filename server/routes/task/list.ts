@@ -17,7 +17,7 @@ const DetailQuery = Type.Object({ id: idField('任务') })
 
 export default async function taskListRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/task/getList',
+    '/v1/task/getList',
     { schema: { querystring: ListQuery }, preHandler: app.optionalUser },
     async (request): Promise<Envelope<Page<TaskView>>> => {
       settleSigns(app)
@@ -36,7 +36,7 @@ export default async function taskListRoutes(app: RouteApp): Promise<void> {
   )
 
   app.get(
-    '/SAIFGHUsdad.php/v1/task/detail',
+    '/v1/task/detail',
     { schema: { querystring: DetailQuery }, preHandler: app.optionalUser },
     async (request): Promise<Envelope<TaskView>> => {
       settleSigns(app)

@@ -38,7 +38,7 @@ function taskCount(counts: Map<SignStatus, number>): TaskCount {
 
 export default async function userTaskRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/task/getUserTaskList',
+    '/v1/task/getUserTaskList',
     { schema: { querystring: ListQuery }, preHandler: app.requireUser },
     async (request): Promise<Envelope<UserTaskList>> => {
       settleSigns(app)
@@ -54,7 +54,7 @@ export default async function userTaskRoutes(app: RouteApp): Promise<void> {
   )
 
   app.get(
-    '/SAIFGHUsdad.php/v1/task/getUserTaskDetail',
+    '/v1/task/getUserTaskDetail',
     { schema: { querystring: DetailQuery }, preHandler: app.requireUser },
     async (request): Promise<Envelope<SignView>> => {
       settleSigns(app)

@@ -19,7 +19,7 @@ const VoucherBody = Type.Object({
 
 export default async function taskSignRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/task/get',
+    '/v1/task/get',
     { schema: { querystring: AcceptQuery }, preHandler: app.requireUser },
     async (request): Promise<Envelope<SignView>> => {
       settleSigns(app)
@@ -28,7 +28,7 @@ export default async function taskSignRoutes(app: RouteApp): Promise<void> {
   )
 
   app.post(
-    '/SAIFGHUsdad.php/v1/task/cancel',
+    '/v1/task/cancel',
     { schema: { body: CancelBody }, preHandler: app.requireUser },
     async (request): Promise<Envelope<null>> => {
       settleSigns(app)
@@ -38,7 +38,7 @@ export default async function taskSignRoutes(app: RouteApp): Promise<void> {
   )
 
   app.post(
-    '/SAIFGHUsdad.php/v1/task/voucher',
+    '/v1/task/voucher',
     { schema: { body: VoucherBody }, preHandler: app.requireUser },
     async (request): Promise<Envelope<null>> => {
       settleSigns(app)

@@ -8,7 +8,7 @@ export interface InvitationCodeView {
 
 export default async function invitationCodeRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/user/getCode',
+    '/v1/user/getCode',
     { preHandler: app.requireUser },
     async (request): Promise<Envelope<InvitationCodeView>> => ok({ invitation_code: currentUser(request).invitation_code }),
   )

@@ -18,7 +18,7 @@ const CodeLoginBody = Type.Object({ mobile: mobileField(), captcha: captchaField
 
 export default async function loginRoutes(app: RouteApp): Promise<void> {
   app.post(
-    '/SAIFGHUsdad.php/user/login',
+    '/user/login',
     { schema: { body: PasswordLoginBody } },
     async (request): Promise<Envelope<UserRecord>> => {
       const { db, passwords } = app.ctx
@@ -38,7 +38,7 @@ export default async function loginRoutes(app: RouteApp): Promise<void> {
   )
 
   app.post(
-    '/SAIFGHUsdad.php/user/mobilelogin',
+    '/user/mobilelogin',
     { schema: { body: CodeLoginBody } },
     async (request): Promise<Envelope<UserRecord>> => {
       const { db } = app.ctx

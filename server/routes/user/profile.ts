@@ -29,7 +29,7 @@ function checkedNickname(raw: string): string {
 
 export default async function profileRoutes(app: RouteApp): Promise<void> {
   app.post(
-    '/SAIFGHUsdad.php/user/profile',
+    '/user/profile',
     { schema: { body: ProfileBody }, preHandler: app.requireUser },
     async (request): Promise<Envelope<UserProfile>> => {
       const user = currentUser(request)

@@ -20,7 +20,7 @@ const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 
 export default async function registerRoutes(app: RouteApp): Promise<void> {
   app.post(
-    '/SAIFGHUsdad.php/user/register',
+    '/user/register',
     { schema: { body: RegisterBody } },
     async (request): Promise<Envelope<UserRecord>> => {
       const { db, nowSec } = app.ctx

@@ -34,7 +34,7 @@ function toMember(row: TeamMemberRow): TeamMemberView {
 
 export default async function relationTreeRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/user/getRelationTree',
+    '/v1/user/getRelationTree',
     { preHandler: app.requireUser },
     async (request): Promise<Envelope<RelationTreeView>> => {
       const { first, second } = listTeam(app.ctx.db, currentUser(request).id)

@@ -12,7 +12,7 @@ const ResetBody = Type.Object({ mobile: mobileField(), newpassword: passwordFiel
 
 export default async function resetPasswordRoutes(app: RouteApp): Promise<void> {
   app.post(
-    '/SAIFGHUsdad.php/user/resetpwd',
+    '/user/resetpwd',
     { schema: { body: ResetBody }, preHandler: app.optionalUser },
     async (request): Promise<Envelope<null>> => {
       const { db } = app.ctx

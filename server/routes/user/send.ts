@@ -17,7 +17,7 @@ function smsText(code: string): string {
 
 export default async function sendRoutes(app: RouteApp): Promise<void> {
   app.post(
-    '/SAIFGHUsdad.php/user/send',
+    '/user/send',
     { schema: { body: SendBody } },
     async (request): Promise<Envelope<null>> => {
       const { db, nowSec } = app.ctx

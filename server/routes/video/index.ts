@@ -23,7 +23,7 @@ const REFUSALS: Record<Exclude<RewardOutcome['kind'], 'paid'>, string> = {
 /** Free videos that pay a commission for a complete viewing; the server alone decides what is paid. */
 export default async function videoRoutes(app: RouteApp): Promise<void> {
   app.get(
-    '/SAIFGHUsdad.php/v1/video/get',
+    '/v1/video/get',
     { schema: { querystring: PagingQuery } },
     async (request): Promise<Envelope<Page<VideoCard>>> => {
       const { page, limit } = request.query
@@ -33,7 +33,7 @@ export default async function videoRoutes(app: RouteApp): Promise<void> {
   )
 
   app.get(
-    '/SAIFGHUsdad.php/v1/video/detail',
+    '/v1/video/detail',
     { schema: { querystring: DetailQuery }, preHandler: app.optionalUser },
     async (request): Promise<Envelope<VideoDetail>> => {
       const { db, nowSec } = app.ctx
@@ -48,7 +48,7 @@ export default async function videoRoutes(app: RouteApp): Promise<void> {
   )
 
   app.post(
-    '/SAIFGHUsdad.php/v1/video/watchVideo',
+    '/v1/video/watchVideo',
     { schema: { body: WatchBody }, preHandler: app.requireUser },
     async (request): Promise<Envelope<{ commission: string }>> => {
       const { db, nowSec, settings } = app.ctx

@@ -1,10 +1,10 @@
 // Decoders of the after-sale replies and of the order item an application is for.
-import { int, isObject, listOf, num, optional, shape, str, text, withDefault, type Decoder } from '../decode'
+import { int, listOf, map, num, oneOf, optional, shape, shapeKeepingRest, str, text, withDefault, type Decoder } from '../decode'
 import type { Envelope } from '../types/envelope'
 import type { AftersaleDetail, AftersaleGoods, AftersaleLog, AftersaleRecord, AftersaleStatus } from '../types/aftersale'
 
 /** A status the app does not know (or cannot read) is kept as null: it shows no text and reaches no step. */
-const status: Decoder<AftersaleStatus> = (value) => int(value) ?? null
+const status: Decoder<AftersaleStatus> = withDefault(int, null)
 
 const goodsFields = {
   goods_image: withDefault(text, ''),
@@ -19,6 +19,7 @@ const recordFields = {
   aftersale_status: status,
   ...goodsFields,
   goods_num: withDefault(num, 0),
+  refund_fee: withDefault(text, ''),
   btns: withDefault(listOf(str), []),
 }
 
@@ -44,9 +45,11 @@ export const aftersaleGoods: Decoder<AftersaleGoods> = shape(goodsFields)
 
 /** The payload of an envelope handed over whole (`notParsing`) when it reports success. */
 export function envelopeData<T>(decode: Decoder<T>): Decoder<T> {
-  return (value) => (isObject(value) && value.code === 1 ? decode(value.data) : undefined)
+  return map(shape({ code: oneOf(1), data: decode }), (envelope) => envelope.data)
 }
 
 /** An envelope handed over whole, for calls whose caller reads `code` (1 done) and `msg` itself. */
-export const envelopeOutcome: Decoder<Envelope<unknown>> = (value) =>
-  isObject(value) ? { code: int(value.code) ?? 0, msg: text(value.msg) ?? '', data: value.data } : undefined
+export const envelopeOutcome: Decoder<Envelope<unknown>> = map(
+  shapeKeepingRest({ code: withDefault(int, 0), msg: withDefault(text, '') }),
+  ({ code, msg, data }) => ({ code, msg, data }),
+)

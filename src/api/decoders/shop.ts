@@ -1,5 +1,5 @@
 // Decoders of the shop replies the screens read.
-import { anything, either, int, listOf, num, optional, page, shape, str, text, withDefault, type Decoder } from '../decode'
+import { anything, either, int, listOf, map, num, optional, page, shape, str, text, withDefault, type Decoder } from '../decode'
 import type {
   CartLine,
   CommentPage,
@@ -49,10 +49,7 @@ const skuValue: Decoder<SkuValue> = shape({ id: int, name: text })
 const skuGroup: Decoder<SkuGroup> = shape({ name: text, content: listOf(skuValue) })
 
 /** Stock below 0 or fractional is read as what can be sold: a whole number from 0. */
-const stock: Decoder<number> = (value) => {
-  const n = num(value)
-  return n === undefined ? undefined : Math.max(0, Math.floor(n))
-}
+const stock: Decoder<number> = map(num, (n) => Math.max(0, Math.floor(n)))
 
 const skuPrice: Decoder<SkuPrice> = shape({
   id: int,
@@ -81,21 +78,17 @@ const goodsRecord = shape({
 })
 
 /** The server marks a favourite with a record and sends null (or nothing) otherwise. */
-export const goodsDetail: Decoder<GoodsDetail> = (value) => {
-  const goods = goodsRecord(value)
-  if (!goods) return undefined
+export const goodsDetail: Decoder<GoodsDetail> = map(goodsRecord, (goods) => ({
+  ...goods,
+  favorite: goods.favorite !== undefined,
   // A group without values could never be completed; it is left out.
-  return { ...goods, favorite: goods.favorite !== undefined, sku: goods.sku.filter((group) => group.content.length > 0) }
-}
+  sku: goods.sku.filter((group) => group.content.length > 0),
+}))
 
 /** The new favourite state the server answers: present and not false, 0 or an empty text. */
-export const favoriteState: Decoder<boolean> = (value) =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
+export const favoriteState: Decoder<boolean> = map(anything, (value) => value !== null && value !== false && value !== 0 && value !== '')
 
-const level: Decoder<number> = (value) => {
-  const n = num(value)
-  return n === undefined ? undefined : Math.min(5, Math.max(0, Math.round(n)))
-}
+const level: Decoder<number> = map(num, (n) => Math.min(5, Math.max(0, Math.round(n))))
 
 export const goodsComment: Decoder<GoodsComment> = shape({
   user: withDefault(shape({ avatar: blank, nickname: blank }), { avatar: '', nickname: '' }),
@@ -106,10 +99,10 @@ export const goodsComment: Decoder<GoodsComment> = shape({
 })
 
 /** A comment page with its total (the entries' count when the server sends none). */
-export const commentPage: Decoder<CommentPage> = (value) => {
-  const received = page(goodsComment)(value)
-  return received && { total: received.total ?? received.data.length, data: received.data }
-}
+export const commentPage: Decoder<CommentPage> = map(page(goodsComment), (received) => ({
+  total: received.total ?? received.data.length,
+  data: received.data,
+}))
 
 export const favorite: Decoder<Favorite> = shape({
   goods_id: int,

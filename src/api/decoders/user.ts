@@ -1,5 +1,5 @@
 // Decoders of the user and account replies.
-import { int, listOf, optional, shape, text, withDefault, type Decoder } from '../decode'
+import { int, listOf, optional, shape, text, where, withDefault, type Decoder } from '../decode'
 import type { InvitationInfo, RelationTree, RulesRecord, TeamMember, UserInfo } from '../types/user'
 
 export const userInfo: Decoder<UserInfo> = shape({
@@ -15,10 +15,7 @@ export const userInfo: Decoder<UserInfo> = shape({
 })
 
 /** A login or registration answer: a user record that carries its id and a token. */
-export const sessionRecord: Decoder<UserInfo> = (value) => {
-  const record = userInfo(value)
-  return record?.user_id !== undefined && record.token ? record : undefined
-}
+export const sessionRecord: Decoder<UserInfo> = where(userInfo, (record) => record.user_id !== undefined && Boolean(record.token))
 
 export const invitationInfo: Decoder<InvitationInfo> = shape({ invitation_code: text })
 

@@ -28,6 +28,8 @@ export interface AftersaleRecord {
   /** Yuan, as text. */
   goods_price: string
   goods_num: number
+  /** Yuan, as text: what was refunded, "0.00" before any refund. */
+  refund_fee: string
   btns: AftersaleAction[]
 }
 
@@ -60,6 +62,17 @@ export interface AftersaleRequest {
   images: string[]
   order_id: string
   order_item_id: string
+}
+
+/** The return shipment of an agreed 退货退款 application. */
+export interface AftersaleReturnRequest {
+  /** The application's id. */
+  id: number
+  express_name: string
+  express_no: string
+  phone: string
+  /** Addresses of the uploaded proof pictures, in the order shown. */
+  images: string[]
 }
 
 export interface AftersaleListQuery {

@@ -2,6 +2,7 @@ import { payloadOf } from '@/api/decode'
 import { envelopeOutcome } from '@/api/decoders/aftersale'
 import type { Envelope, Reply } from '@/api/types'
 import { showSuccessToast, showTextToast } from '@/platform'
+import { useOrderStore } from '@/store'
 
 /**
  * Withdraws or deletes an application: true once the server reports it done (with the success toast
@@ -14,6 +15,8 @@ export async function runAftersaleAction(call: Promise<Reply<Envelope<unknown>>>
     if (envelope.msg) showTextToast(envelope.msg)
     return false
   }
+  // The order item's after-sale buttons follow the application.
+  useOrderStore().noteOrderChanged()
   showSuccessToast(doneText)
   return true
 }

@@ -25,3 +25,24 @@ export function refundCardButtons(btns: readonly AftersaleAction[]): RefundCardB
       return []
   }
 }
+
+const YUAN = /^(\d+)(?:\.(\d{1,2}))?$/
+
+function fenOf(yuan: string): number | null {
+  const match = YUAN.exec(yuan.trim())
+  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null
+}
+
+const yuanText = (fen: number): string => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+
+/**
+ * The amount an application refunds: what the server refunded once it has, before that the whole
+ * line (unit price × quantity), not the unit price alone.
+ */
+export function refundAmountText(record: { refund_fee: string; goods_price: string; goods_num: number }): string {
+  const refunded = fenOf(record.refund_fee)
+  if (refunded !== null && refunded > 0) return yuanText(refunded)
+  const price = fenOf(record.goods_price)
+  if (price === null || !Number.isInteger(record.goods_num) || record.goods_num < 0) return record.goods_price
+  return yuanText(price * record.goods_num)
+}

@@ -15,6 +15,8 @@ import { hideTabBar, showTabBar } from '@/components/tabBar/tabBarVisibility'
 import { createProgressThrottle, updateMode } from './updateDecision'
 
 export const UPDATE_FAILED_TEXT = '更新失败，请稍后重试'
+/** The bar of a package downloaded but not yet checked. */
+export const DOWNLOADED_PERCENT = 99
 
 /** What the update prompt needs from the phone; injectable so tests can run it without one. */
 export interface UpdateBridge {
@@ -25,10 +27,10 @@ export interface UpdateBridge {
   openInBrowser: (() => Promise<void>) | null
 }
 
-function defaultBridge(downloadUrl: () => string): UpdateBridge {
+function defaultBridge(downloadUrl: () => string, offered: () => string): UpdateBridge {
   return {
     download: downloadPackage,
-    install: (pkg) => installPackage(pkg, __RELEASE_PUBLIC_KEY__),
+    install: (pkg) => installPackage(pkg, __RELEASE_PUBLIC_KEY__, offered()),
     restart: restartApp,
     openInBrowser: cannotInstallHere() ? () => openDownloadPage(downloadUrl() || settings.h5DownloadUrl) : null,
   }
@@ -52,9 +54,9 @@ export function useUpdatePrompt(bridge?: UpdateBridge) {
   const id = ++placements
   const isShown = computed(() => showMask.value && owner.value === id)
   const downloadUrl = () => String(common.version.downloadurl ?? '')
-  const phone = bridge ?? defaultBridge(downloadUrl)
-
   const newVersion = () => String(common.version.newversion ?? '')
+  const phone = bridge ?? defaultBridge(downloadUrl, newVersion)
+
   const notes = () => String(common.version.upgradetext ?? '')
   const compulsory = () => updateMode(common.version) === 'compulsory'
 
@@ -84,7 +86,8 @@ export function useUpdatePrompt(bridge?: UpdateBridge) {
     hideTabBar()
     const url = downloadUrl()
     console.info('下载地址为: ' + url)
-    const throttle = createProgressThrottle((p) => (progress.value = p), timers)
+    // A downloaded package is not done yet: the bar fills only once the package has passed its checks.
+    const throttle = createProgressThrottle((p) => (progress.value = Math.min(p, DOWNLOADED_PERCENT)), timers)
     try {
       if (phone.openInBrowser) {
         await phone.openInBrowser()
@@ -94,8 +97,9 @@ export function useUpdatePrompt(bridge?: UpdateBridge) {
       }
       const pkg = await phone.download(url, throttle.report)
       throttle.cancel()
-      progress.value = 100
+      progress.value = DOWNLOADED_PERCENT
       await phone.install(pkg)
+      progress.value = 100
       console.info('应用安装成功...')
       showUpdatePopup.value = false
       phone.restart()

@@ -48,15 +48,19 @@ export interface RegionEntry {
   label: string
 }
 
+/** A level of the region as chosen; a level not chosen is id 0 with no name. */
+const chosen = (entry: RegionEntry | undefined): RegionEntry => ({ value: entry?.value ?? 0, label: entry?.label ?? '' })
+
 /** The address with the three chosen levels (province, city, area) in its ids and names. */
-export function withRegion(address: AddressRecord, [province, city, area]: readonly RegionEntry[]): AddressRecord {
+export function withRegion(address: AddressRecord, levels: readonly RegionEntry[]): AddressRecord {
+  const [province, city, area] = [chosen(levels[0]), chosen(levels[1]), chosen(levels[2])]
   return {
     ...address,
-    province_id: province?.value ?? 0,
-    province_name: province?.label ?? '',
-    city_id: city?.value ?? 0,
-    city_name: city?.label ?? '',
-    area_id: area?.value ?? 0,
-    area_name: area?.label ?? '',
+    province_id: province.value,
+    province_name: province.label,
+    city_id: city.value,
+    city_name: city.label,
+    area_id: area.value,
+    area_name: area.label,
   }
 }

@@ -1,5 +1,5 @@
 import type { CourseLesson, CourseRecord } from '@/api/types/course'
-import type { ShareConfig } from '@/components/customShare/shareContent'
+import type { ShareConfig } from '@/utils/shareContent'
 import { settings } from '@/config/settings'
 import { fill } from '@/utils/filters'
 import { routeUrl } from '@/utils/navigate'

@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue'
 import { reqLockVideoEnd, reqVideoDts } from '@/api/core'
-import { payloadOf } from '@/api/decode'
+import { payloadOf, succeeded } from '@/api/decode'
 import { videoRecord } from '@/api/decoders/course'
 import type { CourseRecord, VideoRecord } from '@/api/types/course'
 import { fetchCourses } from '@/components/courseList/courseData'
 import { showModal, showTextToast } from '@/platform'
 import { navigateBack } from '@/utils/navigate'
-import { guardTimeUpdate, modalContent, NO_SKIPPING_TEXT } from './videoRules'
+import { guardTimeUpdate, modalContent, NO_SKIPPING_TEXT, playedThrough, watchedUpTo, type PlayedRanges } from './videoRules'
 
 /** The player as the screen drives it (the HTML video element in the app, a fake in tests). */
 export interface VideoPlayer {
@@ -23,7 +23,6 @@ export function useCourseVideo(player: () => VideoPlayer | undefined) {
   const isShowBackPopup = ref(false)
   const isShowVideoEnd = ref(false)
 
-  const endText = computed(() => (videoInfo.value ? modalContent(videoInfo.value) : ''))
   const dialogOpen = computed(() => isShowBackPopup.value || isShowVideoEnd.value)
 
   async function load(id: string): Promise<void> {
@@ -44,14 +43,23 @@ export function useCourseVideo(player: () => VideoPlayer | undefined) {
     nowTime.value = step.nowTime
   }
 
-  async function onEnded(): Promise<void> {
+  /** The player's `ended`, with what it has actually played and the video's length. */
+  async function onEnded(played: PlayedRanges, duration: number): Promise<void> {
     const video = videoInfo.value
     if (!video || isComplete.value) return
+    if (!playedThrough(played, duration)) {
+      // Reached by a jump, not by watching: back to where the watching stopped.
+      const resume = watchedUpTo(played)
+      nowTime.value = Math.floor(resume)
+      player()?.seek(resume)
+      showTextToast(NO_SKIPPING_TEXT, { duration: 2000 })
+      return
+    }
     isComplete.value = true
     isShowVideoEnd.value = true
-    // The report goes out whatever the status; a refusal is the client's toast over the open dialog.
-    void reqLockVideoEnd(video.id).catch(() => undefined)
-    await showModal({ content: endText.value, showCancel: false })
+    // The report goes out whatever the status; the dialog names a reward only once the server paid it.
+    const accepted = await succeeded(reqLockVideoEnd(video.id))
+    await showModal({ content: modalContent(video, accepted), showCancel: false })
     isShowVideoEnd.value = false
     await navigateBack()
   }

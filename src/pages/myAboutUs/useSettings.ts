@@ -1,5 +1,5 @@
-import { computed } from 'vue'
-import { showModal, showTextToast } from '@/platform'
+import { computed, onScopeDispose } from 'vue'
+import { off, once, showModal, showTextToast } from '@/platform'
 import { useCommonStore, useRootStore } from '@/store'
 import { navigateBack, navigateTo } from '@/utils/navigate'
 import { openPrivacyPolicy, openUserAgreement } from '@/components/loginAgreement/agreementLinks'
@@ -19,8 +19,16 @@ export function useSettings(checkForUpdate: () => void) {
     return newest ? `v ${newest}` : '已是最新版本'
   })
 
+  // Opened as the app starts (a link, a reload), the screen may come before the configuration that
+  // names the new version: it checks again once start-up has loaded it.
+  const checkWhenConfigured = (): void => {
+    if (!common.isNewApp) checkForUpdate()
+  }
+  onScopeDispose(() => off('loading-complete', checkWhenConfigured))
+
   function checkOnOpen(): void {
     if (!common.isNewApp) checkForUpdate()
+    else once('loading-complete', checkWhenConfigured)
   }
 
   function tapVersion(): void {

@@ -39,10 +39,13 @@ export function useCollection() {
     if (deleting.value) return
     deleting.value = true
     try {
-      if (!(await succeeded(reqPostFavorite({ goods_ids: selectedIds(pager.list) })))) return
+      const ids = selectedIds(pager.list)
+      if (!(await succeeded(reqPostFavorite({ goods_ids: ids })))) return
       pager.list = withoutSelected(pager.list)
       editing.value = false
       showSuccessToast('删除成功!')
+      // The server's pages have shifted up: a next page counted from before would skip favourites.
+      if (ids.length) await pager.reload()
     } finally {
       deleting.value = false
     }

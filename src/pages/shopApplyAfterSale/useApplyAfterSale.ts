@@ -6,6 +6,7 @@ import type { AftersaleGoods } from '@/api/types/aftersale'
 import { showTextToast, showWarningToast } from '@/platform'
 import { usePictureUploads, type PictureUploads } from '@/composables/usePictureUploads'
 import { choiceLabel, NO_CHOICE, toggleChoice } from '@/utils/choice'
+import { useOrderStore } from '@/store'
 import { redirectTo } from '@/utils/navigate'
 import { singleFlight } from '@/utils/singleFlight'
 import { applicationOf, emptyApplyForm, firstProblem, REASON_PROMPT, REFUND_REASONS, UPLOAD_FAILED } from './applyForm'
@@ -61,7 +62,9 @@ export function useApplyAfterSale(pictures: PictureUploads = usePictureUploads()
       if (late) showWarningToast(late)
       return
     }
-    if (await succeeded(reqPostAfterSale(application))) await redirectTo('shopRefund')
+    if (!(await succeeded(reqPostAfterSale(application)))) return
+    useOrderStore().noteOrderChanged()
+    await redirectTo('shopRefund')
   })
 
   return {

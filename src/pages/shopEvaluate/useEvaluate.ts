@@ -4,6 +4,7 @@ import { envelopeOf, orderItemSummary } from '@/api/decoders/order'
 import { reqGetOrderItemDetail, reqPostOrderComment } from '@/api/shop'
 import type { OrderItemSummary } from '@/api/types/order'
 import { showSuccessToast, showTextToast, type PageTimers } from '@/platform'
+import { useOrderStore } from '@/store'
 import { navigateBack } from '@/utils/navigate'
 import { singleFlight } from '@/utils/singleFlight'
 import { uploadPictures } from '@/utils/uploadPictures'
@@ -14,6 +15,7 @@ export const COMMENTED_DELAY_MS = 1000
 
 /** 发表评价: one order item rated with stars, a text and pictures. */
 export function useEvaluate(timers: Pick<PageTimers, 'setTimeout'>) {
+  const orders = useOrderStore()
   const orderId = ref('')
   const orderItemId = ref('')
   const orderData = shallowRef<OrderItemSummary | null>(null)
@@ -70,6 +72,7 @@ export function useEvaluate(timers: Pick<PageTimers, 'setTimeout'>) {
       reqPostOrderComment({ level: describeValue.value, content: inputValue.value, id: orderId.value, order_item_id: orderItemId.value, images }),
     )
     if (!sent) return
+    orders.noteOrderChanged()
     leaving.value = true
     showSuccessToast('评论成功', { mask: true, duration: COMMENTED_DELAY_MS })
     await wait(COMMENTED_DELAY_MS)

@@ -1,4 +1,5 @@
-import type { PaymentMethod } from '@/api/types/order'
+import type { OrderRecord, PaymentMethod } from '@/api/types/order'
+import type { PayOutcome } from '@/platform'
 import { duration } from '@/utils/filters'
 
 export const EXPIRED_TEXT = '订单已过期!'
@@ -45,3 +46,14 @@ export const DEFAULT_METHOD = 2
 
 /** 1 is WeChat Pay; anything else Alipay. */
 export const paymentOf = (selectIndex: number): PaymentMethod => (selectIndex === 1 ? 'wechat' : 'alipay')
+
+/** What the screen says when a payment order cannot be taken on this phone; other ends show nothing. */
+export const PAY_NOTICES: Readonly<Partial<Record<PayOutcome, string>>> = {
+  unavailable: '当前版本暂不支持该支付方式，请选择其他支付方式',
+  'no-wechat': '未安装微信，请安装微信后再支付，或选择其他支付方式',
+}
+
+/** Paid, as the server records it: a payment time, or a state only a paid order reaches. */
+export function orderPaid(order: Pick<OrderRecord, 'status_code' | 'paytime'>): boolean {
+  return order.paytime !== null || order.status_code === 'nosend' || order.status_code === 'noget' || order.status_code === 'nocomment'
+}

@@ -4,11 +4,12 @@ import { envelopeOf, orderRecord, prepay } from '@/api/decoders/order'
 import { reqGetOrderDetail, reqPostPayPrepay } from '@/api/shop'
 import type { OrderRecord } from '@/api/types/order'
 import { settings } from '@/config/settings'
-import { pay, showSuccessToast, type PageTimers } from '@/platform'
+import { pay, showSuccessToast, showTextToast, type PageTimers } from '@/platform'
 import { useCountdown } from '@/composables/useCountdown'
+import { useOrderStore } from '@/store'
 import { redirectTo } from '@/utils/navigate'
 import { singleFlight } from '@/utils/singleFlight'
-import { DEFAULT_METHOD, EXPIRED_TEXT, paymentOf, secondsLeft, type ClockFace } from './payClock'
+import { DEFAULT_METHOD, EXPIRED_TEXT, orderPaid, PAY_NOTICES, paymentOf, secondsLeft, type ClockFace } from './payClock'
 
 /** How long "支付成功" shows before the order detail takes this screen's place. */
 export const PAID_DELAY_MS = 2000
@@ -23,6 +24,7 @@ function originOf(address: string): string | undefined {
 
 /** 支付方式: the order's expiry countdown, the method choice and the payment. */
 export function useOrderPlay(timers: Pick<PageTimers, 'setTimeout'>) {
+  const orders = useOrderStore()
   const orderDetail = shallowRef<OrderRecord | null>(null)
   const selectIndex = ref(DEFAULT_METHOD)
   const face = reactive<ClockFace>({ running: true, time: 0, timeText: '' })
@@ -63,6 +65,12 @@ export function useOrderPlay(timers: Pick<PageTimers, 'setTimeout'>) {
     startClock(envelope.data.expired_time)
   }
 
+  /** The order's state on the server now; undefined when it gave no usable answer. */
+  async function isPaid(id: number): Promise<boolean | undefined> {
+    const envelope = await payloadOf(reqGetOrderDetail(id), envelopeOf(orderRecord))
+    return envelope ? orderPaid(envelope.data) : undefined
+  }
+
   const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms))
 
   const payNow = singleFlight(async () => {
@@ -75,9 +83,17 @@ export function useOrderPlay(timers: Pick<PageTimers, 'setTimeout'>) {
       provider: payment === 'wechat' ? 'wxpay' : 'alipay',
       orderInfo: answer.pay_data,
       cashierOrigin: originOf(settings.apiBaseUrl),
+      orderSn: order.order_sn,
+      isPaid: () => isPaid(order.id),
     })
-    // A failed or cancelled payment shows nothing: the order stays unpaid and may be paid again.
-    if (outcome !== 'success') return
+    // A failed or cancelled payment shows nothing (the order stays unpaid and may be paid again); a
+    // payment order this phone cannot take says why.
+    if (outcome !== 'success') {
+      const notice = PAY_NOTICES[outcome]
+      if (notice) showTextToast(notice)
+      return
+    }
+    orders.noteOrderChanged()
     leaving.value = true
     showSuccessToast('支付成功', { mask: true, duration: PAID_DELAY_MS })
     await wait(PAID_DELAY_MS)

@@ -1,19 +1,15 @@
 import type { AddressRecord } from '@/api/types/address'
 import type { OrderCreateRequest, OrderFrom, OrderPreRequest } from '@/api/types/order'
 import type { GoodsListEntry } from '@/api/types/shop'
-import { allOf, int, jsonText, shape, text, withDefault, type Decoder } from '@/api/decode'
+import { allOf, either, finite, int, jsonText, map, shape, str, text, where, withDefault, type Decoder } from '@/api/decode'
 
 /** A goods or price id as the opener wrote it: a whole number from 1, or its digits as text. */
-const idRef: Decoder<number | string> = (value) => {
-  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : undefined
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return value.trim()
-  return undefined
-}
+const idRef: Decoder<number | string> = either(
+  where(finite, (n) => Number.isInteger(n) && n > 0),
+  where(map(str, (digits) => digits.trim()), (digits) => /^\d+$/.test(digits)),
+)
 
-const quantity: Decoder<number> = (value) => {
-  const n = int(value)
-  return n !== undefined && n >= 1 ? n : undefined
-}
+const quantity: Decoder<number> = where(int, (n) => n >= 1)
 
 const goodsEntry: Decoder<GoodsListEntry> = shape({
   goods_id: idRef,
@@ -23,10 +19,7 @@ const goodsEntry: Decoder<GoodsListEntry> = shape({
 })
 
 /** JSON text of at least one entry, every one of them usable. */
-const goodsListParam: Decoder<GoodsListEntry[]> = jsonText((value) => {
-  const entries = allOf(goodsEntry)(value)
-  return entries?.length ? entries : undefined
-})
+const goodsListParam: Decoder<GoodsListEntry[]> = jsonText(where(allOf(goodsEntry), (entries) => entries.length > 0))
 
 /**
  * The goods to buy from the page parameter (JSON text of goods list entries, escaped or not); null

@@ -21,13 +21,16 @@ export function refundSteps(status: AftersaleStatus): RefundStep[] {
 export const STEP_REACHED_ICON = '/static/shop/wancheng@2x.png'
 export const STEP_OPEN_ICON = '/static/shop/weixuan@2x.png'
 
-export type DetailAction = 'cancel' | 'delete'
+/** `logistics`: an agreed return waits for the goods to be sent back (填写退货物流). */
+export type DetailAction = 'cancel' | 'delete' | 'logistics'
 
-/** "撤销申请" or "删除记录" only when the server allows exactly that one action. */
+const DETAIL_ACTIONS: readonly string[] = ['cancel', 'delete', 'logistics'] satisfies DetailAction[]
+
+/** "撤销申请", "删除记录" or "填写退货物流" only when the server allows exactly that one action. */
 export function detailAction(btns: readonly AftersaleAction[]): DetailAction | null {
   const [only] = btns
-  if (btns.length !== 1) return null
-  return only === 'cancel' || only === 'delete' ? only : null
+  if (btns.length !== 1 || only === undefined) return null
+  return DETAIL_ACTIONS.includes(only) ? (only as DetailAction) : null
 }
 
 /** Times of the record; blank until the record (with its time) has arrived. */

@@ -5,6 +5,8 @@ import { reqCancelOrderAftersale, reqDeleteOrderAftersale, reqGetRefundDetail } 
 import type { AftersaleDetail } from '@/api/types/aftersale'
 import { setClipboard, showModal, showSuccessToast } from '@/platform'
 import { runAftersaleAction } from '@/components/orderRefundList/aftersaleAction'
+import { refundAmountText } from '@/components/orderRefundList/refundRules'
+import { useOrderStore } from '@/store'
 import { navigateBack, navigateTo } from '@/utils/navigate'
 import { detailAction, recordTime, refundSteps } from './refundSteps'
 
@@ -15,18 +17,36 @@ export function useRefundDetail() {
   const refundData = shallowRef<AftersaleDetail | null>(null)
   const showCancelApplyPopup = ref(false)
   const showDeleteRecordPopup = ref(false)
+  const orders = useOrderStore()
+  let loadedRevision = orders.revision
+  let id = ''
 
   const steps = computed(() => refundSteps(refundData.value?.aftersale_status ?? null))
   const action = computed(() => (refundData.value ? detailAction(refundData.value.btns) : null))
   const updated = computed(() => recordTime(refundData.value?.updatetime))
   const created = computed(() => recordTime(refundData.value?.createtime))
+  const refundAmount = computed(() => (refundData.value ? refundAmountText(refundData.value) : ''))
 
-  async function load(query: Record<string, string>): Promise<void> {
-    const id = query.id ?? ''
-    // An id that names no record keeps the empty look, as an unusable reply does.
-    if (!ID.test(id)) return
+  async function fetchRecord(): Promise<void> {
+    loadedRevision = orders.revision
     const record = await payloadOf(reqGetRefundDetail(id), aftersaleDetail)
     if (record) refundData.value = record
+  }
+
+  async function load(query: Record<string, string>): Promise<void> {
+    // An id that names no record keeps the empty look, as an unusable reply does.
+    if (!ID.test(query.id ?? '')) return
+    id = query.id ?? ''
+    await fetchRecord()
+  }
+
+  /** Shown again after the application moved on elsewhere (its return sent): the record afresh. */
+  async function show(): Promise<void> {
+    if (id && orders.revision !== loadedRevision) await fetchRecord()
+  }
+
+  function sendReturn(): void {
+    if (refundData.value) void navigateTo('shopRefundLogistics', { id: refundData.value.id })
   }
 
   function openProgress(): void {
@@ -59,5 +79,5 @@ export function useRefundDetail() {
   const deleteRecord = () =>
     confirmThen(showDeleteRecordPopup, '删除本次记录？', (id) => runAftersaleAction(reqDeleteOrderAftersale(id), '删除成功!'))
 
-  return { refundData, steps, action, updated, created, load, openProgress, copyServiceNumber, cancelApply, deleteRecord }
+  return { refundData, steps, action, updated, created, refundAmount, load, show, sendReturn, openProgress, copyServiceNumber, cancelApply, deleteRecord }
 }

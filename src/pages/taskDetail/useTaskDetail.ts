@@ -5,7 +5,7 @@ import { signRecord, taskRecord, taskRule as taskRuleRecord } from '@/api/decode
 import type { TaskRecord } from '@/api/types/task'
 import { setClipboard, showModal, useReplaceQuery } from '@/platform'
 import { statusNumber } from '@/components/taskList/taskCard'
-import { useCountdown } from '@/composables/useCountdown'
+import { useSignCountdown } from './signCountdown'
 import { navigateTo } from '@/utils/navigate'
 
 /** 0: the offer; 1: accepted, proof still to be sent. */
@@ -15,18 +15,9 @@ export type DetailContent = 'loading' | 'ready' | 'missing'
 
 type Id = string | number
 
-const nowSec = (): number => Math.floor(Date.now() / 1000)
-/** A tick this far off the deadline (the app slept, timers were held back) is set right again. */
-const DRIFT_LIMIT = 2
-
 /** Ids arrive as page texts; only a positive whole number names a task or a sign. */
 export function isUsableId(id: unknown): boolean {
   return typeof id === 'string' && /^[1-9]\d{0,9}$/.test(id.trim())
-}
-
-function seconds(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
-  return Number.isFinite(n) ? n : null
 }
 
 export function useTaskDetail() {
@@ -40,29 +31,12 @@ export function useTaskDetail() {
   const accepting = ref(false)
   const cancelling = ref(false)
 
-  // The sign's deadline once known; the countdown only falls back against a known deadline.
-  let deadline: number | null = null
   let taskTicket = 0
 
   // The saved address follows the mode, so a reload opens what the screen shows now.
   const replaceQuery = useReplaceQuery()
-  const countdown = useCountdown(0, { onTick: onCountdownTick })
+  const countdown = useSignCountdown(fallBack)
   const remainTime = countdown.remaining
-
-  function onCountdownTick(remaining: number): void {
-    if (deadline === null) return
-    const exact = deadline - nowSec()
-    if (Math.abs(exact - remaining) >= DRIFT_LIMIT) countdown.remaining.value = exact
-    // Shown at 0 for one second, then the acceptance has lapsed.
-    if (countdown.remaining.value < 0) fallBack()
-  }
-
-  /** Counts down to the deadline; one already past falls back at once. */
-  function countTo(deadlinetime: unknown): void {
-    deadline = seconds(deadlinetime)
-    countdown.remaining.value = deadline === null ? 0 : deadline - nowSec()
-    if (deadline !== null && countdown.remaining.value < 0) fallBack()
-  }
 
   /** `openOwnSign`: the user's sign still to be carried out opens in accepted mode instead of the offer. */
   async function loadTask(id: Id, openOwnSign = false): Promise<void> {
@@ -82,14 +56,14 @@ export function useTaskDetail() {
     const sign = await payloadOf(reqMyTaskDetail(id), signRecord)
     if (status.value !== 1 || taskId.value !== id) return
     if (!sign?.task) {
-      countdown.stop()
+      countdown.pause()
       if (content.value === 'loading') content.value = 'missing'
       return
     }
     taskInfo.value = sign.task
     beforeId.value = sign.task.id
     content.value = 'ready'
-    countTo(sign.deadlinetime)
+    countdown.countTo(sign.deadlinetime)
   }
 
   async function loadRule(): Promise<void> {
@@ -106,8 +80,7 @@ export function useTaskDetail() {
     }
     if (query.type === 'true') {
       status.value = 1
-      // ticks from the start; the sign's reply sets the true remaining time
-      countdown.start(0)
+      countdown.start()
       void loadSign(id)
     } else {
       void loadTask(id, true)
@@ -120,7 +93,7 @@ export function useTaskDetail() {
     beforeId.value = offeredId
     taskId.value = signId
     status.value = 1
-    countdown.start(0)
+    countdown.start()
     void replaceQuery({ id: String(signId), type: 'true' })
     void loadSign(signId)
   }
@@ -128,7 +101,6 @@ export function useTaskDetail() {
   /** Back to the offer of the task behind the sign. */
   function fallBack(): void {
     countdown.stop()
-    deadline = null
     status.value = 0
     taskId.value = beforeId.value
     void replaceQuery({ id: String(beforeId.value) })
@@ -148,9 +120,9 @@ export function useTaskDetail() {
       void loadTask(offeredId)
       taskId.value = sign.id
       status.value = 1
-      countdown.start(0)
+      countdown.start()
       void replaceQuery({ id: String(sign.id), type: 'true' })
-      countTo(sign.deadlinetime)
+      countdown.countTo(sign.deadlinetime)
     } finally {
       accepting.value = false
     }

@@ -1,14 +1,13 @@
 import { version } from '../../../package.json'
 import { isNativePlatform, platformName } from './platform'
-import { installedWebEdition } from './edition'
 
-/** The version name of this build (package.json); what a browser reports, where the native app info is missing. */
+/** The version name of this build (package.json, compiled in): what the web runs, and what a browser reports. */
 export const WEB_APP_VERSION: string = version
 
 export async function getAppVersion(): Promise<string> {
   // In a browser the plugin only throws; skipping it keeps its chunk off the start-up path.
-  // A web installation of an update reports the version it installed.
-  if (!isNativePlatform()) return installedWebEdition() ?? WEB_APP_VERSION
+  // The web runs the build it loaded: an update reloads onto a new build, which brings its own version.
+  if (!isNativePlatform()) return WEB_APP_VERSION
   try {
     const { App } = await import('@capacitor/app')
     const info = await App.getInfo()

@@ -9,8 +9,9 @@ export {
   requestPhotoPermission,
   type PhotoPermission,
 } from './images'
-export { share, type ShareOptions } from './slots'
-export { pay, PAYMENT_PLUGIN, type PayOptions, type PayOutcome, type PayProvider } from './payment'
+export { share, type ShareOptions, type ShareResult } from './slots'
+export { configurePhoneServices, type PhoneServices } from './phoneServices'
+export { pay, type PayOptions, type PayOutcome, type PayProvider } from './payment'
 export { downloadPackage, installPackage, verifyWebPackage, openDownloadPage, type DownloadedPackage } from './packages'
-export { cannotInstallHere, restartApp, quitApp, INSTALLED_EDITION_KEY } from './edition'
+export { cannotInstallHere, restartApp, quitApp, setBuildHandOver } from './edition'
 export { onBackKey, onAppLinkOpen, launchLink, leaveApp } from './appEvents'

@@ -13,8 +13,8 @@ export async function verifyWebPackage(bytes: Uint8Array, publicKeySpki: string)
   return (await update()).verifyWebPackage(bytes, publicKeySpki)
 }
 
-export async function installPackage(pkg: DownloadedPackage, publicKeySpki: string): Promise<void> {
-  return (await update()).installPackage(pkg, publicKeySpki)
+export async function installPackage(pkg: DownloadedPackage, publicKeySpki: string, offered: string): Promise<void> {
+  return (await update()).installPackage(pkg, publicKeySpki, offered)
 }
 
 export async function openDownloadPage(url: string): Promise<void> {

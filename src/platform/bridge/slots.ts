@@ -1,9 +1,11 @@
 import { isNativePlatform } from './platform'
+import { setClipboard } from './clipboard'
 
 /**
- * Phone services. Sharing goes to WeChat or QQ where the app carries their SDK plugins; until then
- * the system share sheet (phones) or the Web Share API (browsers) takes the same content. Payment
- * lives in payment.ts.
+ * Sharing into a WeChat chat or to QQ. On a phone WeChat's SDK takes a WeChat share where this build
+ * names a WeChat app and the phone has WeChat; every other share goes to the system share sheet (no
+ * QQ plugin exists for this Capacitor). A browser uses the Web Share API, and without one copies the
+ * link for the user to paste. Payment lives in payment.ts.
  */
 export interface ShareOptions {
   provider: 'weixin' | 'qq'
@@ -16,14 +18,33 @@ export interface ShareOptions {
   imageUrl?: string
 }
 
-export async function share(options: ShareOptions): Promise<void> {
-  const { title, summary, href } = options
-  if (isNativePlatform()) {
-    const { Share } = await import('@capacitor/share')
-    await Share.share({ title, text: summary, url: href, dialogTitle: title })
-    return
+/** 'copied': the browser could not share, the link is on the clipboard instead. */
+export type ShareResult = 'shared' | 'copied'
+
+async function shareOnPhone(options: ShareOptions): Promise<void> {
+  const { title, summary, href, imageUrl } = options
+  if (options.provider === 'weixin') {
+    const wechat = await import('./wechat')
+    if ((await wechat.wechatState()) === 'ready') {
+      await wechat.wechatShare({ kind: options.type === 2 ? 'image' : 'link', title, summary, href, imageUrl })
+      return
+    }
   }
-  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new Error('sharing is not supported here')
-  await navigator.share({ title, text: summary, url: href })
+  const { Share } = await import('@capacitor/share')
+  await Share.share({ title, text: summary, url: href, dialogTitle: title })
 }
 
+/** Rejects when the share failed (refused, cancelled, or the link could not be copied). */
+export async function share(options: ShareOptions): Promise<ShareResult> {
+  if (isNativePlatform()) {
+    await shareOnPhone(options)
+    return 'shared'
+  }
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    await navigator.share({ title: options.title, text: options.summary, url: options.href })
+    return 'shared'
+  }
+  if (!options.href) throw new Error('nothing to share: no link')
+  await setClipboard(options.href)
+  return 'copied'
+}

@@ -1,8 +1,8 @@
 // Loaded on first use (see packages.ts): only an update prompt downloads and installs packages.
-import { setStorage } from '../storage'
-import { openExternal } from './app'
-import { INSTALLED_EDITION_KEY } from './edition'
+import { getAppVersion, openExternal } from './app'
+import { RELOADED_FOR_KEY } from './edition'
 import { isNativePlatform, platformName } from './platform'
+import { compareVersions } from './version'
 
 export interface DownloadedPackage {
   url: string
@@ -72,11 +72,36 @@ async function installOnAndroid(pkg: DownloadedPackage): Promise<void> {
   await FileOpener.open({ filePath: written.uri, contentType: 'application/vnd.android.package-archive' })
 }
 
-/** Installs a downloaded package: Android hands it to the system installer; the web checks and records it. */
-export async function installPackage(pkg: DownloadedPackage, publicKeySpki: string): Promise<void> {
+function reloadedFor(): string | null {
+  try {
+    return sessionStorage.getItem(RELOADED_FOR_KEY)
+  } catch {
+    return null
+  }
+}
+
+function noteReloadFor(version: string): void {
+  try {
+    sessionStorage.setItem(RELOADED_FOR_KEY, version)
+  } catch {
+    // Without session storage a stale build may be offered once more; nothing worse.
+  }
+}
+
+/**
+ * Installs a downloaded package, and only the version offered (`offered`) when it is newer than the
+ * running one: an older package, even a signed one, never replaces a newer app. Android hands the
+ * package to the system installer (which checks the publisher and refuses a downgrade); the web
+ * checks the signed manifest names the offered version, after which the restart reloads onto it.
+ */
+export async function installPackage(pkg: DownloadedPackage, publicKeySpki: string, offered: string): Promise<void> {
+  const running = await getAppVersion()
+  if (!offered || compareVersions(offered, running) <= 0) throw new Error(`version ${offered} is not newer than the running ${running}`)
   if (isNativePlatform() && platformName() === 'android') return installOnAndroid(pkg)
   const manifest = await verifyWebPackage(pkg.bytes, publicKeySpki)
-  await setStorage(INSTALLED_EDITION_KEY, manifest.version)
+  if (manifest.version !== offered) throw new Error(`the package is version ${manifest.version}, not the offered ${offered}`)
+  if (reloadedFor() === offered) throw new Error(`a reload onto ${offered} brought the old build back`)
+  noteReloadFor(offered)
 }
 
 export async function openDownloadPage(url: string): Promise<void> {

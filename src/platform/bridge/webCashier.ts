@@ -1,27 +1,13 @@
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord, sandboxCashier } from './payOrder'
 
-export const CASHIER_PATH = '/h5/cashier'
 /** The `type` of the messages the cashier page posts to the app that framed it. */
 export const CASHIER_MESSAGE = 'langta-cashier'
 
-/**
- * The cashier address of a sandbox payment order, or null when the order is not the sandbox's (or
- * points anywhere but the trusted origin's cashier page).
- */
-export function sandboxCashier(orderInfo: unknown, trustedOrigin: string): { url: URL; orderSn: string } | null {
-  if (!isRecord(orderInfo) || orderInfo.sandbox !== true) return null
-  const { cashier_url: address, order_sn: orderSn } = orderInfo
-  if (typeof address !== 'string' || typeof orderSn !== 'string' || orderSn === '') return null
-  let url: URL
-  try {
-    url = new URL(address, trustedOrigin)
-  } catch {
-    return null
-  }
-  if (url.origin !== trustedOrigin || url.pathname !== CASHIER_PATH) return null
-  if (url.origin !== window.location.origin) url.searchParams.set('origin', window.location.origin)
-  return { url, orderSn }
+/** The sandbox cashier, told to report to this page when the page is not on the cashier's origin. */
+function framedCashier(orderInfo: unknown, trustedOrigin: string): { url: URL; orderSn: string } | null {
+  const cashier = sandboxCashier(orderInfo, trustedOrigin)
+  if (cashier && cashier.url.origin !== window.location.origin) cashier.url.searchParams.set('origin', window.location.origin)
+  return cashier
 }
 
 function originOf(address: string | undefined): string {
@@ -70,7 +56,7 @@ function cashierLayer(url: URL, onClose: () => void): { layer: HTMLElement; fram
  * readable until the user closes it.
  */
 export function payInWebCashier(orderInfo: unknown, trusted?: string): Promise<'success' | 'cancel' | 'fail'> {
-  const cashier = sandboxCashier(orderInfo, originOf(trusted))
+  const cashier = framedCashier(orderInfo, originOf(trusted))
   if (!cashier) return Promise.resolve('fail')
   const { url, orderSn } = cashier
 

@@ -1,6 +1,5 @@
 import { ref, markRaw, type InjectionKey } from 'vue'
-import type { RouteDef } from '@/config/routes'
-import type { HookName, PageContext, PageHooks } from './types'
+import type { HookName, PageContext, PageHooks, RouteDef } from './types'
 import { colors } from '@/styles/tokens'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')

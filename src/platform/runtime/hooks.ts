@@ -79,6 +79,11 @@ export function usePagePainted(): Readonly<Ref<boolean>> {
   return ctx?.painted ?? ref(true)
 }
 
+/** Scrolls the calling (or visible) page to `top`; reaching the bottom this way does not count. */
+export function pageScrollTo(top: number): void {
+  resolvePageContext()?.scrollTo?.(top)
+}
+
 export function setNavigationBarTitle(title: string): void {
   const ctx = resolvePageContext()
   if (ctx) ctx.title.value = String(title)

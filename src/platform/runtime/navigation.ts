@@ -1,12 +1,39 @@
 import { nextTick } from 'vue'
+import { lookUpRoute } from './routeTable'
+import type { RouteDef } from './types'
 import { recordPush, recordReplace, rewindTo } from './history'
 import {
   closeTop, createEntryFor, findTab, pushEntry, relaunchWith, replaceTop, resolveTarget, showTab,
   type Target,
 } from './operations'
+import { parseUrl } from './query'
 import { enqueue } from './queue'
 import { stack } from './state'
-import type { LivePage } from './types'
+import type { LivePage, PageQuery } from './types'
+
+type OpeningListener = (def: RouteDef, query: PageQuery) => void
+let opening: OpeningListener | null = null
+
+/**
+ * Told the moment a navigation is asked for, of a page it is about to create (not of a tab already
+ * open): the app sends the screen's first requests then, while its chunk loads. One listener.
+ */
+export function onPageOpening(listener: OpeningListener | null): void {
+  opening = listener
+}
+
+function announce(url: string): void {
+  if (!opening) return
+  const parsed = parseUrl(url)
+  const def = lookUpRoute(parsed.path)
+  if (!def?.load || (def.tab && findTab(def))) return
+  try {
+    opening(def, parsed.query)
+  } catch (error) {
+    // a head start only: the screen asks for what it needs itself
+    console.error('[runtime] page opening', error)
+  }
+}
 
 // The steps below run inside the navigation queue; they call one another directly, never
 // through the queued functions (that would wait for itself).
@@ -55,13 +82,15 @@ async function relaunchTarget(target: Target): Promise<void> {
 }
 
 function queued(step: (target: Target) => Promise<void>): (url: string) => Promise<void> {
-  return (url) =>
-    enqueue(async () => {
+  return (url) => {
+    announce(url)
+    return enqueue(async () => {
       const target = resolveTarget(url)
       if (!target) return
       await step(target)
       await nextTick()
     })
+  }
 }
 
 /** Opens the screen over the current one; a tab route switches to that tab. */

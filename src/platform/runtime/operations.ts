@@ -1,9 +1,9 @@
 import type { Component } from 'vue'
-import { findRoute, type RouteDef } from '@/config/routes'
 import { showTextToast } from '@/platform/ui'
 import { parseUrl } from './query'
+import { lookUpRoute } from './routeTable'
 import { createEntry, stack, syncVisible, tabs, unloadEntry } from './state'
-import type { LivePage, PageQuery } from './types'
+import type { LivePage, PageQuery, RouteDef } from './types'
 
 export const NOT_FOUND_TEXT = '页面不存在'
 export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
@@ -17,7 +17,7 @@ export interface Target {
 /** Resolves a url to a built route, or refuses it with the toast "页面不存在". */
 export function resolveTarget(url: string): Target | null {
   const parsed = parseUrl(url)
-  const def = findRoute(parsed.path)
+  const def = lookUpRoute(parsed.path)
   if (!def?.load) {
     showTextToast(NOT_FOUND_TEXT)
     return null

@@ -1,15 +1,15 @@
 import { watch, type App } from 'vue'
-import { entryRoute } from '@/config/routes'
 import { disableHistory, enableHistory, historyDepth, isSavedState, recordReplace, rewindTo, setDepth, takeOwnPop, type SavedState } from './history'
 import { HOLD_LIMIT_MS, whenIdle, whenPainted, resetRequestCount } from './firstPaint'
 import { openTab, showCreated } from './navigation'
 import { closeTop, createEntryFor, pushEntry, relaunchWith, resolveTarget } from './operations'
 import { parseUrl, undoFragmentEncoding } from './query'
 import { enqueue, resetQueue } from './queue'
+import { entryRoute, useRoutes } from './routeTable'
 import { clearPages, setAppVisible, stack, startFailure, topEntry } from './state'
-import type { LivePage } from './types'
+import type { LivePage, RouteDef } from './types'
 
-const entryUrl = (): string => `/${entryRoute.path}`
+const entryUrl = (): string => `/${entryRoute().path}`
 
 /** The url in the address hash ('#/pages/x/x?id=5' → '/pages/x/x?id=5'); null when none. */
 function readHashUrl(): string | null {
@@ -51,7 +51,7 @@ function releaseBeneath(...held: LivePage[]): void {
 async function openFromLink(): Promise<boolean> {
   const link = readHashUrl()
   const linkPath = link ? parseUrl(link).path : ''
-  const onEntry = linkPath === entryRoute.path
+  const onEntry = linkPath === entryRoute().path
   const target = link && !onEntry ? resolveTarget(link) : null
   // both screens' chunks load at once, the named one asked first
   const named = target && createEntryFor(target, true)
@@ -139,17 +139,33 @@ function onVisibilityChange(): void {
 
 let started: Promise<void> | null = null
 
+export interface StartOptions {
+  /** the app's route table; the first route is the entry page */
+  routes: readonly RouteDef[]
+  /** an app whose root renders <PageHost />, mounted on `container` first; without one it must already be mounted */
+  app?: App
+  container?: string | Element
+}
+
 /**
  * Opens the first pages: the pages a reload left in history, else the entry page plus the
- * screen the address hash names. Given an app (whose root renders <PageHost />), mounts it
- * on `container` first; without one the app must already be mounted. Resolves once the pages are open.
+ * screen the address hash names. Resolves once the pages are open.
  */
-export async function startRuntime(app?: App, container: string | Element = '#app'): Promise<void> {
+export async function startRuntime({ routes, app, container = '#app' }: StartOptions): Promise<void> {
+  useRoutes(routes)
   window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibilityChange)
   app?.mount(container)
   started = enqueue(openInitialPages)
   await started
+}
+
+/**
+ * Resolves once the page on display has painted what it loads first (waiting at most HOLD_LIMIT_MS):
+ * work for later (loading other screens' code) yields to a screen just opened.
+ */
+export function whenShownPainted(): Promise<void> {
+  return topPainted()
 }
 
 /** Resolves once the page shown first has painted what it loads first (at most HOLD_LIMIT_MS after it opened). */

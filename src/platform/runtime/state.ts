@@ -1,8 +1,7 @@
 import { computed, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
-import type { RouteDef } from '@/config/routes'
 import { callHooks, createPageContext } from './context'
 import { whenPainted } from './firstPaint'
-import type { LivePage, PageEntry, PageQuery } from './types'
+import type { LivePage, PageEntry, PageQuery, RouteDef } from './types'
 
 /** Bottom → top. The bottom is a tab page or the page a reLaunch/redirect left there. */
 export const stack = shallowReactive<LivePage[]>([])

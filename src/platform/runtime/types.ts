@@ -1,5 +1,22 @@
 import type { Component, Ref } from 'vue'
-import type { RouteDef } from '@/config/routes'
+
+/** One screen as the runtime sees it; the app's route table is a list of these. */
+export interface RouteDef {
+  /** the route's name: the screen's folder ('shopIndex') */
+  name: string
+  /** 'pages/shopIndex/shopIndex' (no leading slash) */
+  path: string
+  /** '' when the screen has no registered title */
+  title: string
+  /** the screen draws its own bar instead of the system bar */
+  ownBar: boolean
+  pullDown: boolean
+  /** system bar background where it differs from the default */
+  barColor?: string
+  tab: boolean
+  /** missing = screen not built yet; opening it is refused with "页面不存在" */
+  load?: () => Promise<{ default: Component }>
+}
 
 /** Page parameters as written in the url: raw texts, never unescaped. */
 export type PageQuery = Record<string, string>
@@ -44,6 +61,8 @@ export interface PageContext {
   /** where a failing hook is reported: the app's error handler once the page is mounted */
   report: (error: unknown) => void
   scrollTop: number
+  /** puts the page's scroll at `top` (set once the page's frame is mounted) */
+  scrollTo?: (top: number) => void
   mounted: boolean
   loaded: boolean
   unloaded: boolean

@@ -13,10 +13,12 @@ export const CONTENT_SETTLE_MS = 100
  * scroll position back when a hidden page shows again (display:none forgets it).
  *
  * A page whose content ends inside the screen cannot be scrolled, so its bottom would never be
- * reached: once the content settles with the bottom in view, reach-bottom fires as if it had been
- * scrolled to, and again after each later change that leaves the bottom in view (a short page
- * appended to a short list), so a list pages on until it fills the screen or ends. Settling waits
- * for added or removed elements only, so a ticking countdown does not hold it off.
+ * reached: once the content settles shorter than the screen, reach-bottom fires as if it had been
+ * scrolled to, and again after each later change that leaves it shorter (a short page appended to
+ * a short list), so a list pages on until it fills the screen or ends. A longer page reaches its
+ * bottom only by scrolling: new content under a position kept from other content (a list replaced
+ * by another tab's) is not an arrival. Settling waits for added or removed elements only, so a
+ * ticking countdown does not hold it off.
  */
 export function usePageScroll(ctx: PageContext, scroller: Ref<HTMLElement | undefined>, visible: () => boolean) {
   let atBottom = false
@@ -26,6 +28,7 @@ export function usePageScroll(ctx: PageContext, scroller: Ref<HTMLElement | unde
   let observer: MutationObserver | undefined
 
   const bottomInView = (el: HTMLElement): boolean => el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE
+  const shorterThanScreen = (el: HTMLElement): boolean => el.scrollHeight - el.clientHeight <= REACH_BOTTOM_DISTANCE
 
   const onScroll = (): void => {
     const el = scroller.value
@@ -44,7 +47,7 @@ export function usePageScroll(ctx: PageContext, scroller: Ref<HTMLElement | unde
     const el = scroller.value
     // no layout (a hidden frame, or a test document) says nothing about the screen
     if (!el || !visible() || el.clientHeight === 0 || ctx.hooks.reachBottom.size === 0) return
-    if (!unchecked || !bottomInView(el)) return
+    if (!unchecked || !shorterThanScreen(el)) return
     unchecked = false
     atBottom = true
     callHooks(ctx, 'reachBottom')
@@ -53,6 +56,15 @@ export function usePageScroll(ctx: PageContext, scroller: Ref<HTMLElement | unde
   const scheduleCheck = (): void => {
     if (settleTimer !== undefined) globalThis.clearTimeout(settleTimer)
     settleTimer = globalThis.setTimeout(checkSettled, CONTENT_SETTLE_MS)
+  }
+
+  // A scroll the page asks for is no arrival: only the user's own scrolling reaches the bottom.
+  ctx.scrollTo = (top: number): void => {
+    ctx.scrollTop = top
+    const el = scroller.value
+    if (!el) return
+    el.scrollTop = top
+    atBottom = bottomInView(el)
   }
 
   onMounted(() => {

@@ -162,6 +162,12 @@ const shopRows: Row[] = [
   { name: 'reqGetRefundList', call: () => shop.reqGetRefundList({ type: 'all', page: 2 }), method: 'GET', url: `${S}/order_aftersale/index?type=all&page=2` },
   { name: 'reqGetRefundDetail', call: () => shop.reqGetRefundDetail(5), method: 'GET', url: `${S}/order_aftersale/detail?id=5` },
   { name: 'reqDeleteOrderAftersale', call: () => shop.reqDeleteOrderAftersale(5), method: 'POST', url: `${S}/order_aftersale/delete`, body: { id: 5 }, options: { notParsing: true, loading: true } },
+  {
+    name: 'reqPostAftersaleLogistics',
+    call: () => shop.reqPostAftersaleLogistics({ id: 5, express_name: '顺丰', express_no: 'SF123456', phone: '13912345678', images: ['https://cdn.example/a.png'] }),
+    method: 'POST', url: `${S}/order_aftersale/logistics`,
+    body: { id: 5, express_name: '顺丰', express_no: 'SF123456', phone: '13912345678', images: ['https://cdn.example/a.png'] }, options: { loading: true },
+  },
   { name: 'reqCancelOrderAftersale', call: () => shop.reqCancelOrderAftersale(5), method: 'POST', url: `${S}/order_aftersale/cancel`, body: { id: 5 }, options: { notParsing: true, loading: true } },
 ]
 

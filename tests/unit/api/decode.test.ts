@@ -7,7 +7,8 @@ vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn(), showLoading: vi.fn(), 
 
 const { httpConfig } = await import('@/api/http')
 const { reqCategory, reqTaskList, reqCommonConfig } = await import('@/api/core')
-const { allOf, int, jsonText, listOf, optional, outcomeOf, pageItems, payloadOf, shape, succeeded, text } = await import('@/api/decode')
+const { allOf, at, blank, either, finite, int, jsonText, listOf, map, none, optional, outcomeOf, pageItems, payloadOf, shape, shapeKeepingRest, succeeded, text, where } =
+  await import('@/api/decode')
 const { categories, commonConfig } = await import('@/api/decoders/common')
 const { signRef, taskRecord } = await import('@/api/decoders/task')
 
@@ -26,6 +27,28 @@ describe('decoders', () => {
     ['null: unusable', null, undefined],
   ])('%s', (_case, value, expected) => {
     expect(member(value)).toEqual(expected)
+  })
+
+  // Fields read from elsewhere in the record, turned, tested, or kept beside the listed ones.
+  const order = shape({
+    id: where(int, (n) => n > 0),
+    aftersale: at(['ext_arr', 'aftersale_id'], optional(int)),
+    sku: at(['detail', 'sku', 'text'], blank),
+    count: map(int, (n) => Math.max(0, n)),
+  })
+  it.each<[string, unknown, unknown]>([
+    ['nested fields by their path', { id: 3, ext_arr: { aftersale_id: '9' }, detail: { sku: { text: '红' } }, count: -2 }, { id: 3, aftersale: 9, sku: '红', count: 0 }],
+    ['a path through something that is no record reads as missing', { id: 3, ext_arr: [9], detail: 'x', count: 1 }, { id: 3, sku: '', count: 1 }],
+    ['an id that fails its test: unusable', { id: 0, count: 1 }, undefined],
+  ])('at, map, where: %s', (_case, value, expected) => {
+    expect(order(value)).toStrictEqual(expected)
+  })
+
+  it('keeps the other fields beside the listed ones; tells the server\'s "nothing" from a record', () => {
+    expect(shapeKeepingRest({ id: int })({ id: '4', lat: '1.5' })).toEqual({ id: 4, lat: '1.5' })
+    const maybe = either(none, shape({ id: int }))
+    expect([null, [], { id: 2 }, [1], 'x'].map(maybe)).toEqual([null, null, { id: 2 }, undefined, undefined])
+    expect([3, '3', Infinity].map(finite)).toEqual([3, undefined, undefined])
   })
 
   it('lists drop the entries they cannot use; a non-list is unusable', () => {
@@ -90,10 +113,10 @@ describe('payloadOf / pageItems / succeeded', () => {
   // Screens with their own failure paths tell a refusal, a refused session (401) and the rest apart.
   it.each<[string, () => unknown, unknown]>([
     ['a usable reply', () => ({ status: 200, body: envelope([{ id: 1, name: '中国银行' }]) }), { ok: true, data: [{ id: 1, name: '中国银行' }] }],
-    ['a refusal', () => ({ status: 200, body: envelope(null, 0, '稍后再试') }), { ok: false, refused: true }],
-    ['a 401', () => ({ status: 401, body: envelope(null, 0, '请先登录') }), { ok: false, refused: false, signedOut: true }],
-    ['a 403', () => ({ status: 403, body: envelope(null, 0, '无权操作') }), { ok: false, refused: false }],
-    ['a payload of the wrong shape', () => ({ status: 200, body: envelope({ banks: [] }) }), { ok: false, refused: false }],
+    ['a refusal', () => ({ status: 200, body: envelope(null, 0, '稍后再试') }), { ok: false, refused: true, message: '稍后再试' }],
+    ['a 401', () => ({ status: 401, body: envelope(null, 0, '请先登录') }), { ok: false, refused: false, status: 401, message: '请先登录', signedOut: true }],
+    ['a 403', () => ({ status: 403, body: envelope(null, 0, '无权操作') }), { ok: false, refused: false, status: 403, message: '无权操作' }],
+    ['a payload of the wrong shape', () => ({ status: 200, body: envelope({ banks: [] }) }), { ok: false, refused: false, status: 200, message: '' }],
   ])('outcomeOf: %s', async (_case, answer, expected) => {
     vi.useFakeTimers()
     installFetch(answer as never)

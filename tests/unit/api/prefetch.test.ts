@@ -8,7 +8,9 @@ vi.mock('@/platform/bridge', () => ({ readLocalFile: vi.fn() }))
 import { showTextToast } from '@/platform/ui'
 import { get, httpConfig, isRefusal, post } from '@/api/http'
 import { PREFETCH_MAX_AGE_MS, dropPrefetched } from '@/api/prefetch'
-import { BOOT_SCREENS, ENTRY_SCREEN } from '@/config/bootRequests'
+import { BOOT_SCREENS, ENTRY_SCREEN, EVERY_START } from '@/config/bootRequests'
+import { reqCommonConfig } from '@/api/core'
+import { version } from '../../../package.json'
 import { buildBootTable, renderBootScript } from '../../../build/bootTable'
 
 // index.html's start-up script with the registered screens (no chunk files), run as the page runs it
@@ -140,5 +142,35 @@ describe('replies asked for before the bundle ran', () => {
     const { requests } = installFetch(answering({}))
     runBootScript()
     expect(requests).toHaveLength(0)
+  })
+
+  it('on a phone, where the login is read from Preferences, an early reply is taken by the same login and asked again by another', async () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true, nativePromise: () => Promise.resolve({ value: JSON.stringify({ userInfo: { token: 'tok-1' } }) }) })
+    location.hash = '#/pages/myIndex/myIndex'
+    const { requests } = installFetch(answering({ '/SAIFGHUsdad.php/user/userinfo': envelope({ nickname: 'early' }) }))
+    runBootScript()
+    httpConfig.header.token = 'tok-1'
+    expect((await get('/SAIFGHUsdad.php/user/userinfo')).data).toEqual({ nickname: 'early' })
+    expect(requests).toHaveLength(3)
+    httpConfig.header.token = 'tok-2'
+    await get('/SAIFGHUsdad.php/v1/commission/statistics').catch(() => undefined)
+    expect(requests).toHaveLength(4)
+    expect(requests[3]!.headers.token).toBe('tok-2')
+  })
+
+  it('the app asking before the script ran keeps it from sending anything', async () => {
+    const { requests } = installFetch(answering({ [BANNER]: envelope(['own']) }))
+    await get(BANNER)
+    runBootScript()
+    expect(requests).toHaveLength(1)
+  })
+
+  it('the configuration every start asks for is taken by the app’s own first request for it', async () => {
+    const withConfig = renderBootScript(buildBootTable({}, BOOT_SCREENS, `pages/${ENTRY_SCREEN}/${ENTRY_SCREEN}`, '', EVERY_START, { version }))
+    location.hash = '#/pages/myAboutUs/myAboutUs'
+    const { requests } = installFetch(answering({ [`/SAIFGHUsdad.php/common/init?version=${version}`]: envelope({ audit_or_not: '0' }) }))
+    new Function(withConfig)()
+    expect((await reqCommonConfig(version)).data).toEqual({ audit_or_not: '0' })
+    expect(requests.map((r) => r.url.slice(origin().length))).toEqual([`/SAIFGHUsdad.php/common/init?version=${version}`])
   })
 })

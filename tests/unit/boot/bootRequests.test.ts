@@ -41,7 +41,7 @@ function runStartUp(hash: string): void {
 const registered = Object.entries(BOOT_SCREENS).map(([name, screen]) => [name as RouteName, screen.requests ?? []] as const)
 
 /** The page parameters a link to the screen carries, where its requests need some. */
-const LINK_PARAMS: Partial<Record<RouteName, Record<string, string>>> = { shopDetail: { id: '12' } }
+const LINK_PARAMS: Partial<Record<RouteName, Record<string, string>>> = { shopDetail: { id: '12' }, taskDetail: { id: '12' }, courseIntroduce: { id: '12' } }
 
 afterEach(() => {
   dropPrefetched()

@@ -28,9 +28,8 @@ const bundle = Object.fromEntries([
 ].map((c) => [c.fileName, c]))
 
 const ENTRY = 'pages/shopIndex/shopIndex'
-const SHELL = { top: '10px', width: '100px', height: '50px', radius: '4px' }
 const screens = {
-  shopIndex: { requests: [{ url: '/addons/shopro/banner', picture: ['data', 0, 'image'] as const }], shell: SHELL },
+  shopIndex: { requests: [{ url: '/addons/shopro/banner', picture: ['data', 0, 'image'] as const }] },
   taskIndex: {},
   shopDetail: { requests: [{ url: '/addons/shopro/goods/detail?id={id}' }, { url: '/addons/shopro/cart/count', login: true }] },
   myIndex: { pictures: ['/static/invite.webp'] },
@@ -55,16 +54,10 @@ describe('the start-up table of a build', () => {
   })
 
   it('adds what each registered screen asks for first, also for screens inside the main bundle', () => {
-    expect(table.routes[ENTRY]).toEqual({ requests: screens.shopIndex.requests, shell: SHELL })
+    expect(table.routes[ENTRY]).toEqual({ requests: screens.shopIndex.requests })
     expect(table.routes['pages/shopDetail/shopDetail']?.requests).toEqual(screens.shopDetail.requests)
     expect(table.routes['pages/myIndex/myIndex']).toEqual({ pictures: ['/static/invite.webp'] })
     expect(table).toMatchObject({ entry: ENTRY, imageBase: 'https://img.example' })
-  })
-
-  it('names the main bundle, its static imports and its CSS for the script to load', () => {
-    expect(table.app).toEqual({ script: 'assets/index.js', modules: ['assets/shared.js'], styles: ['assets/index.css'] })
-    // the dev server's page loads its modules itself
-    expect(buildBootTable({}, screens, ENTRY).app).toBeUndefined()
   })
 
   it('refuses a script without a place for the table', () => {
@@ -74,14 +67,9 @@ describe('the start-up table of a build', () => {
 
 describe('the start-up script on a link', () => {
   const run = (): void => new Function(renderBootScript(buildBootTable(bundle, screens, ENTRY, '')))() as void
-  const links = (rel: string) => [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) => [l.href, l.getAttribute('as'), l.getAttribute('fetchpriority')])
+  const links = (rel: string) =>
+    [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) => [l.href, l.getAttribute('as'), l.getAttribute('fetchpriority'), l.getAttribute('crossorigin')])
   const paths = (requests: { url: string }[]) => requests.map((r) => r.url.slice(location.origin.length))
-  const base = new URL('.', document.baseURI).href
-  /** What the script added to load, in order: the app's tags and the screen's preloads. */
-  const loaded = () =>
-    [...document.head.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[rel="stylesheet"], link[rel="modulepreload"], script[type="module"]')].map((tag) =>
-      tag instanceof HTMLScriptElement ? `script ${tag.src.replace(base, '')}` : `${tag.rel} ${tag.href.replace(base, '')}`,
-    )
 
   beforeEach(() => {
     localStorage.clear()
@@ -93,13 +81,15 @@ describe('the start-up script on a link', () => {
     vi.unstubAllGlobals()
   })
 
-  it('preloads the named screen’s chunks and CSS by their full address (the app’s own preloads then find them)', () => {
+  it('preloads the named screen’s chunks and CSS by their full address and as CORS loads (the app’s own loads then take them)', () => {
     location.hash = '#/pages/taskIndex/taskIndex'
     installFetch(() => ({ status: 404 }))
     run()
     const at = (file: string) => new URL(file, document.baseURI).href
-    expect(links('modulepreload')).toEqual([[at('assets/shared.js'), null, null], [at('assets/taskIndex.js'), null, null], [at('assets/list.js'), null, null]])
-    expect(links('preload')).toEqual([[at('assets/taskIndex.css'), 'style', null], [at('assets/list.css'), 'style', null]])
+    expect(links('modulepreload')).toEqual([[at('assets/taskIndex.js'), null, null, ''], [at('assets/list.js'), null, null, '']])
+    expect(links('preload')).toEqual([[at('assets/taskIndex.css'), 'style', null, ''], [at('assets/list.css'), 'style', null, '']])
+    // the app's own files are named by the page, never by this script
+    expect(document.head.querySelector('script, link[rel="stylesheet"]')).toBeNull()
   })
 
   it.each([
@@ -126,22 +116,81 @@ describe('the start-up script on a link', () => {
     location.hash = '#/pages/myIndex/myIndex'
     installFetch(() => ({ status: 404 }))
     run()
-    expect(links('preload')).toEqual([[`${location.origin}/static/invite.webp`, 'image', 'high']])
+    expect(links('preload')).toEqual([[`${location.origin}/static/invite.webp`, 'image', 'high', null]])
   })
 
-  it('only loads the app on a route it does not know', () => {
-    location.hash = '#/pages/nowhere/nowhere'
+  it.each([
+    ['on a route it does not know', '#/pages/nowhere/nowhere', undefined],
+    // the script came late: the app asks for everything itself, nothing is sent twice
+    ['once the app has asked for something itself', '#/pages/shopDetail/shopDetail?id=7', []],
+  ])('sends and loads nothing %s', (_case, hash, replies) => {
+    location.hash = hash
+    if (replies) window.__bootReplies = replies
     const { requests } = installFetch(() => ({ status: 404 }))
     run()
     expect(requests).toEqual([])
-    expect(loaded()).toEqual(['stylesheet assets/index.css', 'modulepreload assets/shared.js', 'script assets/index.js'])
-    expect(window.__bootReplies).toBeUndefined()
+    expect(document.head.querySelectorAll('link')).toHaveLength(0)
+    expect(window.__bootReplies).toEqual(replies ?? [])
   })
 
-  it('loads the app before the linked screen’s own chunks', () => {
-    location.hash = '#/pages/taskIndex/taskIndex'
-    installFetch(() => ({ status: 404 }))
+  it('sends the requests of every start on any route, after the screen’s own, with the build’s values in them', () => {
+    const always = [{ url: '/core/init?version={version}' }]
+    const script = renderBootScript(buildBootTable(bundle, screens, ENTRY, '', always, { version: '1.2.3' }))
+    for (const [hash, expected] of [
+      ['#/pages/nowhere/nowhere?version=9', ['/core/init?version=1.2.3']],
+      ['#/pages/shopDetail/shopDetail?id=7', ['/addons/shopro/goods/detail?id=7', '/core/init?version=1.2.3']],
+    ] as const) {
+      location.hash = hash
+      delete window.__bootReplies
+      const { requests } = installFetch(() => ({ status: 404 }))
+      new Function(script)()
+      expect(paths(requests), hash).toEqual(expected)
+    }
+  })
+})
+
+describe('the start-up script on a phone', () => {
+  const run = (): void => new Function(renderBootScript(buildBootTable(bundle, screens, ENTRY, '')))() as void
+
+  /** A phone's bridge whose Preferences hold `stored` under the app's store key. */
+  function phoneWith(stored: string | null): { asked: unknown[] } {
+    const asked: unknown[] = []
+    vi.stubGlobal('Capacitor', {
+      isNativePlatform: () => true,
+      nativePromise: (plugin: string, method: string, options: unknown) => {
+        asked.push([plugin, method, options])
+        return Promise.resolve({ value: stored })
+      },
+    })
+    return { asked }
+  }
+
+  beforeEach(() => localStorage.clear())
+  afterEach(() => {
+    location.hash = ''
+    delete window.__bootReplies
+    vi.unstubAllGlobals()
+  })
+
+  it('reads the login from the phone’s Preferences and sends it, the login-only requests too', async () => {
+    const { asked } = phoneWith(JSON.stringify({ userInfo: { token: 'tok-phone' } }))
+    // what the web would read is not the phone's store
+    localStorage.setItem('_store', JSON.stringify({ userInfo: { token: 'tok-web' } }))
+    location.hash = '#/pages/shopDetail/shopDetail?id=7'
+    const { requests } = installFetch(() => ({ status: 404 }))
     run()
-    expect(loaded().slice(0, 4)).toEqual(['stylesheet assets/index.css', 'modulepreload assets/shared.js', 'script assets/index.js', 'modulepreload assets/taskIndex.js'])
+    await vi.waitFor(() => expect(requests).toHaveLength(2))
+    expect(asked).toEqual([['Preferences', 'get', { key: '_store' }]])
+    expect(requests.map((r) => r.url.slice(location.origin.length))).toEqual(['/addons/shopro/goods/detail?id=7', '/addons/shopro/cart/count'])
+    expect(requests.every((r) => r.headers.token === 'tok-phone')).toBe(true)
+  })
+
+  it('without a saved login sends the guest requests without a token, and no login-only one', async () => {
+    phoneWith(null)
+    location.hash = '#/pages/shopDetail/shopDetail?id=7'
+    const { requests } = installFetch(() => ({ status: 404 }))
+    run()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(requests.map((r) => [r.url.slice(location.origin.length), r.headers.token])).toEqual([['/addons/shopro/goods/detail?id=7', undefined]])
   })
 })

@@ -13,6 +13,8 @@ describe('built-in addresses', () => {
       shareImageUrl: 'http://127.0.0.1:8080/uploads/seed/share.png',
       shareThumbUrl: 'http://127.0.0.1:8080/uploads/seed/share-thumb.png',
       webPageHosts: '',
+      wechatAppId: '',
+      wechatUniversalLink: '',
     })
   })
 

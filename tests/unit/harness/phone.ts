@@ -40,7 +40,7 @@ export const quitApp = vi.fn(async () => false)
 export const pay = vi.fn(async (_options: PayOptions): Promise<PayOutcome> => 'success')
 export const {
   platformName, isNativePlatform, platformFromUserAgent, getSystemInfo, readSafeAreaTop, isWebAddress,
-  WEB_APP_VERSION, share, verifyWebPackage, cannotInstallHere, INSTALLED_EDITION_KEY,
+  WEB_APP_VERSION, share, verifyWebPackage, cannotInstallHere,
 } = actual
 
 /** Forgets the calls and the answers tests gave. */

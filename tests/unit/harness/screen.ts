@@ -8,12 +8,14 @@ import { setActivePinia } from 'pinia'
 import type { Statistics, UserInfo } from '@/api/types'
 import { httpConfig } from '@/api/http'
 import {
-  getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime, setStatusBarHeight, startPullDownRefresh, startRuntime,
+  getCurrentPages, navigateTo as openUrl, reLaunch as launchUrl, resetRuntime, setStatusBarHeight, startPullDownRefresh, startRuntime, useRoutes,
 } from '@/platform'
+import { configurePhoneServices } from '@/platform/bridge/phoneServices'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { enqueue } from '@/platform/runtime/queue'
 import { initStorage } from '@/platform/storage'
 import { loadDialogBox, loadToastBox } from '@/platform/ui'
+import { settings } from '@/config/settings'
 import { nameOf, pathOf, routes, type ParamsArg, type RouteDef, type RouteName } from '@/config/routes'
 import { createAppPinia, useRootStore } from '@/store'
 import { installTokens } from '@/styles/tokens'
@@ -129,6 +131,8 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
 
   const pinia = createAppPinia()
   setActivePinia(pinia)
+  useRoutes(routes)
+  configurePhoneServices(settings)
   host = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia, { install: registerFilters }] } })
   const root = useRootStore()
   if (setup.user) root.receive_user_info({ token: 'user-token', user_id: 1, ...setup.user })
@@ -138,7 +142,7 @@ export async function openScreen<N extends RouteName>(setup: ScreenSetup, name: 
   const [first, ...rest] = setup.below ?? []
   if (setup.fromLink) {
     history.replaceState(null, '', `/#${routeUrl(name, ...params)}`)
-    await startRuntime()
+    await startRuntime({ routes })
   } else if (first) {
     await launchUrl(pathOf(first))
     for (const below of rest) await openUrl(pathOf(below))

@@ -16,6 +16,7 @@ export function aftersaleRow(id: number, status: number | string = 0, btns: stri
     goods_sku_text: '白色 / L',
     goods_price: '29.90',
     goods_num: 1,
+    refund_fee: '0.00',
     btns,
   }
 }

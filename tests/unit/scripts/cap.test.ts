@@ -53,6 +53,15 @@ describe('npm run cap -- sync', () => {
 
   it('accepts an https site address and both variables', () => {
     expect(phoneEnvProblem(TEST_ENV)).toBeNull()
+    expect(phoneEnvProblem({ ...TEST_ENV, VITE_WECHAT_APP_ID: 'wx0123456789abcdef', VITE_WECHAT_UNIVERSAL_LINK: 'https://m.langta.test/wx/' })).toBeNull()
+  })
+
+  it.each([
+    [{ VITE_WECHAT_APP_ID: 'wx123' }, /VITE_WECHAT_APP_ID must be a WeChat Open Platform app id/],
+    [{ VITE_WECHAT_APP_ID: 'wx0123456789abcdef' }, /VITE_WECHAT_UNIVERSAL_LINK must be set/],
+    [{ VITE_WECHAT_APP_ID: 'wx0123456789abcdef', VITE_WECHAT_UNIVERSAL_LINK: 'http://m.langta.test/wx/' }, /VITE_WECHAT_UNIVERSAL_LINK must be set/],
+  ])('refuses a WeChat app named without what it needs (%o)', (wechat, message) => {
+    expect(phoneEnvProblem({ ...TEST_ENV, ...wechat })).toMatch(message)
   })
 
   it('stops before building or syncing when an address is missing, and says which', () => {
@@ -116,6 +125,14 @@ describe('what sync writes into the projects', () => {
     const project = readFileSync(join(dir, IOS_PROJECT), 'utf8')
     expect(project.match(/MARKETING_VERSION = [^;]+;/g)).toEqual(['MARKETING_VERSION = 1.2.0;', 'MARKETING_VERSION = 1.2.0;'])
     expect(project.match(/CURRENT_PROJECT_VERSION = [^;]+;/g)).toEqual(['CURRENT_PROJECT_VERSION = 1200;', 'CURRENT_PROJECT_VERSION = 1200;'])
+  })
+
+  it('the WeChat app id becomes the iOS URL scheme of this build; without one the placeholder stays', () => {
+    const dir = copyOfProjects({})
+    stampProjects(dir, TEST_ENV)
+    expect(readFileSync(join(dir, IOS_SITE_FILE), 'utf8')).toMatch(/^WECHAT_APP_ID = wechat-not-configured$/m)
+    stampProjects(dir, { ...TEST_ENV, VITE_WECHAT_APP_ID: 'wx0123456789abcdef', VITE_WECHAT_UNIVERSAL_LINK: 'https://m.langta.test/wx/' })
+    expect(readFileSync(join(dir, IOS_SITE_FILE), 'utf8')).toMatch(/^WECHAT_APP_ID = wx0123456789abcdef$/m)
   })
 
   it.each([

@@ -105,6 +105,40 @@ describe('the phone projects', () => {
     expect(gradle).toMatch(/manifestPlaceholders = \[siteHost: siteLinks\.getProperty\('siteHost'/)
   })
 
+  it('Android lets WeChat answer shares and payments: its two callback activities, and may look for WeChat', () => {
+    expect(pkg.dependencies['@capgo/capacitor-wechat']).toMatch(/^8\.0\.\d+$/)
+    const manifest = xml('android/app/src/main/AndroidManifest.xml')
+    for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+      const activity = manifest.querySelector(`application > activity[*|name=".wxapi.${name}"]`)
+      expect(activity, name).not.toBeNull()
+      expect(attr(activity!, 'exported'), name).toBe('true')
+      expect(attr(activity!, 'launchMode'), name).toBe('singleTask')
+      // the SDK starts <package>.wxapi.<name>: the class must sit under the app id's package
+      const source = read(`android/app/src/main/java/com/langta/app/wxapi/${name}.java`)
+      expect(source).toContain('package com.langta.app.wxapi;')
+      expect(source).toContain(`public class ${name} extends WechatResponseActivity {}`)
+    }
+    const queried = [...manifest.querySelectorAll('manifest > queries > package')].map((el) => attr(el, 'name'))
+    expect(queried).toContain('com.tencent.mm')
+    // the activities extend the SDK's classes: the app compiles against the SDK the plugin uses
+    const sdk = /implementation "(com\.tencent\.mm\.opensdk:wechat-sdk-android[^"]*)"/
+    const pluginSdk = sdk.exec(read('node_modules/@capgo/capacitor-wechat/android/build.gradle'))?.[1]
+    expect(pluginSdk).toBeDefined()
+    expect(sdk.exec(read('android/app/build.gradle'))?.[1]).toBe(pluginSdk)
+    expect(read('android/app/capacitor.build.gradle')).toContain("implementation project(':capgo-capacitor-wechat')")
+  })
+
+  it('iOS may ask for WeChat and is opened by it through the URL scheme of the app id (WECHAT_APP_ID)', () => {
+    const plist = plistDict('ios/App/App/Info.plist')
+    const schemes = [...(plist.get('LSApplicationQueriesSchemes')?.children ?? [])].map((el) => el.textContent)
+    expect(schemes).toEqual(expect.arrayContaining(['weixin', 'weixinULAPI']))
+    const types = [...(plist.get('CFBundleURLTypes')?.children ?? [])]
+    const wechat = types.map((type) => [...type.children]).find((entries) => entries.some((el) => el.textContent === 'weixin'))
+    expect(wechat?.map((el) => el.textContent.trim())).toEqual(['CFBundleTypeRole', 'Editor', 'CFBundleURLName', 'weixin', 'CFBundleURLSchemes', '$(WECHAT_APP_ID)'])
+    expect(read('ios/app.xcconfig')).toMatch(/^WECHAT_APP_ID = [a-z][a-z0-9.+-]*$/m)
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('.product(name: "CapgoCapacitorWechat", package: "CapgoCapacitorWechat")')
+  })
+
   it('Android draws the pages under the status bar with dark icons', () => {
     expect(config.plugins?.StatusBar).toMatchObject({ overlaysWebView: true, style: 'LIGHT' })
     const styles = read('android/app/src/main/res/values/styles.xml')

@@ -196,7 +196,7 @@ describe('getStatistics', () => {
     await startStores({ userInfo: LOGGED_IN })
     installFetch(() => ({ status: 200, body: envelope(null, 0, '无权限') }))
     const root = useRootStore()
-    await expect(root.getStatistics()).rejects.toMatchObject({ data: { code: 0 } })
+    await expect(root.getStatistics()).resolves.toBe(false)
     expect(root.statistics).toEqual(ZEROS)
   })
 })

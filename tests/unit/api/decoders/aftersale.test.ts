@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { listOf } from '@/api/decode'
 import { aftersaleDetail, aftersaleGoods, aftersaleRecord, envelopeData, envelopeOutcome } from '@/api/decoders/aftersale'
 
-const row = { id: 3, aftersale_sn: 'A1', aftersale_status: '-1', goods_image: 'https://cdn/x.png', goods_title: '面包', goods_sku_text: '', goods_price: '29.90', goods_num: 2, btns: ['delete'] }
+const row = { id: 3, aftersale_sn: 'A1', aftersale_status: '-1', goods_image: 'https://cdn/x.png', goods_title: '面包', goods_sku_text: '', goods_price: '29.90', goods_num: 2, refund_fee: '59.80', btns: ['delete'] }
 
 describe('after-sale replies', () => {
   it('reads statuses given as text and keeps unreadable ones as null; fills missing texts and actions', () => {
     expect(aftersaleRecord(row)).toEqual({ ...row, aftersale_status: -1 })
     expect(aftersaleRecord({ id: '4', aftersale_status: 'x' })).toEqual({
-      id: 4, aftersale_sn: '', aftersale_status: null, goods_image: '', goods_title: '', goods_sku_text: '', goods_price: '', goods_num: 0, btns: [],
+      id: 4, aftersale_sn: '', aftersale_status: null, goods_image: '', goods_title: '', goods_sku_text: '', goods_price: '', goods_num: 0, refund_fee: '', btns: [],
     })
   })
 

@@ -52,7 +52,7 @@ describe('orderList', () => {
     await open([orderRecord({ id: 7, order_sn: 'LT7', status_code: 'invalid' }), orderRecord({ id: 8, order_sn: 'LT8', status_code: 'invalid' })])
     await button(1).trigger('click')
     await screen.settle()
-    expect(dialogTitle()).toBe('确认取消订单吗？')
+    expect(dialogTitle()).toBe('确认删除订单吗？')
     await dialog()!.confirm()
     await screen.settle()
     expect(screen.server.calls(ORDER_DELETE).map((req) => req.body)).toEqual([{ id: 8 }])

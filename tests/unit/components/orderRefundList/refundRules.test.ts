@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { aftersaleStatusText, refundCardButtons } from '@/components/orderRefundList/refundRules'
+import { aftersaleStatusText, refundAmountText, refundCardButtons } from '@/components/orderRefundList/refundRules'
 
 describe('after-sale list rules', () => {
   it.each<[number | null, string]>([
@@ -24,5 +24,16 @@ describe('after-sale list rules', () => {
     [[], []],
   ])('first action of %j gives the buttons %j', (btns, buttons) => {
     expect(refundCardButtons(btns)).toEqual(buttons)
+  })
+
+  it.each<[string, string, number, string]>([
+    ['89.70', '29.90', 3, '89.70'],
+    ['0.00', '29.90', 3, '89.70'],
+    ['0', '0.1', 3, '0.30'],
+    ['', '19.99', 1, '19.99'],
+    ['5', '29.90', 3, '5.00'],
+    ['0.00', '免费', 2, '免费'],
+  ])('refund_fee %j of %s × %d reads %s', (refund_fee, goods_price, goods_num, amount) => {
+    expect(refundAmountText({ refund_fee, goods_price, goods_num })).toBe(amount)
   })
 })

@@ -43,6 +43,7 @@ async function open(name: RouteName, version: Partial<VersionInfo> & { enforce?:
 }
 
 const mask = () => document.body.querySelector('.update-mask')
+const bar = () => document.body.querySelector('.update-progress__bar')?.getAttribute('aria-valuenow')
 const click = async (selector: string) => {
   document.body.querySelector<HTMLButtonElement>(selector)!.click()
   await screen.settle()
@@ -88,9 +89,16 @@ describe('update prompt', () => {
 
   it('compulsory: the progress panel at once with no way to dismiss; a failure says so and offers 重试', async () => {
     installPackage.mockRejectedValueOnce(new Error('bad signature'))
+    downloadPackage.mockImplementation(async (url: string, progress: (p: number) => void) => {
+      progress(100)
+      return { url, bytes: new Uint8Array() }
+    })
     await open('courseIndex', { newversion: '1.0.51', enforce: '1' })
     expect(document.body.querySelector('.update-tips')).toBeNull()
     expect(document.body.querySelector('.update-progress')?.textContent).toContain('更新失败')
+    // downloaded in full, but refused by the check: the bar is not full
+    expect(installPackage).toHaveBeenCalledWith(expect.anything(), expect.any(String), '1.0.51')
+    expect(bar()).toBe('99')
     expect(toasts()).toContain('更新失败，请稍后重试')
     expect(restartApp).not.toHaveBeenCalled()
     expect(tabBarShown()).toBe(true)

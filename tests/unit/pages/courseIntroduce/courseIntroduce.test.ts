@@ -152,8 +152,19 @@ describe('course introduction', () => {
     expect(items).toEqual(['微信', 'QQ', '复制链接'])
     ;(document.body.querySelectorAll('.custom-share__item')[2] as HTMLButtonElement).click()
     await vi.waitFor(() => expect(setClipboard).toHaveBeenCalledWith(expect.stringMatching(/\/pages\/courseIntroduce\/courseIntroduce\?id=8$/)))
-    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+  })
+
+  it('微信 in a browser without Web Share copies the link and says so; a link it cannot copy is 分享失败', async () => {
+    await openCourse()
+    await tap(page().get('button[aria-label="分享"]'))
+    const writeText = vi.fn(async (_text: string) => {})
+    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } })
     ;(document.body.querySelectorAll('.custom-share__item')[0] as HTMLButtonElement).click()
+    await vi.waitFor(() => expect(messages()).toContain('链接已复制，可粘贴发送给好友'))
+    expect(writeText).toHaveBeenCalledWith(expect.stringMatching(/\/pages\/courseIntroduce\/courseIntroduce\?id=8$/))
+
+    writeText.mockRejectedValue(new DOMException('Write permission denied.', 'NotAllowedError'))
+    ;(document.body.querySelectorAll('.custom-share__item')[1] as HTMLButtonElement).click()
     await vi.waitFor(() => expect(messages()).toContain('分享失败'))
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCommonStore } from '@/store'
-import { ok, type Answer } from '../../harness/fakeServer'
+import { ok, refuse, type Answer } from '../../harness/fakeServer'
 import { dialog, openScreen, toasts, type Screen } from '../../harness/screen'
 import { answerCourses, courseCalls, video } from '../courseIndex/courseAnswers'
 
@@ -31,6 +31,13 @@ const player = () => screen.page().get('video').element as HTMLVideoElement
 function playTo(seconds: number): void {
   Object.defineProperty(player(), 'currentTime', { configurable: true, writable: true, value: seconds })
   player().dispatchEvent(new Event('timeupdate'))
+}
+/** The player ends after playing `ranges` of a 30-second video. */
+function endAfter(ranges: [number, number][]): void {
+  const played = { length: ranges.length, start: (i: number) => ranges[i]![0], end: (i: number) => ranges[i]![1] }
+  Object.defineProperty(player(), 'played', { configurable: true, value: played })
+  Object.defineProperty(player(), 'duration', { configurable: true, value: 30 })
+  player().dispatchEvent(new Event('ended'))
 }
 // The loading indicators of the page's requests are closed but stay drawn (jsdom ends no transition).
 const messages = () => toasts().filter((text) => text !== '加载中...')
@@ -74,13 +81,40 @@ describe('video screen', () => {
   ])('at the end (status %d) reports the viewing and says "%s", then goes back', async (status, text) => {
     record.commission_status = status
     await openVideo()
-    player().dispatchEvent(new Event('ended'))
+    endAfter([[0, 30]])
     await screen.settle()
     const report = screen.server.calls(WATCHED)
     expect(report).toHaveLength(1)
     expect(report[0]).toMatchObject({ method: 'POST', body: { ids: 1 } })
     expect(dialog()?.text).toBe(text)
     expect(buttons()).toEqual(['确定'])
+    await dialog()!.confirm()
+    await screen.settle()
+    expect(screen.stack()).toEqual(['courseIndex'])
+  })
+
+  it('an end reached by dragging the bar is no end: nothing is reported, the player goes back', async () => {
+    await openVideo()
+    playTo(1)
+    endAfter([[0, 1.5], [29.6, 30]])
+    await screen.settle()
+    expect(screen.server.calls(WATCHED)).toHaveLength(0)
+    expect(dialog()).toBeNull()
+    expect(player().currentTime).toBe(1.5)
+    expect(messages()).toEqual(['未完整看完该视频，不能快进'])
+  })
+
+  it.each([
+    [1, '本次观看未计入，未获得奖励'],
+    [2, '您已经看过该视频了, 明日再来噢~'],
+  ])('a refused report (status %d): the dialog reads "%s"', async (status, text) => {
+    record.commission_status = status
+    await openVideo()
+    screen.server.on(WATCHED, refuse('未完整观看视频，不能获得奖励'))
+    endAfter([[0, 30]])
+    await screen.settle()
+    expect(screen.server.calls(WATCHED)).toHaveLength(1)
+    expect(dialog()?.text).toBe(text)
     await dialog()!.confirm()
     await screen.settle()
     expect(screen.stack()).toEqual(['courseIndex'])

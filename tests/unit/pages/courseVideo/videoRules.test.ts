@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { guardTimeUpdate, modalContent } from '@/pages/courseVideo/videoRules'
+import { guardTimeUpdate, modalContent, NOT_COUNTED_TEXT, playedThrough, watchedUpTo } from '@/pages/courseVideo/videoRules'
 
 describe('forward-jump guard', () => {
   it.each([
@@ -27,13 +27,39 @@ describe('forward-jump guard', () => {
   })
 })
 
+describe('an ended video', () => {
+  it.each<[[number, number][], number, boolean]>([
+    [[[0, 30]], 30, true],
+    [[[0, 29.2]], 30, true],
+    [[[0, 12], [12, 29]], 30, true],
+    [[[0, 28.9]], 30, false],
+    // dragged to the end 1.5 s in: the jump is not watching
+    [[[0, 1.5], [29.6, 30]], 30, false],
+    [[], 30, false],
+    [[[0, 30]], Number.NaN, false],
+    [[[0, 30]], Number.POSITIVE_INFINITY, false],
+  ])('played %j of %d s counts: %s', (played, duration, counts) => {
+    expect(playedThrough(played, duration)).toBe(counts)
+  })
+
+  it.each<[[number, number][], number]>([
+    [[[0, 1.5], [29.6, 30]], 1.5],
+    [[[0.3, 12], [20, 30]], 12],
+    [[[20, 30]], 0],
+    [[], 0],
+  ])('an end reached by a jump over %j goes back to second %d', (played, second) => {
+    expect(watchedUpTo(played)).toBe(second)
+  })
+})
+
 describe('end dialog text', () => {
   it.each([
-    [{ commission: '0.50', commission_status: 1 }, '观看视频完毕，获得 0.50 元奖励'],
-    [{ commission: '0.50' }, '观看视频完毕，获得 0.50 元奖励'],
-    [{ commission: '0.50', commission_status: 2 }, '您已经看过该视频了, 明日再来噢~'],
-    [{ commission: '0.50', commission_status: '2' }, '您已经看过该视频了, 明日再来噢~'],
-  ])('%j reads "%s"', (video, text) => {
-    expect(modalContent(video)).toBe(text)
+    [{ commission: '0.50', commission_status: 1 }, true, '观看视频完毕，获得 0.50 元奖励'],
+    [{ commission: '0.50' }, true, '观看视频完毕，获得 0.50 元奖励'],
+    [{ commission: '0.50', commission_status: 1 }, false, NOT_COUNTED_TEXT],
+    [{ commission: '0.50', commission_status: 2 }, false, '您已经看过该视频了, 明日再来噢~'],
+    [{ commission: '0.50', commission_status: '2' }, true, '您已经看过该视频了, 明日再来噢~'],
+  ])('%j, accepted %s, reads "%s"', (video, accepted, text) => {
+    expect(modalContent(video, accepted)).toBe(text)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
+import { emit } from '@/platform'
 import { useCommonStore, useRootStore } from '@/store'
 import { unescapeAddress } from '@/utils/escape'
 import { ok } from '../../harness/fakeServer'
@@ -101,6 +102,17 @@ describe('version row', () => {
     await screen.settle()
     expect(notice()?.textContent).toContain('v1.2.0')
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('opened as the app starts', () => {
+  it('checks again once the configuration naming a new version has arrived', async () => {
+    await open()
+    expect(notice()).toBeNull()
+    useCommonStore().version = { newversion: '1.2.0', upgradetext: '' }
+    emit('loading-complete')
+    await screen.settle()
+    expect(notice()?.textContent).toContain('v1.2.0')
   })
 })
 

@@ -11,8 +11,24 @@ const favourites = (from: number, n: number) =>
 
 let screen: Screen
 
+/** A server holding `n` favourites in pages of ten; deleting removes them, so later pages shift up. */
+function favouritesServer(n: number): { list: Handler; remove: Handler } {
+  let kept = favourites(1, n)
+  return {
+    list: (req) => {
+      const from = (Number(req.query.page) - 1) * 10
+      return ok({ data: kept.slice(from, from + 10) })
+    },
+    remove: (req) => {
+      const gone = (req.body as { goods_ids: string[] }).goods_ids
+      kept = kept.filter((f) => !gone.includes(String(f.goods_id)))
+      return ok(null)
+    },
+  }
+}
+
 /** 我的收藏 of a logged-in user, opened from 我的. */
-async function open(list: Answer | Handler, remove: Answer = ok(null)) {
+async function open(list: Answer | Handler, remove: Answer | Handler = ok(null)) {
   screen = await openScreen({ user: { nickname: '小明' }, below: ['myIndex'], server: (s) => s.on(LIST, list).on(FAVORITE, remove) }, 'myCollection')
 }
 
@@ -40,7 +56,8 @@ describe('我的收藏', () => {
   })
 
   it('removes the selected favourites, leaves manage mode and says so', async () => {
-    await open(ok({ data: favourites(1, 3) }))
+    const server = favouritesServer(3)
+    await open(server.list, server.remove)
     await click(button('管理'))
     await click(ticks()[0]!)
     await click(ticks()[2]!)
@@ -49,6 +66,18 @@ describe('我的收藏', () => {
     expect(rows().map((r) => r.text())).toEqual([expect.stringContaining('商品2')])
     expect(toasts()).toContain('删除成功!')
     expect(button('管理')).toBeDefined()
+  })
+
+  it('after a delete pages again from the first page, so no favourite is skipped', async () => {
+    const server = favouritesServer(20)
+    await open(server.list, server.remove)
+    await click(button('管理'))
+    for (let i = 0; i < 5; i++) await click(ticks()[i]!)
+    await click(button('删除'))
+    await screen.settle()
+    for (let i = 0; i < 3; i++) await reachBottom(screen)
+    const titles = rows().map((r) => r.get('.collection__name').text())
+    expect(titles).toEqual(Array.from({ length: 15 }, (_v, i) => `商品${i + 6}`))
   })
 
   it('sends an empty list when nothing is selected; a refusal keeps the list and the mode', async () => {

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OrderListType } from '@/api/types/order'
 import { ok, refuse, type Handler } from '../../harness/fakeServer'
 import { openScreen, toasts, type Screen } from '../../harness/screen'
-import { ORDER_DELETE, ORDER_LIST, orderRecord } from '../orderFixtures'
+import { ORDER_CONFIRM, ORDER_DELETE, ORDER_DETAIL, ORDER_LIST, orderItem, orderRecord } from '../orderFixtures'
+import { navigateBack } from '@/utils/navigate'
 
 let screen: Screen
 
@@ -29,6 +30,8 @@ const tab = async (label: string) => {
   await page().findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
   await screen.settle()
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('我的订单', () => {
   it('opens on the tab its parameter names and pages up to last_page', async () => {
@@ -65,6 +68,50 @@ describe('我的订单', () => {
     expect(shown()).toEqual(['10', '11'])
   })
 
+  it('a tab switch starts at the top: the new list loads no further page unless scrolled to its end', async () => {
+    await open()
+    const scroller = page().get<HTMLElement>('[data-page-scroll]').element
+    // scrolled down to the end of 全部: page 2 arrives and the position stays at the end
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight
+    scroller.dispatchEvent(new Event('scroll'))
+    await screen.settle()
+    expect(asked().map((q) => q.page)).toEqual(['1', '2'])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tab('待付款')
+    expect(scroller.scrollTop).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await screen.settle()
+    await tab('全部')
+    await vi.advanceTimersByTimeAsync(1000)
+    await screen.settle()
+    expect(asked().slice(2)).toEqual([{ type: 'nopay', page: '1' }, { type: 'all', page: '1' }])
+    expect(shown()).toEqual(['10', '11'])
+  })
+
+  it('an order changed on another screen is up to date when the list shows again; a mere visit reloads nothing', async () => {
+    const waiting = orderRecord({ id: 9, status_code: 'noget', status_name: '待收货', item: [orderItem({ order_id: 9, btns: ['get'] })] })
+    const received = orderRecord({ id: 9, status_code: 'nocomment', status_name: '待评价', item: [orderItem({ order_id: 9, btns: ['comment'] })] })
+    let current = waiting
+    await open('noget', () => ok({ current_page: 1, last_page: 1, data: [current] }))
+    screen.server.on(ORDER_DETAIL, () => ok(current)).on(ORDER_CONFIRM, () => ((current = received), ok(null)))
+
+    await page().get('.order-list__main').trigger('click')
+    await vi.waitFor(() => expect(screen.top()).toBe('myOrderDetail'))
+    await navigateBack()
+    await screen.settle()
+    expect(asked()).toHaveLength(1)
+
+    await page().get('.order-list__main').trigger('click')
+    await vi.waitFor(() => expect(screen.top()).toBe('myOrderDetail'))
+    await screen.settle()
+    await page().get('.order-shop-list__button').trigger('click')
+    await screen.settle()
+    await navigateBack()
+    await screen.settle()
+    expect(asked()).toEqual([{ type: 'noget', page: '1' }, { type: 'noget', page: '1' }])
+    expect(page().get('.order-list__status').text()).toBe('待评价')
+  })
+
   it('a refused page leaves the list as it was', async () => {
     await open('all')
     screen.server.once(ORDER_LIST, refuse('网络繁忙'))
@@ -92,7 +139,7 @@ describe('我的订单', () => {
 
     await buttons[0]!.trigger('click')
     await screen.settle()
-    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('确认取消订单吗？')
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('确认删除订单吗？')
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
     await screen.settle()
     await screen.settle()

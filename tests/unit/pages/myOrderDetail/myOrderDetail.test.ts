@@ -61,6 +61,18 @@ describe('订单详情', () => {
     expect(page().find('.order-detail__logistics').exists()).toBe(false)
   })
 
+  it('a double tap on 确认收货 confirms once, and no refusal follows the receipt', async () => {
+    await open(awaitingReceipt)
+    const held = screen.server.hold(ORDER_CONFIRM)
+    const button = page().get('.order-shop-list__button')
+    await button.trigger('click')
+    await button.trigger('click')
+    await held.arrived
+    held.answer(ok(null))
+    await screen.settle()
+    expect(screen.server.calls(ORDER_CONFIRM)).toHaveLength(1)
+  })
+
   it('a refused receipt says why and does not reload', async () => {
     await open(awaitingReceipt)
     screen.server.on(ORDER_CONFIRM, refuse('该商品已收货'))

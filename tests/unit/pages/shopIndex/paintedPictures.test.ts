@@ -33,7 +33,27 @@ describe('shop home pictures before the first paint', () => {
     await vi.advanceTimersByTimeAsync(100)
     await screen.settle()
     expect(page.find('.shop-list__card img').attributes('src')).toBeTruthy()
-    expect(page.findAll('.shop-home__banner').map((img) => img.attributes('src'))).toEqual([`${CDN}/uploads/b1.jpg`, `${CDN}/uploads/b2.jpg`])
     expect(page.findAll('.category-pager__picture').every((img) => img.attributes('src') !== undefined)).toBe(true)
+    // the hidden slide loads before the carousel first moves (every 3 s), not with the first tap's needs
+    const slides = (): (string | undefined)[] => page.findAll('.shop-home__banner').map((img) => img.attributes('src'))
+    expect(slides()).toEqual([`${CDN}/uploads/b1.jpg`, undefined])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(slides()).toEqual([`${CDN}/uploads/b1.jpg`, `${CDN}/uploads/b2.jpg`])
+  })
+
+  it('a drag on the carousel loads its hidden slides at once', async () => {
+    const screen = await openScreen(
+      {
+        standIns: ['search', 'shopCart', 'shopCategory', 'shopDetail'],
+        before: () => (useCommonStore().enclosure = { ...useCommonStore().enclosure, cdnurl: CDN }),
+        server: answerTheHome,
+      },
+      'shopIndex',
+    )
+    await screen.settle()
+    const track = screen.page().get('.van-swipe__track')
+    await track.trigger('touchstart', { touches: [{ clientX: 300, clientY: 100 }] })
+    await track.trigger('touchmove', { touches: [{ clientX: 200, clientY: 100 }] })
+    expect(screen.page().findAll('.shop-home__banner').map((img) => img.attributes('src'))[1]).toBe(`${CDN}/uploads/b2.jpg`)
   })
 })

@@ -69,13 +69,9 @@ describe('shop home screen', () => {
   it('on load shows banners from the image base, two rows of categories and the goods', async () => {
     await open()
     const page = screen.page()
-    // the second slide's picture follows once the page has painted
-    await vi.waitFor(() =>
-      expect(page.findAll('.shop-home__banner').map((img) => img.attributes('src'))).toEqual([
-        `${CDN}/uploads/b1.jpg`,
-        `${CDN}/uploads/b2.jpg`,
-      ]),
-    )
+    // the hidden slide's picture follows later (shopIndex/paintedPictures.test.ts)
+    await vi.waitFor(() => expect(page.findAll('.shop-home__banner').map((img) => img.attributes('src'))[0]).toBe(`${CDN}/uploads/b1.jpg`))
+    expect(page.findAll('.shop-home__banner')).toHaveLength(2)
     expect(page.findAll('.category-pager__cell')).toHaveLength(9)
     expect(page.get('.category-pager').classes()).toContain('category-pager--rows-2')
     expect(cards()).toHaveLength(10)

@@ -33,6 +33,11 @@ describe('退款 / 售后', () => {
     expect(first.get('img').attributes('src')).toBe('https://cdn.test/goods/1.png')
   })
 
+  it('the refund is the whole line until the server has refunded, then what it refunded', async () => {
+    await open([{ ...aftersaleRow(1, 1, []), goods_num: 3 }, { ...aftersaleRow(2, 2, ['delete']), goods_num: 3, refund_fee: '89.70' }, { ...aftersaleRow(3, 2, ['delete']), goods_num: 3, refund_fee: '10.00' }])
+    expect(cards().map((card) => card.get('.refund-list__refund').text())).toEqual(['退款：¥89.70', '退款：¥89.70', '退款：¥10.00'])
+  })
+
   it('pages by ten: a full page asks for the next, an empty one ends the list', async () => {
     await open(rows(1, 10))
     screen.server.on(REFUND_LIST, ok(pageOf([], 2)))

@@ -24,6 +24,8 @@ describe('refund detail actions', () => {
   it.each<[string[], string | null]>([
     [['cancel'], 'cancel'],
     [['delete'], 'delete'],
+    [['logistics'], 'logistics'],
+    [['logistics', 'cancel'], null],
     [['cancel', 'delete'], null],
     [['delete', 'delete'], null],
     [[], null],

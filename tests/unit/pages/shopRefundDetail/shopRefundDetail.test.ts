@@ -102,6 +102,14 @@ describe('退款详情', () => {
     expect(screen.top()).toBe('shopRefundDetail')
   })
 
+  it.each([
+    ['0.00', '退款金额： ￥89.70'],
+    ['50.00', '退款金额： ￥50.00'],
+  ])('3 × ¥29.90 with refund_fee %s reads "%s"', async (refund_fee, line) => {
+    await open(ok({ ...detailRecord(1, []), goods_num: 3, refund_fee }))
+    expect(page().findAll('.refund-detail__line-item').at(-1)?.text()).toBe(line)
+  })
+
   it('the handling row opens 退款进度 for the record', async () => {
     await open(ok(detailRecord(1, [])))
     await page().get('.refund-detail__handling').trigger('click')

@@ -71,9 +71,12 @@ describe('bridge inside the phone app', () => {
     warn.mockRestore()
   })
 
-  it('reports a failed payment, and opens no web cashier, when the phone build has no payment plugin', async () => {
-    const orderInfo = { sandbox: true, order_sn: 'LT1', cashier_url: `${window.location.origin}/h5/cashier?x=1` }
-    await expect(pay({ provider: 'alipay', orderInfo, cashierOrigin: window.location.origin })).resolves.toBe('fail')
+  it.each([
+    ['an Alipay order string', 'app_id=2021&biz_content=x&sign=y', 'unavailable'],
+    ['nothing usable', { order_sn: 'LT1' }, 'fail'],
+  ])('%s on a phone without an SDK plugin for it: %s, and no web cashier opens', async (_case, orderInfo, outcome) => {
+    await expect(pay({ provider: 'alipay', orderInfo, cashierOrigin: window.location.origin })).resolves.toBe(outcome)
     expect(document.querySelector('.web-cashier')).toBeNull()
+    expect(Browser.open).not.toHaveBeenCalled()
   })
 })

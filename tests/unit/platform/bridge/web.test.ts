@@ -183,13 +183,19 @@ describe('other services on the web', () => {
     expect(writeText).toHaveBeenCalledWith('邀请码 AB12')
   })
 
-  it('shares through the Web Share API, and fails where the browser has none', async () => {
+  it('shares through the Web Share API; where the browser has none it copies the link instead', async () => {
     const webShare = vi.fn(async () => undefined)
     vi.stubGlobal('navigator', { ...navigator, share: webShare })
-    await share({ provider: 'weixin', title: '课程', summary: '简介', href: 'https://x.test/#/a' })
+    await expect(share({ provider: 'weixin', title: '课程', summary: '简介', href: 'https://x.test/#/a' })).resolves.toBe('shared')
     expect(webShare).toHaveBeenCalledWith({ title: '课程', text: '简介', url: 'https://x.test/#/a' })
-    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    const writeText = vi.fn(async () => undefined)
+    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } })
+    await expect(share({ provider: 'qq', title: 't', href: 'https://x.test/#/b' })).resolves.toBe('copied')
+    expect(writeText).toHaveBeenCalledWith('https://x.test/#/b')
+    // nothing to copy, or a clipboard that refuses: the share fails
     await expect(share({ provider: 'qq', title: 't' })).rejects.toThrow()
+    writeText.mockRejectedValue(new Error('denied'))
+    await expect(share({ provider: 'weixin', href: 'https://x.test/#/c' })).rejects.toThrow()
   })
 
 })

@@ -1,25 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, type App } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, PageHost, resetRuntime, startRuntime, useReplaceQuery } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, navigateTo, resetRuntime, useReplaceQuery } from '@/platform/runtime'
 import { showTextToast } from '@/platform/ui'
 import { behaviour, log, queries, resetFakes } from './fakePages'
-import { routeNames } from './host'
+import { cleanUp, routeNames, startAt, stopApp } from './host'
 
-vi.mock('@/config/routes', () => import('./fakeRoutes'))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn() }))
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
 
-let app: App | null = null
-
-/** A fresh app start on the given address hash and history state. */
-async function startAt(hash: string, state: unknown = null): Promise<void> {
-  history.replaceState(state, '', `/${hash}`)
-  const el = document.createElement('div')
-  document.body.append(el)
-  app = createApp(PageHost)
-  await startRuntime(app, el)
-}
 
 /** Waits for the runtime to follow a browser traversal. */
 async function browserGo(delta: number): Promise<void> {
@@ -30,10 +18,7 @@ async function browserGo(delta: number): Promise<void> {
 
 beforeEach(() => vi.mocked(showTextToast).mockClear())
 afterEach(() => {
-  resetRuntime()
-  app?.unmount()
-  app = null
-  resetFakes()
+  cleanUp()
   vi.restoreAllMocks()
 })
 
@@ -115,7 +100,7 @@ describe('where a page came from', () => {
     expect(fromLink()).toEqual([true, true, false])
 
     resetRuntime()
-    app?.unmount()
+    stopApp()
     await startAt('#/pages/list/list', { pageStack: 1, depth: 1, stack: ['/pages/home/home', '/pages/detail/detail?id=1'] })
     expect(fromLink()).toEqual([true, true])
 
@@ -168,11 +153,7 @@ describe('browser history', () => {
   it('opens a hash typed while start-up is still loading the entry page', async () => {
     let release!: () => void
     behaviour.loadGate = new Promise((resolve) => (release = resolve))
-    history.replaceState(null, '', '/')
-    const el = document.createElement('div')
-    document.body.append(el)
-    app = createApp(PageHost)
-    const started = startRuntime(app, el)
+    const started = startAt('')
     const typed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
     location.hash = '#/pages/detail/detail?id=4'
     await typed
@@ -211,7 +192,7 @@ describe("a page's own query", () => {
     const { hash } = location
     const saved: unknown = history.state
     resetRuntime()
-    app?.unmount()
+    stopApp()
     resetFakes()
     await startAt(hash, saved)
   }

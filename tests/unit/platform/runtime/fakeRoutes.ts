@@ -1,5 +1,5 @@
 // Stands in for the app's route table in runtime tests.
-import type { RouteDef } from '@/config/routes'
+import type { RouteDef } from '@/platform/runtime'
 import { behaviour, makePage } from './fakePages'
 
 const page = (name: string) => async () => {
@@ -21,11 +21,3 @@ export const routes: RouteDef[] = [
   def('todo', { title: '未做', load: undefined }),
   def('broken', { title: '坏', load: () => Promise.reject(new Error('chunk failed')) }),
 ]
-
-export function findRoute(path: string): RouteDef | undefined {
-  const bare = path.split('?')[0]!.replace(/^\/+/, '')
-  return routes.find((route) => route.path === bare)
-}
-
-export const entryRoute = routes[0]
-export const tabRoutes = routes.filter((route) => route.tab)

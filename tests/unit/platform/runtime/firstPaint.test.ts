@@ -1,31 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, type App } from 'vue'
-import { getCurrentPages, PageHost, resetRuntime, startRuntime, whenStartPainted } from '@/platform/runtime'
+import { getCurrentPages, whenStartPainted } from '@/platform/runtime'
 import { beginRequest, HOLD_LIMIT_MS, resetRequestCount } from '@/platform/runtime/firstPaint'
-import { behaviour, log, resetFakes } from './fakePages'
+import { behaviour, log } from './fakePages'
+import { cleanUp, startAt } from './host'
 
-vi.mock('@/config/routes', () => import('./fakeRoutes'))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn() }))
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
 
-let app: App | null = null
-
-async function startAt(hash: string, state: unknown = null): Promise<void> {
-  history.replaceState(state, '', `/${hash}`)
-  const el = document.createElement('div')
-  document.body.append(el)
-  app = createApp(PageHost)
-  await startRuntime(app, el)
-}
 
 const loads = (): string[] => log.filter((line) => line.endsWith(':load'))
 
 afterEach(() => {
-  resetRuntime()
-  app?.unmount()
-  app = null
-  resetFakes()
+  cleanUp()
   resetRequestCount()
   vi.useRealTimers()
 })

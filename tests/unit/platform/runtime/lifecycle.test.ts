@@ -8,7 +8,6 @@ import { behaviour, log, queries } from './fakePages'
 import { cleanUp, mountHost, visibleFrame, visibleScroller } from './host'
 import { CONTENT_SETTLE_MS } from '@/platform/runtime/usePageScroll'
 
-vi.mock('@/config/routes', () => import('./fakeRoutes'))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn() }))
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
@@ -252,6 +251,24 @@ describe('a page shorter than the screen', () => {
     await append(el, 1200)
     await vi.advanceTimersByTimeAsync(5000)
     expect(bottoms()).toBe(2)
+  })
+
+  it('new content under a position kept at the end of a long page is no arrival; only a scroll is', async () => {
+    vi.useFakeTimers()
+    await reLaunch('/pages/list/list')
+    const el = layOut(2000)
+    el.scrollTop = 1400
+    el.dispatchEvent(new Event('scroll'))
+    log.length = 0
+    // another list replaces the content, the position stays where the old one ended
+    await append(el, 1900)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(bottoms()).toBe(0)
+    el.scrollTop = 1000
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = 1300
+    el.dispatchEvent(new Event('scroll'))
+    expect(bottoms()).toBe(1)
   })
 
   it('a page with no layout, or one that is hidden, is not taken for a short one', async () => {

@@ -1,33 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, type App } from 'vue'
 import {
-  backKeyAction, handleBackKey, linkedRoute, navigateTo, openAppLink, PageHost, resetRuntime, startRuntime, switchTab,
+  backKeyAction, handleBackKey, linkedRoute, navigateTo, openAppLink, switchTab,
 } from '@/platform/runtime'
 import { showTextToast } from '@/platform/ui'
-import { queries, resetFakes } from './fakePages'
-import { routeNames } from './host'
+import { queries } from './fakePages'
+import { cleanUp, routeNames, startAt } from './host'
 
-vi.mock('@/config/routes', () => import('./fakeRoutes'))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn() }))
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
 
 const SITE = 'https://m.langta.test/#'
-let app: App | null = null
-
-async function start(): Promise<void> {
-  history.replaceState(null, '', '/')
-  const el = document.createElement('div')
-  document.body.append(el)
-  app = createApp(PageHost)
-  await startRuntime(app, el)
-}
+const start = (): Promise<void> => startAt('')
 
 afterEach(() => {
-  resetRuntime()
-  app?.unmount()
-  app = null
-  resetFakes()
+  cleanUp()
   vi.mocked(showTextToast).mockClear()
 })
 

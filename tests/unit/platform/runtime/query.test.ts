@@ -6,7 +6,6 @@ import { paramsAnaly, type PageParams } from '@/utils/navigate'
 import { queries } from './fakePages'
 import { cleanUp, mountHost } from './host'
 
-vi.mock('@/config/routes', () => import('./fakeRoutes'))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn() }))
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
+import { navigateBack, navigateTo, onPageOpening, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
 import { getCurrentPages } from '@/platform/runtime/state'
 import { showTextToast } from '@/platform/ui'
 import { behaviour, log } from './fakePages'
 import { cleanUp, mountHost, routeNames, visibleFrame } from './host'
 
-vi.mock('@/config/routes', () => import('./fakeRoutes'))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn() }))
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
@@ -113,5 +112,24 @@ describe('page stack', () => {
 
     ;(frame.querySelector('.system-bar__back') as HTMLElement).click()
     await vi.waitFor(() => expect(routeNames()).toEqual(['home']))
+  })
+
+  it('tells of each page a navigation is about to create, at once, but not of a tab already open or an unknown route', async () => {
+    const told: string[] = []
+    onPageOpening((def, query) => told.push(`${def.name} ${JSON.stringify(query)}`))
+    try {
+      const pushed = navigateTo('/pages/detail/detail?id=7')
+      // before the chunk has loaded
+      expect(told).toEqual(['detail {"id":"7"}'])
+      await pushed
+      await switchTab('/pages/home/home')
+      await switchTab('/pages/cart/cart')
+      await switchTab('/pages/cart/cart')
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      await navigateTo('/pages/nowhere/nowhere')
+      expect(told).toEqual(['detail {"id":"7"}', 'cart {}'])
+    } finally {
+      onPageOpening(null)
+    }
   })
 })
