@@ -133,13 +133,9 @@ export const OVERLAYS: Overlay[] = [
     viewer: 'member',
     open: async (page) => {
       await openScreen(page, 'courseVideo', 'id=3')
-      // played through at 4× speed: the end counts on the phone, but the server refuses the reward
-      // of a video whose length has not passed since it was opened; its notice comes and goes
-      await playMuted(frame(page, 'courseVideo').locator('video'), 4)
-      await expect(page.locator('.van-dialog')).toBeVisible({ timeout: 15000 })
-      const refusal = toast(page, '未完整观看视频')
-      await expect(refusal).toBeVisible()
-      await expect(refusal).toBeHidden()
+      // played through: the end dialog, naming the reward the server paid (a fresh member's first viewing)
+      await playMuted(frame(page, 'courseVideo').locator('video'))
+      await expect(page.locator('.van-dialog')).toContainText('元奖励', { timeout: 15000 })
       return '.van-dialog'
     },
   },
