@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, animationsDone } from './fixtures'
-import { newMember, PASSWORD, toast } from './courseFixtures'
+import { newMember, PASSWORD, playMuted, toast } from './courseFixtures'
 import { admin } from './server-process'
 import { DEMO_LOGIN, frameOf, linkOf, loginRecord, type Viewer } from './screens'
 
@@ -132,10 +132,11 @@ export const OVERLAYS: Overlay[] = [
     kind: 'alert',
     viewer: 'member',
     open: async (page) => {
-      await openScreen(page, 'courseVideo', 'id=1')
-      await frame(page, 'courseVideo').locator('video').dispatchEvent('ended')
-      await expect(page.locator('.van-dialog')).toBeVisible()
-      // the server refuses the reward of a video not watched through; its notice comes and goes
+      await openScreen(page, 'courseVideo', 'id=3')
+      // played through at 4× speed: the end counts on the phone, but the server refuses the reward
+      // of a video whose length has not passed since it was opened; its notice comes and goes
+      await playMuted(frame(page, 'courseVideo').locator('video'), 4)
+      await expect(page.locator('.van-dialog')).toBeVisible({ timeout: 15000 })
       const refusal = toast(page, '未完整观看视频')
       await expect(refusal).toBeVisible()
       await expect(refusal).toBeHidden()
