@@ -10,7 +10,7 @@ import { readLocalFile } from '@/platform/bridge'
 import type { Envelope, HttpMethod, Reply, RequestOptions } from './types/envelope'
 import { joinUrl, withQuery, withoutQuery } from './url'
 import { takePrefetched } from './prefetch'
-import { isRecord } from './isRecord'
+import { isRecord } from '@/platform/isRecord'
 
 export interface HttpConfig {
   baseURL: string
