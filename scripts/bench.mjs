@@ -4,7 +4,8 @@
 // BENCH_BEFORE=<another build's folder> both builds alternately; BENCH_ONLY=pages stops there), the server under a burst of 60
 // password logins (static file and goods/lists latency, peak memory), a static file while deeply nested JSON
 // bodies arrive (scripts/benchDeepJson.mjs), and goods/lists and order/index
-// throughput and latency under a bounded load (scripts/serverLoad.mjs). Targets: ../shared/targets.md.
+// throughput and latency under a bounded load (scripts/serverLoad.mjs), and the lists on a grown database
+// (scripts/benchGrown.mjs; BENCH_GROWN_BEFORE=<another version's folder> beside this one). Targets: ../shared/targets.md.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -17,6 +18,7 @@ import { compareDeepJson } from './benchDeepJson.mjs'
 import { measureMilestones } from './userMilestones.mjs'
 import { compareBursts } from './loginBurst.mjs'
 import { resolveChromium } from './chromium.mjs'
+import { benchGrown } from './benchGrown.mjs'
 
 if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' })
 
@@ -119,3 +121,5 @@ console.log('Password login burst (60 at once, unknown numbers):')
 await compareBursts(2)
 console.log('Deeply nested JSON (8 bodies at once, no login; BENCH_DEEP_BEFORE=<revision> measures that one beside):')
 await compareDeepJson(2)
+// The server's lists on grown data, and task/getList beside them (scripts/benchGrown.mjs).
+await benchGrown()

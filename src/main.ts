@@ -14,6 +14,7 @@ import { configurePhoneServices, getSystemInfo, setBuildHandOver } from './platf
 import { initStorage } from './platform/storage'
 import { createAppPinia, useCommonStore, useRootStore } from './store'
 import { registerFilters } from './utils/filters'
+import { imageUrl } from './utils/imageBase'
 import { installTokens } from './styles/tokens'
 import './styles/base.css'
 // The entry screen ships inside the main bundle (its route still loads it by name): one request
@@ -42,7 +43,7 @@ async function start(): Promise<void> {
   installPictureRetry()
 
   // a screen opened in the app sends its first requests while its chunk loads
-  onPageOpening((def, query) => startScreenRequests(def.name, query))
+  onPageOpening((def, query) => startScreenRequests(def.name, query, imageUrl))
   app.mount('#app')
   startRuntime({ routes }).catch(showStartupFailure)
   installPhoneEvents().catch((error: unknown) => console.error('[app] phone events', error))

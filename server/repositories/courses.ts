@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { escapeLike } from './goods'
+import { keywordMatch } from './titleSearch'
 
 export interface CourseRow {
   id: number
@@ -43,8 +43,9 @@ export function listCoursesPage(db: Db, query: CourseListQuery): { total: number
     params.categoryId = query.categoryId
   }
   if (query.keywords) {
-    parts.push(`name LIKE @pattern ESCAPE '\\'`)
-    params.pattern = `%${escapeLike(query.keywords)}%`
+    const match = keywordMatch('course', query.keywords)
+    parts.push(`id IN (${match.candidates})`, match.like('name'))
+    Object.assign(params, match.params)
   }
   const where = `WHERE ${parts.join(' AND ')}`
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM courses ${where}`).get(params) as { total: number }
@@ -95,7 +96,7 @@ export function listCollectedCourses(db: Db, userId: number, page: number, limit
   return db
     .prepare(
       `SELECT c.* FROM course_collects k JOIN courses c ON c.id = k.course_id
-       WHERE k.user_id = ? ORDER BY k.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+       WHERE k.user_id = ? ORDER BY k.created_at DESC, k.course_id DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, limit, (page - 1) * limit) as CourseRow[]
 }

@@ -1,5 +1,8 @@
 import type { Db } from '../db/index'
 import { cached, cachedRows } from './statements'
+import { countOncePerVersion, listVersion } from './listCounts'
+import { seekPage } from './pageSeek'
+import { keywordMatch } from './titleSearch'
 
 export interface GoodsRow {
   id: number
@@ -30,38 +33,66 @@ export interface GoodsQuery {
   limit: number
 }
 
-/** Makes % and _ (and the escape character itself) literal inside a LIKE pattern. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`)
+/** The category and every category below it. */
+function categoryTree(db: Db, categoryId: number): number[] {
+  const rows = cached(
+    db,
+    `WITH RECURSIVE sub(id) AS (
+       SELECT id FROM goods_categories WHERE id = ?
+       UNION ALL SELECT c.id FROM goods_categories c JOIN sub ON c.parent_id = sub.id
+     ) SELECT id FROM sub`,
+  ).all(categoryId) as { id: number }[]
+  return rows.map((r) => r.id)
 }
 
-function whereClause(query: GoodsQuery): { sql: string; params: Record<string, unknown> } {
-  const parts: string[] = ["g.status = 'up'"]
+interface GoodsListing {
+  /** FROM and WHERE, built from fixed pieces; every value is a parameter. */
+  sql: string
+  params: Record<string, unknown>
+  /** The column the page is ordered by (newest first): the id, as the index serving the filter gives it. */
+  order: string
+}
+
+function goodsListing(db: Db, query: GoodsQuery): GoodsListing {
+  const parts = ["g.status = 'up'"]
   const params: Record<string, unknown> = {}
   if (query.categoryId !== undefined) {
-    parts.push(`g.category_id IN (
-      WITH RECURSIVE sub(id) AS (
-        SELECT id FROM goods_categories WHERE id = @categoryId
-        UNION ALL SELECT c.id FROM goods_categories c JOIN sub ON c.parent_id = sub.id
-      ) SELECT id FROM sub)`)
-    params.categoryId = query.categoryId
+    const tree = categoryTree(db, query.categoryId)
+    // One category is read through its own index; several through the listing index, which carries the category.
+    if (tree.length === 1) parts.push('g.category_id = @category')
+    else parts.push('g.category_id IN (SELECT value FROM json_each(@categories))')
+    params.category = tree[0] ?? query.categoryId
+    params.categories = JSON.stringify(tree)
   }
-  if (query.keywords) {
-    parts.push(`g.title LIKE @pattern ESCAPE '\\'`)
-    params.pattern = `%${escapeLike(query.keywords)}%`
+  if (!query.keywords) return { sql: `FROM goods g WHERE ${parts.join(' AND ')}`, params, order: 'g.id' }
+  const match = keywordMatch('goods', query.keywords)
+  return {
+    sql: `FROM (${match.candidates}) k JOIN goods g ON g.id = k.id WHERE ${[...parts, match.like('g.title')].join(' AND ')}`,
+    params: { ...params, ...match.params },
+    order: 'k.id',
   }
-  return { sql: `WHERE ${parts.join(' AND ')}`, params }
 }
 
 export function listGoodsPage(db: Db, query: GoodsQuery): { total: number; rows: GoodsSummaryRow[] } {
-  // Four shapes of WHERE at most (category and keywords each on or off): each is prepared once.
-  const where = whereClause(query)
-  const { total } = cached(db, `SELECT COUNT(*) AS total FROM goods g ${where.sql}`).get(where.params) as { total: number }
+  // A few shapes of listing at most (category one, several or none; keywords short, long or none): each is prepared once.
+  const version = listVersion(db, 'goods')
+  const listing = goodsListing(db, query)
+  const key = `goods:${JSON.stringify([query.categoryId ?? null, query.keywords ?? ''])}`
+  const total = countOncePerVersion(db, key, version, () => {
+    const row = cached(db, `SELECT COUNT(*) AS total ${listing.sql}`).get(listing.params) as { total: number }
+    return row.total
+  })
+  const fromMark = ` AND ${listing.order} <= @mark0`
+  const start = seekPage(
+    db,
+    { key, version, params: listing.params, keys: (mark) => `SELECT ${listing.order} ${listing.sql}${mark ? fromMark : ''} ORDER BY ${listing.order} DESC` },
+    (query.page - 1) * query.limit,
+  )
   const rows = cachedRows<GoodsSummaryRow>(
     db,
-    `SELECT g.id, g.title, g.subtitle, g.image, g.price, g.original_price, g.sales FROM goods g ${where.sql}
-     ORDER BY g.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...where.params, limit: query.limit, offset: (query.page - 1) * query.limit })
+    `SELECT g.id, g.title, g.subtitle, g.image, g.price, g.original_price, g.sales ${listing.sql}${start.mark ? fromMark : ''}
+     ORDER BY ${listing.order} DESC LIMIT @limit OFFSET @skip`,
+  ).all({ ...listing.params, ...start.mark, limit: query.limit, skip: start.skip })
   return { total, rows }
 }
 

@@ -143,16 +143,8 @@ export function setStock(db: Db, skuPriceId: number, stock: number): boolean {
   return updateCombination(db, skuPriceId, () => db.prepare('UPDATE goods_sku_price SET stock = ? WHERE id = ?').run(stock, skuPriceId))
 }
 
-export interface SeedSkuPrice {
-  id: number
-  goods_id: number
-  goods_sku_ids: string
-  goods_sku_text: string
-  image: string
-  price: number
-  stock: number
-  sales: number
-}
+/** A seeded combination: on sale, the column's default. */
+export type SeedSkuPrice = Omit<SkuPriceRow, 'status'>
 
 export function insertSkuIfMissing(db: Db, sku: SkuRow): void {
   db.prepare(

@@ -1,5 +1,7 @@
 import type { Db } from '../db/index'
 import { fenToYuan } from '../lib/money'
+import { seekPage } from './pageSeek'
+import { cached, cachedRows } from './statements'
 
 export type LedgerKind = 'course' | 'advert' | 'shuadan' | 'frozen'
 export const LEDGER_KINDS: readonly LedgerKind[] = ['course', 'advert', 'shuadan', 'frozen']
@@ -71,21 +73,20 @@ interface TotalsFen {
 }
 
 function totalsFen(db: Db, userId: number): TotalsFen {
-  const kinds = db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(CASE WHEN kind = 'course' THEN amount_fen END), 0) AS course,
-         COALESCE(SUM(CASE WHEN kind = 'advert' THEN amount_fen END), 0) AS advert,
-         COALESCE(SUM(CASE WHEN kind = 'shuadan' THEN amount_fen END), 0) AS shuadan
-       FROM ledger_entries WHERE user_id = ?`,
-    )
-    .get(userId) as Omit<TotalsFen, 'withdrawn'>
-  const withdrawn = db
-    .prepare(
-      `SELECT COALESCE(SUM(price_fen), 0) AS fen FROM withdrawals
-       WHERE user_id = ? AND status IN (${WITHDRAWAL_STATES_HOLDING.join(', ')})`,
-    )
-    .get(userId) as { fen: number }
+  // Sums kept per user and kind by the ledger's triggers: no walk over the user's entries.
+  const kinds = cached(
+    db,
+    `SELECT
+       COALESCE(SUM(CASE WHEN kind = 'course' THEN amount_fen END), 0) AS course,
+       COALESCE(SUM(CASE WHEN kind = 'advert' THEN amount_fen END), 0) AS advert,
+       COALESCE(SUM(CASE WHEN kind = 'shuadan' THEN amount_fen END), 0) AS shuadan
+     FROM ledger_totals WHERE user_id = ?`,
+  ).get(userId) as Omit<TotalsFen, 'withdrawn'>
+  const withdrawn = cached(
+    db,
+    `SELECT COALESCE(SUM(price_fen), 0) AS fen FROM withdrawals
+     WHERE user_id = ? AND status IN (${WITHDRAWAL_STATES_HOLDING.join(', ')})`,
+  ).get(userId) as { fen: number }
   return { ...kinds, withdrawn: withdrawn.fen }
 }
 
@@ -108,13 +109,23 @@ export function commissionTotals(db: Db, userId: number): CommissionTotals {
   }
 }
 
+// Every kind or one kind (an equality), each read through its own index in display order; the counts and
+// the version of the positions come from ledger_totals.
+function filterOf(kind: LedgerKind | undefined): string {
+  return kind ? 'user_id = @user AND kind = @kind' : 'user_id = @user'
+}
+
+function totalsOf(db: Db, userId: number, kind: LedgerKind | undefined): { n: number; version: number } {
+  return cached(db, `SELECT COALESCE(SUM(entries), 0) AS n, COALESCE(SUM(changes), 0) AS version FROM ledger_totals WHERE ${filterOf(kind)}`)
+    .get({ user: userId, kind }) as { n: number; version: number }
+}
+
 /** No kind means every kind. */
 export function countLedgerEntries(db: Db, userId: number, kind: LedgerKind | undefined): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM ledger_entries WHERE user_id = ? AND (? IS NULL OR kind = ?)')
-    .get(userId, kind ?? null, kind ?? null) as { n: number }
-  return row.n
+  return totalsOf(db, userId, kind).n
 }
+
+const FROM_MARK = ' AND (created_at, id) <= (@mark0, @mark1)'
 
 export function listLedgerEntries(
   db: Db,
@@ -123,12 +134,22 @@ export function listLedgerEntries(
   page: number,
   limit: number,
 ): LedgerRow[] {
-  return db
-    .prepare(
-      `SELECT * FROM ledger_entries WHERE user_id = ? AND (? IS NULL OR kind = ?)
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, kind ?? null, kind ?? null, limit, (page - 1) * limit) as LedgerRow[]
+  const filter = filterOf(kind)
+  const params = { user: userId, kind }
+  const start = seekPage(
+    db,
+    {
+      key: `ledger:${userId}:${kind ?? ''}`,
+      version: totalsOf(db, userId, kind).version,
+      params,
+      keys: (fromMark) => `SELECT created_at, id FROM ledger_entries WHERE ${filter}${fromMark ? FROM_MARK : ''} ORDER BY created_at DESC, id DESC`,
+    },
+    (page - 1) * limit,
+  )
+  return cachedRows<LedgerRow>(
+    db,
+    `SELECT * FROM ledger_entries WHERE ${filter}${start.mark ? FROM_MARK : ''} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @skip`,
+  ).all({ ...params, ...start.mark, limit, skip: start.skip })
 }
 
 export function hasLedgerEntry(db: Db, userId: number, refType: string, refId: number): boolean {

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
 import type { PostalAddress } from './addresses'
+import { seekPage } from './pageSeek'
 import { cached, cachedRows } from './statements'
 import type { OrderListType, OrderStatus } from '../lib/orderState'
 import { chinaStamp } from '../lib/time'
@@ -91,26 +92,42 @@ const LIST_COLUMNS = `id, order_sn, status, goods_amount, dispatch_amount, total
   expired_at, paid_at, sent_at, created_at,
   consignee, phone, province_id, city_id, area_id, province_name, city_name, area_name, address`
 
-// One statement per list type, each read through its index in display order (see the listing indexes).
-const COUNT_ALL = 'SELECT COUNT(*) AS total FROM orders WHERE user_id = ? AND deleted_at IS NULL'
-const COUNT_OF_STATUS = 'SELECT COUNT(*) AS total FROM orders WHERE user_id = ? AND status = ? AND deleted_at IS NULL'
-const PAGE_ALL = `SELECT ${LIST_COLUMNS} FROM orders WHERE user_id = ? AND deleted_at IS NULL
-  ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`
-const PAGE_OF_STATUS = `SELECT ${LIST_COLUMNS} FROM orders WHERE user_id = ? AND status = ? AND deleted_at IS NULL
-  ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`
+// One filter per list type (the state an equality), each read through its index in display order (see
+// the listing indexes); the counts and the version of the positions come from order_counts.
+function filterOf(type: OrderListType): string {
+  return type === 'all' ? 'user_id = @user' : 'user_id = @user AND status = @status'
+}
+
+const FROM_MARK = ' AND (created_at, id) <= (@mark0, @mark1)'
 
 export function listUserOrders(db: Db, userId: number, type: OrderListType, page: number, limit: number): { total: number; rows: OrderListRow[] } {
-  const offset = (page - 1) * limit
-  if (type === 'all') {
-    const { total } = cached(db, COUNT_ALL).get(userId) as { total: number }
-    return { total, rows: cachedRows<OrderListRow>(db, PAGE_ALL).all(userId, limit, offset) }
-  }
-  const { total } = cached(db, COUNT_OF_STATUS).get(userId, type) as { total: number }
-  return { total, rows: cachedRows<OrderListRow>(db, PAGE_OF_STATUS).all(userId, type, limit, offset) }
+  const filter = filterOf(type)
+  const params = { user: userId, status: type }
+  const { total, version } = cached(
+    db,
+    `SELECT COALESCE(SUM(orders), 0) AS total, COALESCE(SUM(changes), 0) AS version FROM order_counts WHERE ${filter}`,
+  ).get(params) as { total: number; version: number }
+  const start = seekPage(
+    db,
+    {
+      key: `orders:${userId}:${type}`,
+      version,
+      params,
+      keys: (fromMark) =>
+        `SELECT created_at, id FROM orders WHERE ${filter} AND deleted_at IS NULL${fromMark ? FROM_MARK : ''} ORDER BY created_at DESC, id DESC`,
+    },
+    (page - 1) * limit,
+  )
+  const rows = cachedRows<OrderListRow>(
+    db,
+    `SELECT ${LIST_COLUMNS} FROM orders WHERE ${filter} AND deleted_at IS NULL${start.mark ? FROM_MARK : ''}
+     ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @skip`,
+  ).all({ ...params, ...start.mark, limit, skip: start.skip })
+  return { total, rows }
 }
 
 export function countUserOrdersByStatus(db: Db, userId: number): Partial<Record<OrderStatus, number>> {
-  const rows = cached(db, 'SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted_at IS NULL GROUP BY status')
+  const rows = cached(db, 'SELECT status, orders AS n FROM order_counts WHERE user_id = ? AND orders > 0')
     .all(userId) as { status: OrderStatus; n: number }[]
   return Object.fromEntries(rows.map((r) => [r.status, r.n]))
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { escapeLike } from './goods'
+import { keywordMatch } from './titleSearch'
 
 export interface TaskRow {
   id: number
@@ -53,8 +53,9 @@ export function listTasksPage(db: Db, query: TaskListQuery): { total: number; ro
     params.categoryId = query.categoryId
   }
   if (query.keywords) {
-    parts.push(`t.name LIKE @pattern ESCAPE '\\'`)
-    params.pattern = `%${escapeLike(query.keywords)}%`
+    const match = keywordMatch('task', query.keywords)
+    parts.push(`t.id IN (${match.candidates})`, match.like('t.name'))
+    Object.assign(params, match.params)
   }
   const where = `WHERE ${parts.join(' AND ')}`
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM tasks t ${where}`).get(params) as { total: number }

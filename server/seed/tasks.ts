@@ -31,7 +31,7 @@ function taskPicture(t: SeedTask): string {
 
 function stepsHtml(t: SeedTask): string {
   const steps = t.steps.map((s, i) => `<p>${i + 1}. ${escapeHtml(s)}</p>`).join('\n')
-  return `<h4>任务流程</h4>\n${steps}\n<p style="color:#f5222d">注意：请在限时内提交，截图不清晰或信息不全将审核失败。</p>`
+  return `<h4>任务流程</h4>\n${steps}\n<p style="color:#e6202a">注意：请在限时内提交，截图不清晰或信息不全将审核失败。</p>`
 }
 
 /** Pictures already on disk are left alone, like the rest of the seed. */

@@ -2,7 +2,7 @@
 // A 200 reply of the wrong shape is unusable like an error status or a refusal; only programming
 // errors (anything but a refusal) are rethrown, so they reach the app's error handler.
 import { isRefusal } from './http'
-import { isRecord as isObject } from './isRecord'
+import { isRecord as isObject } from '@/platform/isRecord'
 import type { Page, Reply } from './types/envelope'
 
 /** Turns a received value into a T, or undefined when the value cannot be used as one. */
@@ -29,7 +29,7 @@ export type ShapeOf<S extends Fields> = Flat<
 >
 
 /** A JSON object (not null, not an array). */
-export { isRecord as isObject } from './isRecord'
+export { isRecord as isObject } from '@/platform/isRecord'
 
 /** Text; a finite number is taken as its text (the server writes some amounts either way). */
 export const text: Decoder<string> = (value) => {

@@ -4,12 +4,13 @@ import { settings } from '@/config/settings'
 // utils/navigate, through which screens navigate by name.
 import { hideLoading, redirectTo, showLoading, showTextToast } from '@/platform'
 import { NETWORK_FAILED_TEXT } from '@/platform/texts'
-import { beginRequest } from '@/platform/runtime/firstPaint'
+import { beginRequest, runsInBackground } from '@/platform/runtime/firstPaint'
+import { runsOffScreen } from '@/platform/runtime/hooks'
 import { readLocalFile } from '@/platform/bridge'
 import type { Envelope, HttpMethod, Reply, RequestOptions } from './types/envelope'
 import { joinUrl, withQuery, withoutQuery } from './url'
 import { takePrefetched } from './prefetch'
-import { isRecord } from './isRecord'
+import { isRecord } from '@/platform/isRecord'
 
 export interface HttpConfig {
   baseURL: string
@@ -154,16 +155,24 @@ function sendOrTakeEarly<T>(req: Outgoing, init: RequestInit & { headers: Record
   return early.then((got) => (got ? judgeReply<T>(got.status, parseBody(got.text), req) : exchange<T>(req, init)))
 }
 
+/**
+ * On a slow line requests wait for a free connection: those of a page not on display, and those
+ * nothing on screen waits for, let the visible screen's go first. Decided as the request is made.
+ */
+function priority(): Pick<RequestInit, 'priority'> {
+  return runsInBackground() || runsOffScreen() ? { priority: 'low' } : {}
+}
+
 // Each request copies the default headers when it is made, so a logout right after cannot strip
 // the token from a request already on its way (the server logout itself relies on that).
 export function get<T = unknown>(path: string, query?: object, custom: RequestOptions = {}): Promise<Reply<T>> {
   const headers = { ...httpConfig.header }
-  return sendOrTakeEarly<T>(start('GET', withQuery(joinUrl(httpConfig.baseURL, path), query), custom), { method: 'GET', headers })
+  return sendOrTakeEarly<T>(start('GET', withQuery(joinUrl(httpConfig.baseURL, path), query), custom), { method: 'GET', headers, ...priority() })
 }
 
 export function post<T = unknown>(path: string, body?: object, custom: RequestOptions = {}): Promise<Reply<T>> {
   const headers: Record<string, string> = { ...httpConfig.header }
-  const init: RequestInit & { headers: Record<string, string> } = { method: 'POST', headers }
+  const init: RequestInit & { headers: Record<string, string> } = { method: 'POST', headers, ...priority() }
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json'
     init.body = JSON.stringify(body)

@@ -15,12 +15,19 @@ function address(url: string, query: Record<string, string>): string | null {
   return joinUrl(httpConfig.baseURL, url.replace(/\{(\w+)\}/g, (_all, name: string) => query[name] ?? ''))
 }
 
-function pictureIn(got: PrefetchedReply | null, keys: BootRequest['picture']): string | null {
+/** A picture's address as the screen shows it: full addresses as they are, paths behind the image base. */
+export type PictureAddress = (path: string) => string
+
+const fullOnly: PictureAddress = (path) => (/^https?:\/\//.test(path) ? path : '')
+
+/** The picture the reply names under `keys`, as a full address; null when there is none. */
+export function pictureIn(got: PrefetchedReply | null, keys: BootRequest['picture'], addressOf: PictureAddress = fullOnly): string | null {
   if (!got || got.status !== 200 || !keys) return null
   try {
     const value = keys.reduce<unknown>((at, key) => (typeof at === 'object' && at !== null ? (at as Record<string | number, unknown>)[key] : undefined), JSON.parse(got.text))
-    // the registered pictures are full addresses (the goods' pictures)
-    return typeof value === 'string' && /^https?:\/\//.test(value) ? value : null
+    if (typeof value !== 'string' || value === '') return null
+    const src = addressOf(value)
+    return /^https?:\/\//.test(src) ? src : null
   } catch {
     return null
   }
@@ -35,8 +42,11 @@ function preloadPicture(src: string): void {
   document.head.appendChild(link)
 }
 
-/** Sends the screen's registered first requests with the client's headers, for the screen to take. */
-export function startScreenRequests(name: string, query: Record<string, string>): void {
+/**
+ * Sends the screen's registered first requests with the client's headers, for the screen to take.
+ * `addressOf` puts a picture's path behind the image base, as the screen will.
+ */
+export function startScreenRequests(name: string, query: Record<string, string>, addressOf?: PictureAddress): void {
   const requests = BOOT_SCREENS[name as RouteName]?.requests ?? []
   const token = httpConfig.header.token ?? ''
   for (const request of requests) {
@@ -53,7 +63,7 @@ export function startScreenRequests(name: string, query: Record<string, string>)
     offerPrefetched({ method, url, token, at: Date.now(), reply })
     if (request.picture) {
       void reply.then((got) => {
-        const src = pictureIn(got, request.picture)
+        const src = pictureIn(got, request.picture, addressOf)
         if (src) preloadPicture(src)
       })
     }

@@ -1,4 +1,4 @@
-import { setStatusBarHeight, showTextToast } from '@/platform'
+import { inBackground, setStatusBarHeight, showTextToast } from '@/platform'
 import { getSystemInfo } from '@/platform/bridge'
 import { emit } from '@/platform/events'
 import { useCommonStore } from '@/store/common'
@@ -34,7 +34,8 @@ export async function runLaunch(firstConfig?: Promise<unknown>): Promise<void> {
   emit('loading-complete')
   // Each failed hourly refresh starts its own 5,000 ms retry chain inside getCommonConfig.
   setInterval(() => void common.getCommonConfig(), CONFIG_REFRESH_MS)
-  void common.getAboutInfo()
+  // kept for later screens: behind what the visible screen asks for
+  void inBackground(() => common.getAboutInfo())
   await refreshStatusBar()
 
   if (root.isLogin && isExpired(root.userInfo.expiretime, Date.now())) {

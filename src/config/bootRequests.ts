@@ -23,7 +23,8 @@ export interface BootRequest {
   unless?: Readonly<Record<string, string>>
   /**
    * Where the reply names the picture the screen paints largest (keys into the parsed body, e.g.
-   * ['data', 0, 'image']): fetched as soon as the reply is in, at high priority, behind the image base.
+   * ['data', 0, 'image']): fetched as soon as the reply is in, at high priority, a path behind the
+   * image base.
    */
   picture?: readonly (string | number)[]
 }
@@ -80,12 +81,12 @@ export const BOOT_SCREENS: Partial<Record<RouteName, BootScreen>> = {
   taskDetail: {
     requests: [
       // an accepted task (type=true) opens its sign instead
-      { url: `${CORE}/v1/task/detail?id={id}`, unless: { type: 'true' } },
+      { url: `${CORE}/v1/task/detail?id={id}`, unless: { type: 'true' }, picture: ['data', 'image'] },
       { url: `${CORE}/v1/resource/getTaskRule` },
     ],
   },
   courseIntroduce: {
-    requests: [{ url: `${CORE}/v1/course/detail?ids={id}` }],
+    requests: [{ url: `${CORE}/v1/course/detail?ids={id}`, picture: ['data', 'backimage'] }],
   },
   myIndex: {
     // the invite picture (src/pages/myIndex/invitePicture.ts)

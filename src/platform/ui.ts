@@ -1,16 +1,14 @@
-import type { ToastOptions, ToastWrapperInstance } from 'vant'
+import type { DialogOptions, ToastOptions, ToastWrapperInstance } from 'vant'
 // Only the styles drawn before a toast or dialog loads: Vant's icon font (tens of KB) stays out of
 // the entry bundle, the two toast icons are small pictures below.
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
-import { colors } from '@/styles/tokens'
 
-const svg = (body: string): string =>
-  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="${colors.white}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
-  )}`
-const TICK_ICON = svg('<path d="M10 25l9 9 19-20"/>')
-const WARNING_ICON = svg('<circle cx="24" cy="24" r="19"/><path d="M24 13v14"/><path d="M24 34.5v.5"/>')
+/**
+ * A toast is read out as a status message. Vant draws it as a dialog without a name; these
+ * attributes reach its box, past the options Vant knows.
+ */
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as ToastOptions
 
 type ToastBox = typeof import('./toastBox')
 let toastBox: ToastBox | null = null
@@ -105,6 +103,7 @@ export interface TextToastOptions {
 
 export function showTextToast(msg: string, opts: TextToastOptions = {}): void {
   replaceMessage({
+    ...TOAST_ROLE,
     type: 'text',
     message: msg,
     forbidClick: opts.mask === true,
@@ -114,8 +113,9 @@ export function showTextToast(msg: string, opts: TextToastOptions = {}): void {
 
 export function showSuccessToast(msg: string, opts: TextToastOptions = {}): void {
   replaceMessage({
-    type: 'success',
-    icon: TICK_ICON,
+    ...TOAST_ROLE,
+    // its tick is drawn by toast.css: a text toast loads no icon font
+    type: 'text',
     className: 'app-toast--success',
     message: msg,
     forbidClick: opts.mask === true,
@@ -130,8 +130,8 @@ export interface WarningToastOptions {
 
 export function showWarningToast(msg: string, opts: WarningToastOptions = {}): void {
   replaceMessage({
+    ...TOAST_ROLE,
     type: 'text',
-    icon: WARNING_ICON,
     className: 'app-toast--warning',
     message: msg,
     position: opts.position ?? 'middle',
@@ -146,7 +146,7 @@ export function showLoading(text = '加载中...'): void {
       loadingToast.message = text
       return
     }
-    loadingToast = box.showLoadingToast({ message: text, duration: 0 })
+    loadingToast = box.showLoadingToast({ ...TOAST_ROLE, message: text, duration: 0 })
   })
 }
 
@@ -221,6 +221,8 @@ export async function showModal(opts: ModalOptions): Promise<boolean> {
       if (settleOpenModal !== settle) return
       box
         .showConfirmDialog({
+          // Vant points the dialog's name at an element id made of its text; the text itself names it
+          ...({ 'aria-label': opts.title || opts.content, 'aria-labelledby': undefined } as DialogOptions),
           title: opts.title ?? '',
           message: opts.content,
           showCancelButton: opts.showCancel ?? true,

@@ -5,18 +5,18 @@
 export const colors = {
   accent: '#ffc000',
   /** accent as text or a line on white (the plain accent is too light to read) */
-  accentText: '#e0a000',
-  accentDeep: '#e69500',
+  accentText: '#926800',
+  accentDeep: '#a36a00',
   accentSoft: '#fff3cc',
   accentPale: '#ffe9a6',
   accentLight: '#ffd54a',
-  accentDark: '#e6a800',
-  orange: '#ff7a00',
+  accentDark: '#986f00',
+  orange: '#bd5a00',
   /** commissions and rewards on task cards */
-  reward: '#ff5a3c',
+  reward: '#cf4931',
   rewardSoft: '#ffd88a',
   /** goods prices on list cards */
-  priceHot: '#ff4d1c',
+  priceHot: '#d74118',
   white: '#ffffff',
   black: '#000000',
   /** page background of list and tab screens */
@@ -28,12 +28,14 @@ export const colors = {
   text: '#333333',
   textStrong: '#222222',
   textSecondary: '#666666',
-  textMuted: '#999999',
-  textFaint: '#aaaaaa',
+  textMuted: '#727272',
+  /** the empty-list notice's grey */
+  textEmpty: '#999999',
+  textFaint: '#717171',
   placeholder: '#bbbbbb',
   /** hints and secondary labels of the login forms */
   textHint: '#9a9a9a',
-  textSubtle: '#888888',
+  textSubtle: '#727272',
   iconMuted: '#b5b5b5',
   border: '#cccccc',
   divider: '#e5e5e5',
@@ -41,15 +43,15 @@ export const colors = {
   /** picture placeholders and muted blocks */
   surfaceMuted: '#f3f3f3',
   surfaceSoft: '#fafafa',
-  danger: '#ff4d4f',
-  price: '#f5484a',
+  danger: '#d54042',
+  price: '#cf3d3f',
   success: '#1f9d55',
   link: '#219eff',
   /** the referral levels of the commission ledger */
   levelOne: '#ff5097',
   levelTwo: '#219eff',
   /** warning toasts (form checks) */
-  warning: 'rgba(255, 149, 0, 0.94)',
+  warning: 'rgba(159, 93, 0, 0.94)',
   shadow: 'rgba(0, 0, 0, 0.04)',
   shadowFaint: 'rgba(0, 0, 0, 0.03)',
   shadowSoft: 'rgba(0, 0, 0, 0.06)',
@@ -82,8 +84,10 @@ export const colors = {
   shadowLight: 'rgba(0, 0, 0, 0.05)',
   orangeGlow: 'rgba(255, 138, 0, 0.3)',
   cream: '#fdf6ec',
-  /** the app update prompt and the profile's edit buttons */
+  /** the update prompt's progress bar and the profile's edit buttons' outline */
   orangeWarm: '#ff9900',
+  /** orange text and buttons on white or cream: the update prompt, the profile's edit buttons */
+  orangeWarmText: '#a36200',
   accentWash: '#ffe7a8',
   shadowRust: 'rgba(120, 50, 0, 0.18)',
   whiteMist: 'rgba(255, 255, 255, 0.55)',
@@ -103,7 +107,7 @@ export const colors = {
   whiteVeil: 'rgba(255, 255, 255, 0.28)',
   whiteSolid: 'rgba(255, 255, 255, 0.92)',
   successDeep: '#1fa85a',
-  amberDeep: '#d98e00',
+  amberDeep: '#a36a00',
   brownText: '#5c4600',
   brownSoft: '#6b5200',
   accentGradientEnd: '#ffd451',

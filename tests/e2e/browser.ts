@@ -18,3 +18,9 @@ export function launchOptions(): LaunchOptions {
   const { executablePath, args } = JSON.parse(raw) as ResolvedChromium
   return { executablePath, args }
 }
+
+/** Which Chromium the workers drive ('system' or 'npm'); undefined before the global set-up has chosen. */
+export function browserSource(): ResolvedChromium['source'] | undefined {
+  const raw = process.env[BROWSER_VAR]
+  return raw ? (JSON.parse(raw) as ResolvedChromium).source : undefined
+}

@@ -1,6 +1,6 @@
 import { animationsDone, test, expect, snap } from './fixtures'
 import { apiStatistics } from './serverApi'
-import { dialog, loginNewMember, PASSWORD, screen, settledSnap, tab, toast } from './courseFixtures'
+import { dialog, loginNewMember, memberToken, openVideo, playMuted, screen, settledSnap, tab, toast } from './courseFixtures'
 
 test.describe('course screens', () => {
   test('the quality list and the categories, narrowed by a keyword', async ({ page }) => {
@@ -130,17 +130,9 @@ test.describe('course screens', () => {
 
   test('a video: a forward jump is undone; the short one played to its end pays 广告佣金 once', async ({ page }) => {
     const member = await loginNewMember(page)
-    await page.goto('/#/pages/courseVideo/courseVideo?id=1')
-    await page.reload()
-    const screenVideo = screen(page, 'courseVideo')
-    const player = screenVideo.locator('video')
-    const playable = await page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.4D401E"'))
-    test.skip(playable === '', 'this Chromium cannot play H.264')
+    const { screenVideo, player } = await openVideo(page, 1)
     await expect(player).toHaveJSProperty('readyState', 4, { timeout: 10000 }).catch(() => undefined)
-    await player.evaluate(async (el: HTMLVideoElement) => {
-      el.muted = true
-      await el.play()
-    })
+    await playMuted(player)
     await expect.poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime)).toBeGreaterThan(1)
     await player.evaluate((el: HTMLVideoElement) => (el.currentTime = 15))
     await expect(toast(page, '未完整看完该视频，不能快进')).toBeVisible()
@@ -157,42 +149,27 @@ test.describe('course screens', () => {
     await page.goto('/#/pages/courseVideo/courseVideo?id=3')
     await page.reload()
     await expect(screenVideo.getByText('完整观看可获佣金：￥0.20')).toBeVisible()
-    await player.evaluate(async (el: HTMLVideoElement) => {
-      el.muted = true
-      await el.play()
-    })
+    await playMuted(player)
     await expect(dialog(page)).toContainText('观看视频完毕，获得 0.20 元奖励', { timeout: 15000 })
     await settledSnap(page, 'course-video-end')
     await dialog(page).getByRole('button', { name: '确定' }).click()
 
-    const login = await page.request.post('/SAIFGHUsdad.php/user/login', { data: { account: member.mobile, password: PASSWORD } })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
+    const token = await memberToken(page, member)
     await expect.poll(async () => (await apiStatistics(page.request, token)) as unknown as Record<string, string>).toMatchObject({ advert_commission: '0.20' })
 
     // Watched again the same day: the screen says so and nothing more is paid.
     await page.goto('/#/pages/courseVideo/courseVideo?id=3')
     await page.reload()
-    await player.evaluate(async (el: HTMLVideoElement) => {
-      el.muted = true
-      await el.play()
-    })
+    await playMuted(player)
     await expect(dialog(page)).toContainText('您已经看过该视频了, 明日再来噢~', { timeout: 15000 })
     expect(((await apiStatistics(page.request, token)) as unknown as Record<string, string>).advert_commission).toBe('0.20')
   })
 
   test('a video dragged to its end pays nothing and says so; one played too fast is not counted', async ({ page }) => {
     const member = await loginNewMember(page)
-    await page.goto('/#/pages/courseVideo/courseVideo?id=3')
-    await page.reload()
-    const screenVideo = screen(page, 'courseVideo')
-    const player = screenVideo.locator('video')
-    const playable = await page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.4D401E"'))
-    test.skip(playable === '', 'this Chromium cannot play H.264')
+    const { screenVideo, player } = await openVideo(page, 3)
     await expect(screenVideo.getByText('完整观看可获佣金：￥0.20')).toBeVisible()
-    await player.evaluate(async (el: HTMLVideoElement) => {
-      el.muted = true
-      await el.play()
-    })
+    await playMuted(player)
     await expect.poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime)).toBeGreaterThan(1)
     // What dragging the bar to the end does: the player still fires "ended".
     const ended = player.evaluate(
@@ -211,18 +188,13 @@ test.describe('course screens', () => {
     // Played through at four times the speed: the server does not count it, and the dialog says so.
     await page.goto('/#/pages/courseVideo/courseVideo?id=3')
     await page.reload()
-    await player.evaluate(async (el: HTMLVideoElement) => {
-      el.muted = true
-      el.playbackRate = 4
-      await el.play()
-    })
+    await playMuted(player, 4)
     await expect(dialog(page)).toContainText('本次观看未计入，未获得奖励', { timeout: 15000 })
     await expect(dialog(page)).not.toContainText('元奖励')
     await settledSnap(page, 'course-video-not-counted')
     await dialog(page).getByRole('button', { name: '确定' }).click()
 
-    const login = await page.request.post('/SAIFGHUsdad.php/user/login', { data: { account: member.mobile, password: PASSWORD } })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
+    const token = await memberToken(page, member)
     const statistics = (await apiStatistics(page.request, token)) as unknown as Record<string, string>
     expect(Number(statistics.advert_commission ?? 0)).toBe(0)
   })

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import type { Locator, Page } from '@playwright/test'
-import { animationsDone, expect, scrollToEnd, snap } from './fixtures'
+import { animationsDone, expect, scrollToEnd, snap, test } from './fixtures'
 import { admin, readServerState } from './server-process'
 import { e2eInvitationCode } from './users'
 
@@ -39,6 +39,31 @@ export async function loginNewMember(page: Page): Promise<{ mobile: string }> {
   const userInfo = ((await reply.json()) as { data: Record<string, unknown> }).data
   await page.evaluate((info) => localStorage.setItem('_store', JSON.stringify({ userInfo: info })), userInfo)
   return member
+}
+
+/** A member's session token, from a login of its own. */
+export async function memberToken(page: Page, member: { mobile: string }): Promise<string> {
+  const login = await page.request.post('/SAIFGHUsdad.php/user/login', { data: { account: member.mobile, password: PASSWORD } })
+  return ((await login.json()) as { data: { token: string } }).data.token
+}
+
+/** Opens a course's video screen afresh; the flow is skipped where this Chromium cannot play H.264. */
+export async function openVideo(page: Page, id: number): Promise<{ screenVideo: Locator; player: Locator }> {
+  await page.goto(`/#/pages/courseVideo/courseVideo?id=${id}`)
+  await page.reload()
+  const screenVideo = screen(page, 'courseVideo')
+  const playable = await page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.4D401E"'))
+  test.skip(playable === '', 'this Chromium cannot play H.264')
+  return { screenVideo, player: screenVideo.locator('video') }
+}
+
+/** Plays the video without sound (autoplay rules), at `rate` times its speed when given. */
+export async function playMuted(player: Locator, rate?: number): Promise<void> {
+  await player.evaluate(async (el: HTMLVideoElement, speed: number | null) => {
+    el.muted = true
+    if (speed !== null) el.playbackRate = speed
+    await el.play()
+  }, rate ?? null)
 }
 
 export async function settledSnap(page: Page, name: string): Promise<void> {

@@ -132,7 +132,8 @@ test.describe('toasts', () => {
     await expect(toast).toHaveClass(/app-toast--warning/)
     const size = await toast.evaluate((el) => ({
       toast: Math.round(el.getBoundingClientRect().height),
-      icon: Math.round(el.querySelector('.van-toast__icon')?.getBoundingClientRect().height ?? 0),
+      // the sign is painted by the toast's own ::before
+      icon: Math.round(parseFloat(getComputedStyle(el, '::before').height) || 0),
     }))
     await expect(toast).toHaveCount(0, { timeout: 5000 })
     return size

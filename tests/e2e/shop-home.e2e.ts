@@ -8,7 +8,7 @@ test.describe('mall home', () => {
     await expect(cards).toHaveCount(10)
     await expect(page.locator('.shop-home__banner').first()).toBeVisible()
     await expect(page.locator('.category-pager__cell').first()).toBeVisible()
-    await expect(page.locator('.shop-home__search-input')).toHaveAttribute('placeholder', '搜索关键字')
+    await expect(page.locator('.shop-home__search-input')).toHaveText('搜索关键字')
     await expect(page.locator('.tab-bar__text')).toHaveText(['课程', '商城', '任务', '我的'])
     await expect(page.locator('.tab-bar__item.is-selected .tab-bar__text')).toHaveText('商城')
     await expect(cards.first().locator('.shop-list__price')).toContainText('¥ ')

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { sniffImage } from '../../server/lib/imageType'
 import { fenToYuan, yuanToFen } from '../../server/lib/money'
 import { compareVersions } from '../../server/lib/version'
-import { escapeLike } from '../../server/repositories/goods'
+import { escapeLike } from '../../server/repositories/titleSearch'
 import { loadOrCreateSigningKey, readSettings, SettingsError } from '../../server/settings'
 import { samplePng } from './helpers'
 

@@ -4,6 +4,7 @@ import aftersaleFinishCommand from './aftersaleFinish'
 import aftersaleListCommand from './aftersaleList'
 import aftersaleRefuseCommand from './aftersaleRefuse'
 import commentHideCommand from './commentHide'
+import dbGrowCommand from './dbGrow'
 import getCommand from './get'
 import { goodsOff, goodsOn } from './goodsStatus'
 import goodsSkusCommand from './goodsSkus'
@@ -29,6 +30,7 @@ export const COMMANDS: readonly AdminCommand[] = [
   aftersaleListCommand,
   aftersaleRefuseCommand,
   commentHideCommand,
+  dbGrowCommand,
   getCommand,
   goodsOff,
   goodsOn,

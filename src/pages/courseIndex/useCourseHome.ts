@@ -5,7 +5,7 @@ import { useFirstPage } from '@/composables/useFirstLoad'
 import { videoRecord } from '@/api/decoders/course'
 import type { VideoRecord } from '@/api/types/course'
 import { COURSE_HOME_BANNERS, createCoursePager, fetchCourses, loadCourseSlides, type CourseSlide } from '@/components/courseList/courseData'
-import { off, once } from '@/platform'
+import { inBackground, off, once } from '@/platform'
 import { useCommonStore } from '@/store'
 import { ensureLogin } from '@/utils/loginGate'
 import { navigateTo } from '@/utils/navigate'
@@ -55,7 +55,8 @@ export function useCourseHome() {
   }
 
   /** The first load, and a second one when start-up's configuration attempt ends after the tab opened. */
-  const onLoadingComplete = (): void => void fullLoad()
+  // the screen shows the first load's replies meanwhile: the second yields to a screen just opened
+  const onLoadingComplete = (): void => void inBackground(fullLoad)
   function start(): void {
     once('loading-complete', onLoadingComplete)
     if (common.enclosure.cdnurl) void fullLoad()

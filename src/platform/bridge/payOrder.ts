@@ -1,5 +1,6 @@
 // What a payment order from the server (`pay_data`) asks of the phone, and how a payment ends. Pure: no
 // plugin is loaded here.
+import { isRecord } from '../isRecord'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -23,9 +24,6 @@ export interface PayOptions {
  * needs a provider's SDK this app lacks; 'no-wechat': it needs WeChat, which the phone lacks.
  */
 export type PayOutcome = 'success' | 'cancel' | 'fail' | 'unavailable' | 'no-wechat'
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export const CASHIER_PATH = '/h5/cashier'
 /** Where a cashier sends the user back to the app: a link on the web site (an App Link / universal link). */

@@ -1,8 +1,10 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import {
-  needsProviderSdk, payReturnLink, providerCashier, sandboxCashier, wechatPayRequest, type PayOptions, type PayOutcome, type PayProvider,
+  needsProviderSdk, payReturnLink, providerCashier, sandboxCashier, wechatPayRequest,
+  type PayOptions, type PayOutcome, type PayProvider, type WechatPayRequest,
 } from './payOrder'
 import { phoneServices } from './phoneServices'
+import type { WechatState } from './wechat'
 
 // A payment on a phone, loaded with the first one: WeChat's SDK, a cashier page in the in-app
 // browser, or a build's own SDK plugin; the server's order state decides whether it went through.
@@ -68,25 +70,36 @@ async function payWithSdkPlugin(options: PayOptions): Promise<PayOutcome> {
   }
 }
 
-export async function payNative(options: PayOptions): Promise<PayOutcome> {
-  const { provider, orderInfo, isPaid } = options
-  const wechatRequest = provider === 'wxpay' ? wechatPayRequest(orderInfo) : null
-  const wechat = wechatRequest ? await import('./wechat') : null
-  const wechatState = wechat ? await wechat.wechatState() : 'unconfigured'
-  if (wechat && wechatRequest && wechatState === 'ready') return confirmed(await wechat.wechatPay(wechatRequest), isPaid)
+/** WeChat's SDK and how it stands on this phone, for an order to pay with WeChat Pay (null for any other). */
+async function wechatRoute(options: PayOptions): Promise<{ request: WechatPayRequest; state: WechatState; sdk: typeof import('./wechat') } | null> {
+  const request = options.provider === 'wxpay' ? wechatPayRequest(options.orderInfo) : null
+  if (!request) return null
+  const sdk = await import('./wechat')
+  return { request, state: await sdk.wechatState(), sdk }
+}
 
+/** A cashier page for the order: the dev server's sandbox (told the way back into the app) or the provider's own. */
+function cashierPage(options: PayOptions): { url: URL; orderSn: string } | null {
   const trusted = originOf(options.cashierOrigin)
-  const sandbox = trusted ? sandboxCashier(orderInfo, trusted) : null
+  const sandbox = trusted ? sandboxCashier(options.orderInfo, trusted) : null
   const orderSn = options.orderSn ?? sandbox?.orderSn ?? ''
   if (sandbox) {
     const back = payReturnLink(phoneServices().h5BaseUrl, orderSn)
     if (back) sandbox.url.searchParams.set('return', back)
-    return payInBrowser(sandbox.url, orderSn, isPaid)
+    return { url: sandbox.url, orderSn }
   }
-  const page = providerCashier(orderInfo)
-  if (page) return payInBrowser(page, orderSn, isPaid)
+  const page = providerCashier(options.orderInfo)
+  return page ? { url: page, orderSn } : null
+}
 
-  if (wechatRequest) return wechatState === 'missing' ? 'no-wechat' : 'unavailable'
-  if (needsProviderSdk(orderInfo)) return Capacitor.isPluginAvailable(PAYMENT_PLUGIN) ? payWithSdkPlugin(options) : 'unavailable'
+export async function payNative(options: PayOptions): Promise<PayOutcome> {
+  const wechat = await wechatRoute(options)
+  if (wechat?.state === 'ready') return confirmed(await wechat.sdk.wechatPay(wechat.request), options.isPaid)
+
+  const cashier = cashierPage(options)
+  if (cashier) return payInBrowser(cashier.url, cashier.orderSn, options.isPaid)
+
+  if (wechat) return wechat.state === 'missing' ? 'no-wechat' : 'unavailable'
+  if (needsProviderSdk(options.orderInfo)) return Capacitor.isPluginAvailable(PAYMENT_PLUGIN) ? payWithSdkPlugin(options) : 'unavailable'
   return 'fail'
 }

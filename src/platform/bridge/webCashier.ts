@@ -1,4 +1,5 @@
-import { isRecord, sandboxCashier } from './payOrder'
+import { isRecord } from '../isRecord'
+import { sandboxCashier } from './payOrder'
 
 /** The `type` of the messages the cashier page posts to the app that framed it. */
 export const CASHIER_MESSAGE = 'langta-cashier'

@@ -95,8 +95,29 @@ export function whenIdle(): Promise<void> {
   })
 }
 
+let backgroundDepth = 0
+
+/**
+ * Runs `work`; the requests it sends straight away (before its first wait) go at low priority:
+ * nothing on screen waits for them, so a screen just opened gets the connections first.
+ */
+export function inBackground<T>(work: () => T): T {
+  backgroundDepth++
+  try {
+    return work()
+  } finally {
+    backgroundDepth--
+  }
+}
+
+/** Whether the code running now is work `inBackground` started. */
+export function runsInBackground(): boolean {
+  return backgroundDepth > 0
+}
+
 /** Start-over for tests. */
 export function resetRequestCount(): void {
+  backgroundDepth = 0
   inFlight = 0
   onQuiet = []
 }

@@ -79,6 +79,15 @@ export function usePagePainted(): Readonly<Ref<boolean>> {
   return ctx?.painted ?? ref(true)
 }
 
+/**
+ * Whether the code running now belongs to a page that is not on display (a tab page beside the
+ * visible one, a page beneath it): what it asks for can wait behind what the visible screen needs.
+ */
+export function runsOffScreen(): boolean {
+  const ctx = (getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null) ?? getRunningContext()
+  return ctx !== null && ctx !== topEntry.value?.ctx
+}
+
 /** Scrolls the calling (or visible) page to `top`; reaching the bottom this way does not count. */
 export function pageScrollTo(top: number): void {
   resolvePageContext()?.scrollTo?.(top)

@@ -8,7 +8,7 @@ import {
 } from './operations'
 import { parseUrl } from './query'
 import { enqueue } from './queue'
-import { stack } from './state'
+import { pendingOpens, stack } from './state'
 import type { LivePage, PageQuery } from './types'
 
 type OpeningListener = (def: RouteDef, query: PageQuery) => void
@@ -84,11 +84,16 @@ async function relaunchTarget(target: Target): Promise<void> {
 function queued(step: (target: Target) => Promise<void>): (url: string) => Promise<void> {
   return (url) => {
     announce(url)
+    pendingOpens.value++
     return enqueue(async () => {
-      const target = resolveTarget(url)
-      if (!target) return
-      await step(target)
-      await nextTick()
+      try {
+        const target = resolveTarget(url)
+        if (!target) return
+        await step(target)
+        await nextTick()
+      } finally {
+        pendingOpens.value--
+      }
     })
   }
 }

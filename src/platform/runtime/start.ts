@@ -1,12 +1,12 @@
-import { watch, type App } from 'vue'
+import type { App } from 'vue'
 import { disableHistory, enableHistory, historyDepth, isSavedState, recordReplace, recordStack, rewindTo, setDepth, takeOwnPop, type SavedState } from './history'
-import { HOLD_LIMIT_MS, whenIdle, whenPainted, resetRequestCount } from './firstPaint'
+import { whenIdle, whenPainted, resetRequestCount } from './firstPaint'
 import { openTab } from './navigation'
 import { closeTop, createEntryFor, pushEntry, relaunchWith, resolveTarget, showTab } from './operations'
 import { parseUrl, undoFragmentEncoding } from './query'
 import { enqueue, resetQueue } from './queue'
 import { entryRoute, useRoutes } from './routeTable'
-import { clearPages, setAppVisible, stack, startFailure, topEntry } from './state'
+import { clearPages, setAppVisible, stack, startFailure, topEntry, whenTopSettled } from './state'
 import type { LivePage, RouteDef } from './types'
 
 const entryUrl = (): string => `/${entryRoute().path}`
@@ -37,13 +37,20 @@ function openStack(bottom: LivePage, above: LivePage[]): void {
   for (const entry of above) pushEntry(entry)
 }
 
-/** The held pages mount once the visible one has painted, at the next idle moment. */
+/**
+ * The held pages mount once the visible one has painted, at the next idle moment; after a tap
+ * meanwhile, once the screen it opened has painted too (a page the user goes back to, at once).
+ */
 function releaseBeneath(...held: LivePage[]): void {
   const waiting = held.filter((entry) => entry.ctx.held.value)
   const top = topEntry.value
   if (!waiting.length || !top) return
   void whenPainted(top.ctx.id).then(whenIdle).then(() => {
-    for (const entry of waiting) entry.ctx.held.value = false
+    for (const entry of waiting) {
+      void whenTopSettled(entry).then(() => {
+        entry.ctx.held.value = false
+      })
+    }
   })
 }
 
@@ -167,22 +174,7 @@ export async function startRuntime({ routes, app, container = '#app' }: StartOpt
  * work for later (loading other screens' code) yields to a screen just opened.
  */
 export function whenShownPainted(): Promise<void> {
-  return topPainted()
-}
-
-/** Resolves once the page shown first has painted what it loads first (at most HOLD_LIMIT_MS after it opened). */
-function topPainted(): Promise<void> {
-  const painted = topEntry.value?.ctx.painted
-  if (!painted || painted.value) return Promise.resolve()
-  return new Promise((resolve) => {
-    const done = (): void => {
-      stop()
-      globalThis.clearTimeout(timer)
-      resolve()
-    }
-    const timer = globalThis.setTimeout(done, HOLD_LIMIT_MS)
-    const stop = watch(painted, (now) => now && done())
-  })
+  return whenTopSettled()
 }
 
 /**
@@ -198,7 +190,7 @@ export async function whenStartPainted(): Promise<void> {
   } catch {
     // a failed start still lets the rest run
   }
-  await topPainted()
+  await whenTopSettled()
   await whenIdle()
 }
 

@@ -1,12 +1,15 @@
-import { computed, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
+import { computed, markRaw, shallowReactive, shallowRef, watch, type Component } from 'vue'
 import { callHooks, createPageContext } from './context'
-import { whenPainted } from './firstPaint'
+import { HOLD_LIMIT_MS, whenPainted } from './firstPaint'
 import type { LivePage, PageEntry, PageQuery, RouteDef } from './types'
 
 /** Bottom → top. The bottom is a tab page or the page a reLaunch/redirect left there. */
 export const stack = shallowReactive<LivePage[]>([])
 /** Tab pages created so far; they stay alive (hidden) while another tab or page is shown. */
 export const tabs = shallowReactive<LivePage[]>([])
+
+/** Navigations asked for and not yet shown (a new page's chunk may still be loading). */
+export const pendingOpens = shallowRef(0)
 
 export const topEntry = computed<LivePage | undefined>(() => stack[stack.length - 1])
 
@@ -45,8 +48,34 @@ export function pageMounted(entry: LivePage): void {
   ctx.loaded = true
   callHooks(ctx, 'load', { ...entry.query })
   syncVisible()
-  void whenPainted(ctx.id).then(() => {
-    ctx.painted.value = true
+  void whenPainted(ctx.id)
+    .then(() => whenTopSettled(entry))
+    .then(() => {
+      ctx.painted.value = true
+    })
+}
+
+/**
+ * Resolves once no navigation is on its way and the visible page has painted what it loads first,
+ * or `entry` is the visible page again, or is gone; after the hold limit at most. Work for later
+ * (pictures of a page the user tapped away from, the pages beneath a linked screen, loading other
+ * screens' code) waits for it, so the screen the user opened gets the connections first.
+ */
+export function whenTopSettled(entry?: LivePage): Promise<void> {
+  const settled = (): boolean => {
+    if (entry?.ctx.unloaded) return true
+    const top = topEntry.value
+    return pendingOpens.value === 0 && (!top || top === entry || top.ctx.painted.value)
+  }
+  if (settled()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = (): void => {
+      stop()
+      globalThis.clearTimeout(timer)
+      resolve()
+    }
+    const timer = globalThis.setTimeout(done, HOLD_LIMIT_MS)
+    const stop = watch(settled, (now) => now && done())
   })
 }
 
@@ -81,5 +110,6 @@ export function clearPages(): void {
   tabs.splice(0)
   shown = null
   appVisible = true
+  pendingOpens.value = 0
   startFailure.value = null
 }

@@ -7,6 +7,8 @@ export interface Captured {
   headers: Record<string, string>
   /** Parsed JSON for JSON bodies, the FormData for uploads, undefined without a body. */
   body: unknown
+  /** The fetch priority asked for, when one was. */
+  priority?: RequestPriority
 }
 
 export type Answer = { status: number; body?: unknown } | 'offline'
@@ -33,6 +35,7 @@ export function installFetch(handler: Handler): { requests: Captured[]; fetch: R
       url: String(input),
       headers: { ...(init.headers as Record<string, string> | undefined) },
       body: readBody(init.body),
+      ...(init.priority ? { priority: init.priority } : {}),
     }
     requests.push(req)
     const answer = await handler(req)

@@ -16,6 +16,7 @@ import { redirectTo } from '@/platform'
 import { hideLoading, showLoading, showTextToast } from '@/platform/ui'
 import { readLocalFile } from '@/platform/bridge'
 import { get, httpConfig, isRefusal, post, upload } from '@/api/http'
+import { inBackground } from '@/platform/runtime/firstPaint'
 import { joinUrl, buildQuery } from '@/api/url'
 
 const BASE = 'https://api.test'
@@ -228,5 +229,18 @@ describe('uploads', () => {
     expect(reply.timedOut).toBeUndefined()
     expect(hideLoading).toHaveBeenCalled()
     expect(showTextToast).toHaveBeenCalledWith('图片读取失败，请重新选择')
+  })
+})
+
+describe('work started in the background', () => {
+  it('sends what it asks for at once at low priority; what follows its first wait, and other work, as usual', async () => {
+    const { requests } = installFetch(() => ({ status: 200, body: envelope({}) }))
+    await inBackground(async () => {
+      const first = get('/first')
+      await first
+      await get('/after')
+    })
+    await get('/other')
+    expect(requests.map((r) => [r.url.split('/').pop(), r.priority])).toEqual([['first', 'low'], ['after', undefined], ['other', undefined]])
   })
 })

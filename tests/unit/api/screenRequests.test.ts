@@ -7,7 +7,7 @@ vi.mock('@/platform/bridge', () => ({ readLocalFile: vi.fn() }))
 
 import { get, httpConfig, post } from '@/api/http'
 import { dropPrefetched } from '@/api/prefetch'
-import { startScreenRequests } from '@/api/screenRequests'
+import { pictureIn, startScreenRequests } from '@/api/screenRequests'
 
 const DETAIL = '/addons/shopro/goods/detail?id=49'
 const COMMENTS = '/addons/shopro/goods_comment/index?goods_id=49&per_page=2&type=all'
@@ -63,5 +63,29 @@ describe('a screen’s first requests sent as it is opened', () => {
     httpConfig.header.token = 'tok-8'
     await post(DETAIL)
     expect(requests.map((r) => r.headers.token)).toEqual(['tok-7', 'tok-7', 'tok-8'])
+  })
+})
+
+describe('the picture a reply names', () => {
+  const behindBase = (p: string): string => (p.startsWith('/') ? `https://cdn.test${p}` : p)
+  const reply = (data: unknown, status = 200) => ({ status, text: JSON.stringify({ code: 1, data }) })
+  it.each([
+    ['a full address', reply({ image: 'https://img.test/a.webp' }), undefined, 'https://img.test/a.webp'],
+    ['a path, behind the image base', reply({ image: '/uploads/t/28.svg' }), behindBase, 'https://cdn.test/uploads/t/28.svg'],
+    ['a path without an image base', reply({ image: '/uploads/t/28.svg' }), undefined, null],
+    ['an address that is not the web’s', reply({ image: 'javascript:alert(1)' }), behindBase, null],
+    ['no picture', reply({ image: '' }), behindBase, null],
+    ['not a text', reply({ image: 7 }), behindBase, null],
+    ['a refused reply', reply({ image: '/a.svg' }, 500), behindBase, null],
+    ['a body that is not JSON', { status: 200, text: '<html>' }, behindBase, null],
+    ['no reply', null, behindBase, null],
+  ])('%s', (_case, got, addressOf, expected) => {
+    expect(pictureIn(got, ['data', 'image'], addressOf)).toBe(expected)
+  })
+
+  it('a task opened in the app has its picture fetched once the reply is in', async () => {
+    installFetch(() => ({ status: 200, body: envelope({ id: 5, image: '/uploads/seed/task/5.svg' }) }))
+    startScreenRequests('taskDetail', { id: '5' }, behindBase)
+    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href')).toBe('https://cdn.test/uploads/seed/task/5.svg'))
   })
 })

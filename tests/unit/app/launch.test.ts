@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, installFetch, type Answer, type Captured } from '../api/fakeFetch'
 import { startStores } from '../store/appPinia'
 
-vi.mock('@/platform', async () => ({ ...(await import('@/platform/ui')), redirectTo: vi.fn(), setStatusBarHeight: vi.fn() }))
+vi.mock('@/platform', async () => ({
+  ...(await import('@/platform/ui')),
+  inBackground: (await import('@/platform/runtime/firstPaint')).inBackground,
+  redirectTo: vi.fn(),
+  setStatusBarHeight: vi.fn(),
+}))
 vi.mock('@/platform/events', () => ({ emit: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showTextToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/bridge', () => ({
@@ -109,10 +114,12 @@ describe('launch sequence', () => {
   })
 
   it('loads the about information without waiting and sets the status bar again', async () => {
-    server(() => config())
+    const requests = server(() => config())
     await runLaunch()
     await vi.advanceTimersByTimeAsync(0)
     expect(useCommonStore().aboutInfo).toEqual({ app_email: 'help@langta.test', app_logo: '/logo.png' })
+    // nothing on screen waits for it: it yields to the screens' own requests
+    expect(requests.filter((req) => req.url.includes('/getAbout')).map((req) => req.priority)).toEqual(['low'])
     expect(setStatusBarHeight).toHaveBeenCalledWith(24)
   })
 

@@ -138,22 +138,24 @@ describe('toasts', () => {
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
-  it('success shows a tick; warning has its own look and icon; a text toast has no icon', async () => {
+  it('success and warning get their own look (the icon is painted by the stylesheet); every toast is a status message, not a dialog', async () => {
     showSuccessToast('提交成功')
     await settle()
     const success = visibleToasts().find((el) => el.textContent === '提交成功')
-    const tick = success?.querySelector<HTMLImageElement>('.van-toast__icon img')?.src
-    expect(tick).toMatch(/^data:image\/svg\+xml/)
+    expect(success?.classList.contains('app-toast--success')).toBe(true)
     showWarningToast('请输入手机号')
     await settle()
     const warning = visibleToasts().find((el) => el.textContent === '请输入手机号')
     expect(warning?.classList.contains('app-toast--warning')).toBe(true)
-    const mark = warning?.querySelector<HTMLImageElement>('.van-toast__icon img')?.src
-    expect(mark).toMatch(/^data:image\/svg\+xml/)
-    expect(mark).not.toBe(tick)
     showTextToast('纯文字')
     await settle()
-    expect(visibleToasts().find((el) => el.textContent === '纯文字')?.querySelector('.van-icon')).toBeNull()
+    const plain = visibleToasts().find((el) => el.textContent === '纯文字')
+    expect(plain?.className).not.toMatch(/app-toast--/)
+    for (const toast of [success, warning, plain]) {
+      expect(toast?.getAttribute('role')).toBe('status')
+      // no picture without a text, no icon font
+      expect(toast?.querySelector('img, .van-icon')).toBeNull()
+    }
   })
 
   it('a new message replaces the one on screen', async () => {
@@ -203,12 +205,17 @@ describe('showModal', () => {
     expect(document.body.textContent).toContain('确定删除吗？')
     expect(button('confirm')?.textContent).toBe('确定')
     expect(button('cancel')?.textContent).toBe('取消')
+    const named = (): HTMLElement | null | undefined => button('confirm')?.closest<HTMLElement>('[role="dialog"]')
+    // named by its title, not through an id Vant makes of its text
+    expect(named()?.getAttribute('aria-label')).toBe('提示')
+    expect(named()?.hasAttribute('aria-labelledby')).toBe(false)
     button('confirm')?.click()
     await expect(confirmed).resolves.toBe(true)
 
     const cancelled = showModal({ content: '放弃编辑？', confirmText: '放弃', cancelText: '继续编辑' })
     await settle()
     expect(button('confirm')?.textContent).toBe('放弃')
+    expect(named()?.getAttribute('aria-label')).toBe('放弃编辑？')
     button('cancel')?.click()
     await expect(cancelled).resolves.toBe(false)
   })

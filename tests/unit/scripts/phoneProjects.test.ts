@@ -53,6 +53,13 @@ describe('the phone projects', () => {
     for (const settings of appTargetSettings()) expect(settings.get('PRODUCT_BUNDLE_IDENTIFIER')).toBe('com.langta.app')
   })
 
+  it('ask for a web view that draws cascade layers (Chromium 99, iOS 15.4), which hold every style', () => {
+    expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(99)
+    const targets = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1])
+    expect(targets.length).toBeGreaterThan(0)
+    for (const target of targets) expect(Number(target)).toBeGreaterThanOrEqual(15.4)
+  })
+
   it('carry the version name and code of package.json', () => {
     expect(pkg.version).toMatch(/^\d+\.\d+\.\d+$/)
     expect(Number.isInteger(pkg.versionCode) && pkg.versionCode > 0).toBe(true)

@@ -160,8 +160,9 @@ describe('course introduction', () => {
   it('the share icon opens the sheet with the course link; copying puts it on the clipboard', async () => {
     await openCourse()
     await tap(page().get('button[aria-label="分享"]'))
-    const items = [...document.body.querySelectorAll('.custom-share__item')].map((b) => b.textContent)
-    expect(items).toEqual(['微信', 'QQ', '复制链接'])
+    // the sheet's code loads at the tap when the page has not painted yet
+    const items = (): (string | null)[] => [...document.body.querySelectorAll('.custom-share__item')].map((b) => b.textContent)
+    await vi.waitFor(() => expect(items()).toEqual(['微信', 'QQ', '复制链接']))
     ;(document.body.querySelectorAll('.custom-share__item')[2] as HTMLButtonElement).click()
     await vi.waitFor(() => expect(setClipboard).toHaveBeenCalledWith(expect.stringMatching(/\/pages\/courseIntroduce\/courseIntroduce\?id=8$/)))
   })
@@ -169,6 +170,7 @@ describe('course introduction', () => {
   it('微信 in a browser without Web Share copies the link and says so; a link it cannot copy is 分享失败', async () => {
     await openCourse()
     await tap(page().get('button[aria-label="分享"]'))
+    await vi.waitFor(() => expect(document.body.querySelector('.custom-share__item')).not.toBeNull())
     const writeText = vi.fn(async (_text: string) => {})
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } })
     ;(document.body.querySelectorAll('.custom-share__item')[0] as HTMLButtonElement).click()

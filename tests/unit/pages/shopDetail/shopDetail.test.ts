@@ -201,7 +201,7 @@ describe('商品详情', () => {
     expect(page().text()).toContain('服务保障')
     expect(page().text()).toContain('放心买')
     await click(button('确定'))
-    expect(page().get('[aria-labelledby="services-popup-title"]').isVisible()).toBe(false)
+    expect(page().get('.services-popup').isVisible()).toBe(false)
   })
 
   it.each<[string, string, string[]]>([

@@ -33,12 +33,17 @@ describe('shop home pictures before the first paint', () => {
     await vi.advanceTimersByTimeAsync(100)
     await screen.settle()
     expect(page.find('.shop-list__card img').attributes('src')).toBeTruthy()
-    expect(page.findAll('.category-pager__picture').every((img) => img.attributes('src') !== undefined)).toBe(true)
+    // the first page of categories (8 of the 9) has its icons; the second, not on screen yet, waits
+    const icons = (): boolean[] => page.findAll('.category-pager__picture').map((img) => img.attributes('src') !== undefined)
+    expect(icons()).toEqual([...Array(8).fill(true), false])
     // the hidden slide loads before the carousel first moves (every 3 s), not with the first tap's needs
     const slides = (): (string | undefined)[] => page.findAll('.shop-home__banner').map((img) => img.attributes('src'))
     expect(slides()).toEqual([`${CDN}/uploads/b1.jpg`, undefined])
     await vi.advanceTimersByTimeAsync(1500)
     expect(slides()).toEqual([`${CDN}/uploads/b1.jpg`, `${CDN}/uploads/b2.jpg`])
+    // and the categories' second page before their first move (every 4 s)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(icons()).toEqual(Array(9).fill(true))
   })
 
   it('a drag on the carousel loads its hidden slides at once', async () => {

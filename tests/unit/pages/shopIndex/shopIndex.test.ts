@@ -31,7 +31,7 @@ describe('shop home screen', () => {
     const page = screen.page()
     expect(page.get('header').attributes('style')).toContain('padding-top: 25px')
     expect(page.find('.shop-home__logo').exists()).toBe(false)
-    expect(page.get('input').attributes()).toMatchObject({ placeholder: '搜索关键字', readonly: '' })
+    expect(page.get('button.shop-home__search').text()).toBe('搜索关键字')
     expect(page.get('.category-pager').classes()).toContain('category-pager--rows-1')
     // held back until the category grid has its final height, so nothing below it jumps
     expect(page.find('.shop-home__heading').exists()).toBe(false)

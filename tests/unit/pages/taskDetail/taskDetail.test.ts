@@ -129,7 +129,8 @@ describe('task detail, offer mode', () => {
     await tap('.task-detail__rules')
     const popup = () => document.body.querySelector<HTMLElement>('.rules-popup')
     expect(asked(RULE)).toHaveLength(1)
-    expect(popup()?.textContent).toContain('接单规则')
+    // the sheet's code loads at the tap when the page has not painted yet
+    await vi.waitFor(() => expect(popup()?.textContent).toContain('接单规则'))
     expect(popup()?.textContent).toContain('同一任务只能领取一次')
     popup()?.querySelector<HTMLButtonElement>('.rules-popup__button')?.click()
     await tick(500)

@@ -45,7 +45,7 @@ describe('task hall screen', () => {
     expect(page.findAll('.category-tabs__name').map((t) => t.text())).toEqual(['最新', '电商', '游戏', '关注点赞'])
     expect(page.get('.category-tabs__tab.is-selected').text()).toBe('最新')
     expect(cards()).toHaveLength(10)
-    expect(page.get('.task-hall__search-input').attributes('placeholder')).toBe('搜索关键字')
+    expect(page.get('.task-hall__search-input').text()).toBe('搜索关键字')
     expect(screen.host.find('.tab-bar').exists()).toBe(true)
   })
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, whenStartPainted } from '@/platform/runtime'
+import { getCurrentPages, navigateTo, whenShownPainted, whenStartPainted } from '@/platform/runtime'
+import { runsOffScreen, usePagePainted } from '@/platform/runtime/hooks'
 import { beginRequest, HOLD_LIMIT_MS, resetRequestCount } from '@/platform/runtime/firstPaint'
 import { behaviour, log } from './fakePages'
 import { cleanUp, startAt } from './host'
@@ -125,5 +126,70 @@ describe('work the first screen does not draw with', () => {
     await startAt('')
     launchAfterPaint()
     await vi.waitFor(() => expect(launched).toEqual(['launch']))
+  })
+})
+
+// A tap while the screen on display is still loading: the screen it opens gets the connections first.
+describe('a tap before the screen has painted', () => {
+  /** Each fake page's painted flag, and a request per page answered by the test. */
+  function watchPages(): { painted: Record<string, { value: boolean }>; answer: Record<string, () => void> } {
+    const painted: Record<string, { value: boolean }> = {}
+    const answer: Record<string, () => void> = {}
+    behaviour.setup = (name) => {
+      painted[name] = usePagePainted()
+      answer[name] = beginRequest()
+    }
+    return { painted, answer }
+  }
+
+  it('the page left keeps its later pictures back until the opened screen has painted', async () => {
+    const { painted, answer } = watchPages()
+    await startAt('')
+    let chunk: (() => void) | undefined
+    behaviour.loadGate = new Promise((resolve) => {
+      chunk = resolve
+    })
+    const opening = navigateTo('/pages/detail/detail')
+    answer.home!()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the home page has its replies and has painted, but the detail's chunk is still on its way
+    expect(painted.home!.value).toBe(false)
+    chunk!()
+    await opening
+    await vi.waitFor(() => expect(loads()).toEqual(['home:load', 'detail:load']))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(painted.home!.value).toBe(false)
+    answer.detail!()
+    await vi.waitFor(() => expect(painted.detail!.value).toBe(true))
+    await vi.waitFor(() => expect(painted.home!.value).toBe(true))
+  })
+
+  it('work for later waits for the opened screen too, never longer than the hold limit', async () => {
+    vi.useFakeTimers()
+    const { answer } = watchPages()
+    void startAt('')
+    await vi.advanceTimersByTimeAsync(50)
+    answer.home!()
+    await vi.advanceTimersByTimeAsync(50)
+    const later: string[] = []
+    void navigateTo('/pages/detail/detail')
+    void whenShownPainted().then(() => later.push('preload'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loads()).toEqual(['home:load', 'detail:load'])
+    expect(later).toEqual([])
+    // the detail's request never comes back
+    await vi.advanceTimersByTimeAsync(HOLD_LIMIT_MS)
+    expect(later).toEqual(['preload'])
+  })
+
+  it('tells the pages off screen from the one on display', async () => {
+    const offScreen: Record<string, boolean[]> = {}
+    behaviour.setup = (name) => {
+      offScreen[name] = [runsOffScreen()]
+    }
+    await startAt('#/pages/detail/detail')
+    // the entry page beneath mounts after the detail has painted, hidden behind it
+    await vi.waitFor(() => expect(offScreen.home).toEqual([true]))
+    expect(offScreen.detail).toEqual([false])
   })
 })
