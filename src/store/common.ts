@@ -27,6 +27,8 @@ export const useCommonStore = defineStore('common', {
     examine: false,
     tabBarList: [] as TabEntry[],
     shareBack: '',
+    /** The offered version the user answered in this run (下次再说, or a failed optional update). */
+    answeredOffer: '',
   }),
   getters: {
     /** No update offered. */

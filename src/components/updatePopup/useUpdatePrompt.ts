@@ -75,6 +75,7 @@ export function useUpdatePrompt(bridge?: UpdateBridge) {
       failed.value = true
       return
     }
+    common.answeredOffer = newVersion()
     hideAll()
   }
 
@@ -111,8 +112,18 @@ export function useUpdatePrompt(bridge?: UpdateBridge) {
     }
   }
 
-  /** The check: nothing without an offer; a compulsory one starts at once, an optional one asks. */
+  /**
+   * The check a screen runs by itself (opening, a new configuration): nothing without an offer; a
+   * compulsory one starts at once, an optional one asks, unless the user already answered it in this
+   * run (a screen opened later, such as a tab held beneath a restored screen, must not ask again).
+   */
   function onCheckApp(): void {
+    if (updateMode(common.version) === 'optional' && common.answeredOffer === newVersion()) return
+    offer()
+  }
+
+  /** The user's own ask (the version row): an answered offer too. */
+  function offer(): void {
     const mode = updateMode(common.version)
     if (mode === 'none' || running) return
     owner.value = id
@@ -126,6 +137,7 @@ export function useUpdatePrompt(bridge?: UpdateBridge) {
   }
 
   function later(): void {
+    common.answeredOffer = newVersion()
     hideAll()
   }
 
@@ -143,5 +155,5 @@ export function useUpdatePrompt(bridge?: UpdateBridge) {
     owner.value = 0
   })
 
-  return { isShown, showTipsPopup, showUpdatePopup, progress, failed, newVersion, notes, onCheckApp, later, upgrade, retry: startUpdate }
+  return { isShown, showTipsPopup, showUpdatePopup, progress, failed, newVersion, notes, onCheckApp, offer, later, upgrade, retry: startUpdate }
 }

@@ -4,8 +4,13 @@ import { useCommonStore, useRootStore } from '@/store'
 import { navigateBack, navigateTo } from '@/utils/navigate'
 import { openPrivacyPolicy, openUserAgreement } from '@/components/loginAgreement/agreementLinks'
 
-/** `checkForUpdate` runs the update prompt's check (`onCheckApp`), on opening and on a tap of 版本更新. */
-export function useSettings(checkForUpdate: () => void) {
+/** The update prompt's own check (on opening) and the user's ask (a tap of 版本更新). */
+export interface SettingsUpdates {
+  check: () => void
+  offer: () => void
+}
+
+export function useSettings(updates: SettingsUpdates) {
   const root = useRootStore()
   const common = useCommonStore()
 
@@ -22,18 +27,18 @@ export function useSettings(checkForUpdate: () => void) {
   // Opened as the app starts (a link, a reload), the screen may come before the configuration that
   // names the new version: it checks again once start-up has loaded it.
   const checkWhenConfigured = (): void => {
-    if (!common.isNewApp) checkForUpdate()
+    if (!common.isNewApp) updates.check()
   }
   onScopeDispose(() => off('loading-complete', checkWhenConfigured))
 
   function checkOnOpen(): void {
-    if (!common.isNewApp) checkForUpdate()
+    if (!common.isNewApp) updates.check()
     else once('loading-complete', checkWhenConfigured)
   }
 
   function tapVersion(): void {
     if (common.isNewApp) showTextToast('当前已是最新版本')
-    else checkForUpdate()
+    else updates.offer()
   }
 
   function changePassword(): Promise<void> {

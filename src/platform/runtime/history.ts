@@ -65,6 +65,23 @@ export function recordReplace(): void {
 }
 
 /**
+ * The current entry and one more for each page above it that has none yet (a start that opens
+ * several pages at once) stand for the whole stack. Each names the top page, so the address never
+ * stops naming it: a reload, or a web view the phone restores, between two of these writes still
+ * opens every page. An entry beneath is rewritten for its own page when the user goes back to it.
+ */
+export function recordStack(): void {
+  if (!enabled) return
+  const top = stack.length - 1
+  depth = Math.min(depth, top)
+  history.replaceState({ ...snapshot(), depth }, '', hashOfTop())
+  while (depth < top) {
+    depth += 1
+    history.pushState({ ...snapshot(), depth }, '', hashOfTop())
+  }
+}
+
+/**
  * Tells whether a popstate is the landing of our own traversal (then it is swallowed) rather
  * than the user's back or forward.
  */

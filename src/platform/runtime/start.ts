@@ -1,8 +1,8 @@
 import type { App } from 'vue'
-import { disableHistory, enableHistory, historyDepth, isSavedState, recordReplace, rewindTo, setDepth, takeOwnPop, type SavedState } from './history'
+import { disableHistory, enableHistory, historyDepth, isSavedState, recordReplace, recordStack, rewindTo, setDepth, takeOwnPop, type SavedState } from './history'
 import { whenIdle, whenPainted, resetRequestCount } from './firstPaint'
-import { openTab, showCreated } from './navigation'
-import { closeTop, createEntryFor, pushEntry, relaunchWith, resolveTarget } from './operations'
+import { openTab } from './navigation'
+import { closeTop, createEntryFor, pushEntry, relaunchWith, resolveTarget, showTab } from './operations'
 import { parseUrl, undoFragmentEncoding } from './query'
 import { enqueue, resetQueue } from './queue'
 import { entryRoute, useRoutes } from './routeTable'
@@ -68,9 +68,11 @@ async function openFromLink(): Promise<boolean> {
   // all in one step: the entry page is never drawn as the visible one when a link names another
   bottom.ctx.held.value = entry !== null
   relaunchWith(bottom)
-  recordReplace()
   // a tab becomes the visible tab (the entry page stays beside it, hidden); another screen goes on top
-  if (entry) await showCreated(entry)
+  if (entry?.def.tab) showTab(entry)
+  else if (entry) pushEntry(entry)
+  // recorded once the stack is whole: the address keeps naming the linked screen
+  recordStack()
   releaseBeneath(bottom)
   return true
 }
@@ -87,7 +89,7 @@ async function restore(saved: SavedState): Promise<boolean> {
   if (!bottom) return false
   openStack(bottom, above)
   await rewindTo(stack.length - 1)
-  recordReplace()
+  recordStack()
   releaseBeneath(...stack.slice(0, -1))
   return true
 }

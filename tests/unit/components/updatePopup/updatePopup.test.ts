@@ -7,7 +7,7 @@ import type { RouteName } from '@/config/routes'
 import { showLoading } from '@/platform'
 import { setStorage } from '@/platform/storage'
 import { useCommonStore } from '@/store'
-import { navigateBack, navigateTo } from '@/utils/navigate'
+import { navigateBack, navigateTo, switchTab } from '@/utils/navigate'
 import { ok } from '../../harness/fakeServer'
 import { openScreen, overlays, toasts, type Screen } from '../../harness/screen'
 import { downloadPackage, installPackage, resetPhone, restartApp } from '../../harness/phone'
@@ -132,5 +132,38 @@ describe('update prompt', () => {
     expect(overlays('.van-toast--loading').filter((toast) => !toast.classList.contains('van-fade-leave-active'))).toEqual([])
     expect(mask()).toBeNull()
     expect(tabBarShown()).toBe(true)
+  })
+})
+
+describe('an optional offer the user answered', () => {
+  it.each([
+    ['下次再说', () => click('.update-tips__later')],
+    ['a failed 升级', () => {
+      downloadPackage.mockRejectedValueOnce(new Error('offline'))
+      return click('.update-tips__go')
+    }],
+  ])('after %s, a screen opened later does not offer it again; the version row and a newer offer do', async (_answer, answer) => {
+    await open('myAboutUs', { newversion: '1.0.50', enforce: 0 })
+    await answer()
+    expect(mask()).toBeNull()
+
+    // the 课程 tab checks as it opens (as it does held beneath 设置 after a reload, once 设置 has painted)
+    await switchTab('courseIndex')
+    await vi.waitFor(() => expect(screen.page().get('.course-home__entry img').attributes('src')).toBeDefined(), { timeout: 3000 })
+    await screen.settle()
+    expect(screen.top()).toBe('courseIndex')
+    expect(mask()).toBeNull()
+
+    useCommonStore().version = { newversion: '1.0.51', upgradetext: '', downloadurl: PACKAGE_URL } as VersionInfo
+    await screen.settle()
+    expect(document.body.querySelector('.update-tips__tag')?.textContent).toBe('v1.0.51')
+    await click('.update-tips__later')
+
+    await navigateTo('myAboutUs')
+    await screen.settle()
+    expect(mask()).toBeNull()
+    await screen.page().findAll('.settings__row').find((row) => row.text().includes('版本更新'))!.trigger('click')
+    await screen.settle()
+    expect(document.body.querySelector('.update-tips__tag')?.textContent).toBe('v1.0.51')
   })
 })

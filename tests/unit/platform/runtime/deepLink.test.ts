@@ -34,6 +34,39 @@ describe('start-up', () => {
     expect(location.hash).toBe('#/pages/home/home')
   })
 
+  it('names the linked screen in every history write of the start, so a reload at any moment opens it again', async () => {
+    const written: { state: unknown; url: string }[] = []
+    for (const method of ['replaceState', 'pushState'] as const) {
+      const write = History.prototype[method]
+      vi.spyOn(history, method).mockImplementation(function (this: History, state: unknown, title: string, url?: string | URL | null) {
+        written.push({ state, url: String(url) })
+        write.call(this, state, title, url)
+      })
+    }
+    const link = '/pages/detail/detail?id=8'
+    await startAt(`#${link}`)
+    // (the first write is the test's own address)
+    const starts = written.slice(1)
+    expect(starts.length).toBeGreaterThan(0)
+    for (const { state, url } of starts) {
+      expect(url).toBe(`#${link}`)
+      expect(state).toMatchObject({ stack: ['/pages/home/home', link] })
+    }
+    vi.restoreAllMocks()
+
+    // the browser reloads the entry written first, before the one above it was written
+    const first = starts[0]!.state
+    resetRuntime()
+    stopApp()
+    resetFakes()
+    await startAt(`#${link}`, first)
+    expect(routeNames()).toEqual(['home', 'detail'])
+    expect(history.state).toMatchObject({ depth: 1, stack: ['/pages/home/home', link] })
+    await browserGo(-1)
+    await vi.waitFor(() => expect(routeNames()).toEqual(['home']))
+    expect(location.hash).toBe('#/pages/home/home')
+  })
+
   it('reads a link the browser percent-encoded as it was written', async () => {
     const path = 'https%3A//kf.example.com/chat%3Fa%3D1%26b%3D%u5BA2'
     await startAt(`#/pages/detail/detail?path=${path}&title=%E5%AE%A2%E6%9C%8D%E4%B8%AD%E5%BF%83`)
