@@ -13,19 +13,19 @@ export const MIN_TARGET = 44
  * colour-contrast findings on elements inside these selectors are left out, every other one counts.
  */
 export const NAMED_COLOUR_PAIRS: { selector: string; reason: string }[] = [
-  { selector: '.custom-input__label', reason: 'Part 1.8: a field label in #ffc000' },
-  { selector: '.password-label', reason: 'Part 2.1: the password label, a field label in #ffc000' },
-  { selector: '.not-data-text', reason: 'Part 1.8: the empty-list notice in #999999' },
-  { selector: '.not-data-image__button', reason: 'Part 1.8: the yellow pill 去首页逛逛' },
-  { selector: '.agreement__agree', reason: 'Part 1.10: the filled yellow pill 同意' },
-  { selector: '.agreement__cancel', reason: 'Part 1.10: the outlined yellow pill 取消' },
-  { selector: '.login-page__submit', reason: 'Parts 2.1, 2.2: the yellow pills 登录, 注册, 重置密码' },
-  { selector: '.send-code', reason: 'Part 2.1: 发送验证码 in #ffc000, the countdown in #9a9a9a' },
-  { selector: '.login-page__register-link', reason: 'Parts 2.1, 2.2: the yellow links 立即注册>> and 去登录>>' },
-  { selector: '.login-agreement__link', reason: 'Part 2.1: the agreement links in blue' },
-  { selector: '.order-list__button.is-filled', reason: "Part 5.7: an order's last action highlighted in yellow" },
-  { selector: '.order-shop-list__button.is-highlighted', reason: "Part 5.7: an item's last action highlighted in yellow" },
-  { selector: '.money-info__label', reason: 'Part 7.2: 一级 on #FF5097, 二级 on #219EFF' },
+  { selector: '.custom-input__label', reason: 'a field label the design gives in #ffc000' },
+  { selector: '.password-label', reason: 'the password label, a field label the design gives in #ffc000' },
+  { selector: '.not-data-text', reason: 'the empty-list notice, in the design\'s #999999' },
+  { selector: '.not-data-image__button', reason: 'the design\'s yellow pill 去首页逛逛' },
+  { selector: '.agreement__agree', reason: 'the design\'s filled yellow pill 同意' },
+  { selector: '.agreement__cancel', reason: 'the design\'s outlined yellow pill 取消' },
+  { selector: '.login-page__submit', reason: 'the design\'s yellow pills 登录, 注册, 重置密码' },
+  { selector: '.send-code', reason: '发送验证码 in the design\'s #ffc000, its countdown in #9a9a9a' },
+  { selector: '.login-page__register-link', reason: 'the design\'s yellow links 立即注册>> and 去登录>>' },
+  { selector: '.login-agreement__link', reason: 'the agreement links in the design\'s blue' },
+  { selector: '.order-list__button.is-filled', reason: 'an order\'s last action, highlighted in the design\'s yellow' },
+  { selector: '.order-shop-list__button.is-highlighted', reason: 'an item\'s last action, highlighted in the design\'s yellow' },
+  { selector: '.money-info__label', reason: 'the design\'s 一级 on #FF5097 and 二级 on #219EFF' },
 ]
 
 export interface AxeFinding {
