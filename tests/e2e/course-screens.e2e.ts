@@ -1,6 +1,19 @@
+import type { Locator, Page } from '@playwright/test'
 import { animationsDone, test, expect, snap } from './fixtures'
 import { apiStatistics } from './serverApi'
 import { dialog, loginNewMember, memberToken, openVideo, playMuted, screen, settledSnap, tab, toast } from './courseFixtures'
+
+/** Course 8 opened from its link and reloaded, its share sheet open. */
+async function openShareSheet(page: Page): Promise<Locator> {
+  await page.goto('/#/pages/courseIntroduce/courseIntroduce?id=8')
+  const intro = screen(page, 'courseIntroduce')
+  // reloaded once the link's screen is open
+  await expect(intro.getByRole('heading', { name: '淘宝开店从 0 到 1' })).toBeVisible()
+  await page.reload()
+  await expect(intro.getByRole('heading', { name: '淘宝开店从 0 到 1' })).toBeVisible()
+  await intro.getByRole('button', { name: '分享' }).click()
+  return page.locator('.custom-share')
+}
 
 test.describe('course screens', () => {
   test('the quality list and the categories, narrowed by a keyword', async ({ page }) => {
@@ -75,14 +88,7 @@ test.describe('course screens', () => {
 
   test('the share sheet copies the course link, which opens the same course', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await page.goto('/#/pages/courseIntroduce/courseIntroduce?id=8')
-    const intro = screen(page, 'courseIntroduce')
-    // reloaded once the link's screen is open (until then the address still names the entry page)
-    await expect(intro.getByRole('heading', { name: '淘宝开店从 0 到 1' })).toBeVisible()
-    await page.reload()
-    await expect(intro.getByRole('heading', { name: '淘宝开店从 0 到 1' })).toBeVisible()
-    await intro.getByRole('button', { name: '分享' }).click()
-    const sheet = page.locator('.custom-share')
+    const sheet = await openShareSheet(page)
     await expect(sheet.locator('.custom-share__item')).toHaveText(['微信', 'QQ', '复制链接'])
     await settledSnap(page, 'course-share-sheet')
     await sheet.getByRole('menuitem', { name: '复制链接' }).click()
@@ -101,14 +107,7 @@ test.describe('course screens', () => {
     await page.addInitScript(() => {
       Reflect.deleteProperty(Navigator.prototype, 'share')
     })
-    await page.goto('/#/pages/courseIntroduce/courseIntroduce?id=8')
-    const intro = screen(page, 'courseIntroduce')
-    // reloaded once the link's screen is open (until then the address still names the entry page)
-    await expect(intro.getByRole('heading', { name: '淘宝开店从 0 到 1' })).toBeVisible()
-    await page.reload()
-    await expect(intro.getByRole('heading', { name: '淘宝开店从 0 到 1' })).toBeVisible()
-    await intro.getByRole('button', { name: '分享' }).click()
-    const sheet = page.locator('.custom-share')
+    const sheet = await openShareSheet(page)
     for (const target of ['微信', 'QQ']) {
       await page.evaluate(() => navigator.clipboard.writeText(''))
       await sheet.getByRole('menuitem', { name: target }).click()
