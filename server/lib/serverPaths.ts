@@ -1,8 +1,9 @@
+import { CORE_API } from './apiRoots'
 import { DOWNLOAD_PREFIX } from './releaseKeys'
 
 /** Paths the server owns: a miss there is a real 404, never the app's page. */
 export const SERVER_PREFIXES: readonly (readonly [prefix: string, msg: string])[] = [
-  ['/SAIFGHUsdad.php/', '接口不存在'],
+  [`${CORE_API}/`, '接口不存在'],
   ['/addons/', '接口不存在'],
   ['/uploads/', '文件不存在'],
   ['/assets/img/', '文件不存在'],

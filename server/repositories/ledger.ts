@@ -1,7 +1,7 @@
 import type { Db } from '../db/index'
 import { fenToYuan } from '../lib/money'
-import { seekPage } from './pageSeek'
-import { cached, cachedRows } from './statements'
+import { newestFirstPage } from './pageSeek'
+import { cached } from './statements'
 
 export type LedgerKind = 'course' | 'advert' | 'shuadan' | 'frozen'
 export const LEDGER_KINDS: readonly LedgerKind[] = ['course', 'advert', 'shuadan', 'frozen']
@@ -120,36 +120,21 @@ function totalsOf(db: Db, userId: number, kind: LedgerKind | undefined): { n: nu
     .get({ user: userId, kind }) as { n: number; version: number }
 }
 
-/** No kind means every kind. */
-export function countLedgerEntries(db: Db, userId: number, kind: LedgerKind | undefined): number {
-  return totalsOf(db, userId, kind).n
-}
-
-const FROM_MARK = ' AND (created_at, id) <= (@mark0, @mark1)'
-
-export function listLedgerEntries(
+/** A page of the user's entries, newest first, with the count of all of them; no kind means every kind. */
+export function listLedgerPage(
   db: Db,
   userId: number,
   kind: LedgerKind | undefined,
   page: number,
   limit: number,
-): LedgerRow[] {
-  const filter = filterOf(kind)
-  const params = { user: userId, kind }
-  const start = seekPage(
-    db,
-    {
-      key: `ledger:${userId}:${kind ?? ''}`,
-      version: totalsOf(db, userId, kind).version,
-      params,
-      keys: (fromMark) => `SELECT created_at, id FROM ledger_entries WHERE ${filter}${fromMark ? FROM_MARK : ''} ORDER BY created_at DESC, id DESC`,
-    },
-    (page - 1) * limit,
-  )
-  return cachedRows<LedgerRow>(
-    db,
-    `SELECT * FROM ledger_entries WHERE ${filter}${start.mark ? FROM_MARK : ''} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @skip`,
-  ).all({ ...params, ...start.mark, limit, skip: start.skip })
+): { total: number; rows: LedgerRow[] } {
+  const { n: total, version } = totalsOf(db, userId, kind)
+  const listing = { table: 'ledger_entries', columns: '*', filter: filterOf(kind), params: { user: userId, kind }, key: `ledger:${userId}:${kind ?? ''}`, version }
+  return { total, rows: newestFirstPage<LedgerRow>(db, listing, page, limit) }
+}
+
+export function listLedgerEntries(db: Db, userId: number, kind: LedgerKind | undefined, page: number, limit: number): LedgerRow[] {
+  return listLedgerPage(db, userId, kind, page, limit).rows
 }
 
 export function hasLedgerEntry(db: Db, userId: number, refType: string, refId: number): boolean {

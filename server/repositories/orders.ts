@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
 import type { PostalAddress } from './addresses'
-import { seekPage } from './pageSeek'
-import { cached, cachedRows } from './statements'
+import { newestFirstPage } from './pageSeek'
+import { cached } from './statements'
 import type { OrderListType, OrderStatus } from '../lib/orderState'
 import { chinaStamp } from '../lib/time'
 
@@ -98,8 +98,6 @@ function filterOf(type: OrderListType): string {
   return type === 'all' ? 'user_id = @user' : 'user_id = @user AND status = @status'
 }
 
-const FROM_MARK = ' AND (created_at, id) <= (@mark0, @mark1)'
-
 export function listUserOrders(db: Db, userId: number, type: OrderListType, page: number, limit: number): { total: number; rows: OrderListRow[] } {
   const filter = filterOf(type)
   const params = { user: userId, status: type }
@@ -107,23 +105,8 @@ export function listUserOrders(db: Db, userId: number, type: OrderListType, page
     db,
     `SELECT COALESCE(SUM(orders), 0) AS total, COALESCE(SUM(changes), 0) AS version FROM order_counts WHERE ${filter}`,
   ).get(params) as { total: number; version: number }
-  const start = seekPage(
-    db,
-    {
-      key: `orders:${userId}:${type}`,
-      version,
-      params,
-      keys: (fromMark) =>
-        `SELECT created_at, id FROM orders WHERE ${filter} AND deleted_at IS NULL${fromMark ? FROM_MARK : ''} ORDER BY created_at DESC, id DESC`,
-    },
-    (page - 1) * limit,
-  )
-  const rows = cachedRows<OrderListRow>(
-    db,
-    `SELECT ${LIST_COLUMNS} FROM orders WHERE ${filter} AND deleted_at IS NULL${start.mark ? FROM_MARK : ''}
-     ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @skip`,
-  ).all({ ...params, ...start.mark, limit, skip: start.skip })
-  return { total, rows }
+  const listing = { table: 'orders', columns: LIST_COLUMNS, filter: `${filter} AND deleted_at IS NULL`, params, key: `orders:${userId}:${type}`, version }
+  return { total, rows: newestFirstPage<OrderListRow>(db, listing, page, limit) }
 }
 
 export function countUserOrdersByStatus(db: Db, userId: number): Partial<Record<OrderStatus, number>> {

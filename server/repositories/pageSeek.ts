@@ -1,8 +1,8 @@
 import type { Db } from '../db/index'
-import { cached } from './statements'
+import { cached, cachedRows } from './statements'
 
 /** Every this many rows of a listing, the sort key of the row there is kept. */
-export const MARK_EVERY = 200
+const MARK_EVERY = 200
 const MAX_LISTINGS = 500
 
 export interface SeekListing {
@@ -76,4 +76,36 @@ function extendMarks(db: Db, listing: SeekListing, entry: Marks, wanted: number)
     position++
   }
   entry.complete = true
+}
+
+/** Starts a newest-first listing (by created_at, id) at the row of @mark0, @mark1. */
+const FROM_CREATED_MARK = ' AND (created_at, id) <= (@mark0, @mark1)'
+
+export interface NewestFirstListing {
+  table: string
+  columns: string
+  /** The WHERE clause, served by an index in (created_at DESC, id DESC) order. */
+  filter: string
+  params: Record<string, unknown>
+  key: string
+  version: number
+}
+
+/** One page of a newest-first listing, started at the nearest position mark (see seekPage). */
+export function newestFirstPage<T>(db: Db, listing: NewestFirstListing, page: number, limit: number): T[] {
+  const { table, columns, filter, params, key, version } = listing
+  const start = seekPage(
+    db,
+    {
+      key,
+      version,
+      params,
+      keys: (fromMark) => `SELECT created_at, id FROM ${table} WHERE ${filter}${fromMark ? FROM_CREATED_MARK : ''} ORDER BY created_at DESC, id DESC`,
+    },
+    (page - 1) * limit,
+  )
+  return cachedRows<T>(
+    db,
+    `SELECT ${columns} FROM ${table} WHERE ${filter}${start.mark ? FROM_CREATED_MARK : ''} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @skip`,
+  ).all({ ...params, ...start.mark, limit, skip: start.skip })
 }

@@ -9,8 +9,6 @@ export interface GrowTargets {
   orders: number
 }
 
-export type GrowResult = GrowTargets
-
 /** One in this many grown goods is withdrawn (2 %). */
 const WITHDRAWN_EVERY = 50
 const LEDGER_STEP_SEC = 37
@@ -22,14 +20,14 @@ const ORDER_STEP_SEC = 311
  * indexes follow through their triggers. Reads only the seeded tables, so it also grows a database of an
  * older schema (the bench measures one beside the other). Returns how many rows were added.
  */
-export function growDatabase(db: Db, targets: GrowTargets, nowSec: number): GrowResult {
+export function growDatabase(db: Db, targets: GrowTargets, nowSec: number): GrowTargets {
   const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number } | undefined
   if (!user && (targets.ledger > 0 || targets.orders > 0)) throw new Error(`演示用户（${DEMO_MOBILE}）不存在`)
   // A transaction this large spills its pages to the file unless the cache holds them (about 256 MB).
   const cacheSize = db.pragma('cache_size', { simple: true }) as number
   db.pragma('cache_size = -262144')
   try {
-    return db.transaction((): GrowResult => ({
+    return db.transaction((): GrowTargets => ({
       goods: growGoods(db, targets.goods),
       ledger: user ? growLedger(db, user.id, targets.ledger, nowSec) : 0,
       orders: user ? growOrders(db, user.id, targets.orders, nowSec) : 0,
@@ -48,8 +46,8 @@ function idsOf(db: Db, sql: string, ...params: unknown[]): number[] {
 }
 
 function growGoods(db: Db, target: number): number {
-  const have = count(db, 'SELECT COUNT(*) AS n FROM goods')
   const templates = idsOf(db, 'SELECT id FROM goods ORDER BY id')
+  const have = templates.length
   if (have >= target || templates.length === 0) return 0
   const copyGoods = db.prepare(
     `INSERT INTO goods (category_id, title, subtitle, image, images, price, original_price, sales, stock, content, created_at, status)
@@ -71,8 +69,8 @@ function growGoods(db: Db, target: number): number {
 }
 
 function growLedger(db: Db, userId: number, target: number, nowSec: number): number {
-  const have = count(db, 'SELECT COUNT(*) AS n FROM ledger_entries WHERE user_id = ?', userId)
   const templates = idsOf(db, 'SELECT id FROM ledger_entries WHERE user_id = ? ORDER BY id', userId)
+  const have = templates.length
   if (have >= target || templates.length === 0) return 0
   const oldest = count(db, 'SELECT COALESCE(MIN(created_at), ?) AS n FROM ledger_entries WHERE user_id = ?', nowSec, userId)
   const copy = db.prepare(

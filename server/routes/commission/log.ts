@@ -4,7 +4,7 @@ import { pageOf, pagingQuery, type Page } from '../../lib/paging'
 import { chinaTimeText } from '../../lib/time'
 import { currentUser } from '../../plugins/auth'
 import { ok, type Envelope } from '../../plugins/envelope'
-import { countLedgerEntries, LEDGER_KINDS, listLedgerEntries, type LedgerKind, type LedgerRow } from '../../repositories/ledger'
+import { LEDGER_KINDS, listLedgerPage, type LedgerKind, type LedgerRow } from '../../repositories/ledger'
 import type { RouteApp } from '../../types'
 
 export interface LedgerEntryView {
@@ -41,8 +41,7 @@ export default async function commissionLogRoutes(app: RouteApp): Promise<void> 
     async (request): Promise<Envelope<Page<LedgerEntryView>>> => {
       const userId = currentUser(request).id
       const { page, limit, type } = request.query
-      const total = countLedgerEntries(app.ctx.db, userId, type)
-      const rows = listLedgerEntries(app.ctx.db, userId, type, page, limit)
+      const { total, rows } = listLedgerPage(app.ctx.db, userId, type, page, limit)
       return ok(pageOf(rows.map(toLedgerEntryView), total, request.query))
     },
   )
