@@ -28,9 +28,6 @@ export type ShapeOf<S extends Fields> = Flat<
   { [K in RequiredKeys<S>]: Decoded<S[K]> } & { [K in OptionalKeys<S>]?: Decoded<S[K]> }
 >
 
-/** A JSON object (not null, not an array). */
-export { isRecord as isObject } from '@/platform/isRecord'
-
 /** Text; a finite number is taken as its text (the server writes some amounts either way). */
 export const text: Decoder<string> = (value) => {
   if (typeof value === 'string') return value

@@ -1,5 +1,5 @@
 // Decoders of the after-sale replies and of the order item an application is for.
-import { int, listOf, map, num, oneOf, optional, shape, shapeKeepingRest, str, text, withDefault, type Decoder } from '../decode'
+import { blank, int, listOf, map, num, oneOf, optional, shape, shapeKeepingRest, str, withDefault, type Decoder } from '../decode'
 import type { Envelope } from '../types/envelope'
 import type { AftersaleDetail, AftersaleGoods, AftersaleLog, AftersaleRecord, AftersaleStatus } from '../types/aftersale'
 
@@ -7,19 +7,19 @@ import type { AftersaleDetail, AftersaleGoods, AftersaleLog, AftersaleRecord, Af
 const status: Decoder<AftersaleStatus> = withDefault(int, null)
 
 const goodsFields = {
-  goods_image: withDefault(text, ''),
-  goods_title: withDefault(text, ''),
-  goods_sku_text: withDefault(text, ''),
-  goods_price: withDefault(text, ''),
+  goods_image: blank,
+  goods_title: blank,
+  goods_sku_text: blank,
+  goods_price: blank,
 }
 
 const recordFields = {
   id: int,
-  aftersale_sn: withDefault(text, ''),
+  aftersale_sn: blank,
   aftersale_status: status,
   ...goodsFields,
   goods_num: withDefault(num, 0),
-  refund_fee: withDefault(text, ''),
+  refund_fee: blank,
   btns: withDefault(listOf(str), []),
 }
 
@@ -27,17 +27,17 @@ const recordFields = {
 export const aftersaleRecord: Decoder<AftersaleRecord> = shape(recordFields)
 
 export const aftersaleLog: Decoder<AftersaleLog> = shape({
-  reason: withDefault(text, ''),
-  content: withDefault(text, ''),
+  reason: blank,
+  content: blank,
   images: withDefault(listOf(str), []),
 })
 
 export const aftersaleDetail: Decoder<AftersaleDetail> = shape({
   ...recordFields,
-  aftersale_status_desc: withDefault(text, ''),
+  aftersale_status_desc: blank,
   createtime: optional(int),
   updatetime: optional(int),
-  type_text: withDefault(text, ''),
+  type_text: blank,
   logs: withDefault(listOf(aftersaleLog), []),
 })
 
@@ -50,6 +50,6 @@ export function envelopeData<T>(decode: Decoder<T>): Decoder<T> {
 
 /** An envelope handed over whole, for calls whose caller reads `code` (1 done) and `msg` itself. */
 export const envelopeOutcome: Decoder<Envelope<unknown>> = map(
-  shapeKeepingRest({ code: withDefault(int, 0), msg: withDefault(text, '') }),
+  shapeKeepingRest({ code: withDefault(int, 0), msg: blank }),
   ({ code, msg, data }) => ({ code, msg, data }),
 )

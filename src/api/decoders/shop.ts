@@ -1,5 +1,5 @@
 // Decoders of the shop replies the screens read.
-import { anything, either, int, listOf, map, num, optional, page, shape, str, text, withDefault, type Decoder } from '../decode'
+import { anything, blank, either, int, listOf, map, num, optional, page, shape, str, text, withDefault, type Decoder } from '../decode'
 import type {
   CartLine,
   CommentPage,
@@ -16,25 +16,25 @@ import type {
   SkuValue,
 } from '../types/shop'
 
-export const faqEntry: Decoder<FaqEntry> = shape({ title: str, content: withDefault(text, '') })
+export const faqEntry: Decoder<FaqEntry> = shape({ title: str, content: blank })
 
 export const shopBanner: Decoder<ShopBanner> = shape({
-  image: withDefault(text, ''),
+  image: blank,
   type: withDefault(either(int, text), ''),
-  location: withDefault(text, ''),
+  location: blank,
 })
 export const shopBanners: Decoder<ShopBanner[]> = listOf(shopBanner)
 
-const categoryFields = { id: int, name: withDefault(text, ''), image: optional(text) }
+const categoryFields = { id: int, name: blank, image: optional(text) }
 const childCategory: Decoder<GoodsCategory> = shape(categoryFields)
 /** A category with its children (one level: the home grid shows the root's). */
 export const goodsCategory: Decoder<GoodsCategory> = shape({ ...categoryFields, children: optional(listOf(childCategory)) })
 
 export const goodsSummary: Decoder<GoodsSummary> = shape({
   id: int,
-  image: withDefault(text, ''),
-  title: withDefault(text, ''),
-  price: withDefault(text, ''),
+  image: blank,
+  title: blank,
+  price: blank,
   sales: optional(int),
 })
 
@@ -43,7 +43,6 @@ export const categoryTree: Decoder<GoodsCategory> = (value) =>
   shape({ ...categoryFields, children: withDefault(listOf(categoryTree), []) })(value)
 
 const texts: Decoder<string[]> = withDefault(listOf(text), [])
-const blank = withDefault(text, '')
 
 const skuValue: Decoder<SkuValue> = shape({ id: int, name: text })
 const skuGroup: Decoder<SkuGroup> = shape({ name: text, content: listOf(skuValue) })

@@ -9,7 +9,7 @@ import {
 import { parseUrl } from './query'
 import { enqueue } from './queue'
 import { pendingOpens, stack } from './state'
-import type { LivePage, PageQuery } from './types'
+import type { PageQuery } from './types'
 
 type OpeningListener = (def: RouteDef, query: PageQuery) => void
 let opening: OpeningListener | null = null
@@ -46,23 +46,12 @@ export async function openTab(target: Target, fromLink = false): Promise<void> {
   recordReplace()
 }
 
-/** Shows a page created already: a tab page as its tab, any other over the current one. */
-export async function showCreated(entry: LivePage): Promise<void> {
-  if (entry.def.tab) {
-    showTab(findTab(entry.def) ?? entry)
-    await rewindTo(0)
-    recordReplace()
-    return
-  }
-  pushEntry(entry)
-  recordPush()
-}
-
 export async function pushTarget(target: Target, fromLink = false): Promise<void> {
   if (target.def.tab) return openTab(target, fromLink)
   const entry = await createEntryFor(target, fromLink)
   if (!entry) return
-  await showCreated(entry)
+  pushEntry(entry)
+  recordPush()
 }
 
 async function redirectTarget(target: Target): Promise<void> {
